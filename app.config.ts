@@ -1,0 +1,69 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { baseUrlForHost } from './src/host-rules';
+
+/** The deployment settings, read from the build environment. No secret is committed. */
+function deploymentSettings() {
+  const apiHost = process.env.API_HOST ?? '';
+  const appPassword = process.env.APP_PASSWORD ?? '';
+  // Tests and tooling (lint, expo install --check) evaluate this file without a deployment.
+  const building = process.env.NODE_ENV !== 'test' && process.env.CORVELS_CONFIG_CHECK !== 'off';
+  if (building) {
+    const missing = [!apiHost && 'API_HOST', !appPassword && 'APP_PASSWORD'].filter(Boolean);
+    if (missing.length > 0) {
+      throw new Error(
+        `Missing deployment setting(s): ${missing.join(', ')}. Set them in the environment before building, ` +
+          'e.g. API_HOST=api.example.com APP_PASSWORD=... npm run build:web (see README).',
+      );
+    }
+    baseUrlForHost(apiHost, 'API_HOST');
+    if (process.env.FIRESTORE_HOST) baseUrlForHost(process.env.FIRESTORE_HOST, 'FIRESTORE_HOST');
+  }
+  return {
+    apiHost,
+    appCode: process.env.APP_CODE || 'APPZQMERIDIANFORGE',
+    appPassword,
+    providerDomain: process.env.PROVIDER_DOMAIN ?? '',
+    firebaseProjectId: process.env.FIREBASE_PROJECT_ID ?? '',
+    firestoreHost: process.env.FIRESTORE_HOST || 'firestore.googleapis.com',
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Corvel’s Grill Hollin',
+  slug: 'corvels-grill-hollin',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  scheme: 'corvelsgrill',
+  ios: {
+    bundleIdentifier: 'com.corvelsgrill.hollin',
+    buildNumber: '1',
+    supportsTablet: false,
+    requireFullScreen: true,
+    googleServicesFile: process.env.GOOGLE_SERVICES_PLIST || undefined,
+    infoPlist: {
+      NSLocationWhenInUseUsageDescription: 'Your location is used to list the nearest restaurant first.',
+      UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+    },
+  },
+  android: {
+    package: 'com.corvelsgrill.hollin',
+    versionCode: 1,
+    googleServicesFile: process.env.GOOGLE_SERVICES_JSON || undefined,
+    permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', lang: 'en-US' },
+  locales: {},
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-screen-orientation',
+    ['expo-location', { locationWhenInUsePermission: 'Your location is used to list the nearest restaurant first.' }],
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+  ],
+  extra: { ...deploymentSettings() },
+});

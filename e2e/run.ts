@@ -1,0 +1,63 @@
+/**
+ * Browser tests: builds the web app against a local backend address, serves the build on
+ * loopback and runs every e2e/*.e2e.ts file with node's test runner, one file at a time (each
+ * file starts the backend it needs on the same port, with its own seed).
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { serveWeb } from '../scripts/serve-web';
+
+const root = join(__dirname, '..');
+const apiPort = Number(process.env.E2E_API_PORT ?? 8790);
+const webPort = Number(process.env.E2E_WEB_PORT ?? 8791);
+const outDir = join(root, 'e2e', 'artifacts', 'web');
+// A throwaway app-account password for this run; the backend is started with the same one.
+const appPassword = process.env.E2E_APP_PASSWORD ?? randomBytes(12).toString('base64url').slice(0, 15);
+
+const env = {
+  ...process.env,
+  API_HOST: `127.0.0.1:${apiPort}`,
+  APP_PASSWORD: appPassword,
+  PROVIDER_DOMAIN: 'order.localhost',
+  FIRESTORE_HOST: `127.0.0.1:${apiPort}`,
+  FIREBASE_PROJECT_ID: 'corvels-grill-hollin-local',
+};
+
+function run(command: string, args: string[], extraEnv: NodeJS.ProcessEnv = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extraEnv } });
+  return result.status ?? 1;
+}
+
+async function main() {
+  if (process.env.E2E_SKIP_BUILD !== '1') {
+    console.log('Building the web app for the browser tests…');
+    if (run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear']) !== 0) {
+      process.exit(1);
+    }
+  }
+  const server = await serveWeb(outDir, webPort);
+  const only = process.argv.slice(2);
+  const files = readdirSync(join(root, 'e2e'))
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+    .map((f) => join('e2e', f));
+  // Not spawnSync: this process serves the web build while the tests run.
+  const tests = spawn('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...env,
+      E2E_WEB_URL: `http://127.0.0.1:${webPort}/`,
+      E2E_API_PORT: String(apiPort),
+      E2E_APP_PASSWORD: appPassword,
+    },
+  });
+  const status = await new Promise<number>((done) => tests.on('exit', (code) => done(code ?? 1)));
+  server.close();
+  process.exit(status);
+}
+
+void main();

@@ -1,0 +1,85 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchChromium } from '../scripts/browser';
+
+export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8791/';
+export const API_PORT = Number(process.env.E2E_API_PORT ?? 8790);
+export const API_URL = `http://127.0.0.1:${API_PORT}`;
+
+export interface Backend {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** Starts the local backend on the port the test build talks to, with a fresh database. */
+export async function startBackend(options: { seed?: string; env?: NodeJS.ProcessEnv } = {}): Promise<Backend> {
+  const dir = mkdtempSync(join(tmpdir(), 'corvels-e2e-'));
+  const child: ChildProcess = spawn('node', ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(__dirname, '..', 'server'),
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(API_PORT),
+      DB_PATH: join(dir, 'e2e.sqlite'),
+      SEED: options.seed ?? 'demo',
+      APP_PASSWORD: process.env.E2E_APP_PASSWORD ?? '',
+      DEV_OUTBOX: '1',
+      ...options.env,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const deadline = Date.now() + 20000;
+  for (;;) {
+    try {
+      const answer = await fetch(`${API_URL}/`);
+      if (answer.ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (child.exitCode !== null) throw new Error(`backend exited with ${child.exitCode}`);
+    if (Date.now() > deadline) throw new Error('backend did not start in 20 s');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return {
+    url: API_URL,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** A phone-sized browser page on the app, with a fresh profile (a fresh install). */
+export async function openApp(): Promise<AppSession> {
+  const browser = await launchChromium();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(WEB_URL);
+  return {
+    browser,
+    context,
+    page,
+    async close() {
+      await browser.close();
+      if (errors.length > 0) throw new Error(`page errors: ${errors.join('\n')}`);
+    },
+  };
+}

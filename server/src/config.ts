@@ -1,0 +1,107 @@
+// Deployment settings of the local backend, read once from the environment.
+// startServer() takes the same values as options, so tests never touch process.env.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** One fault to inject: matched by Fastify route pattern or by path prefix, optionally by method. */
+export interface FaultRule {
+  route?: string;
+  path?: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+}
+
+export interface Settings {
+  /** Interface to listen on. */
+  host: string;
+  /** Port to listen on; 0 picks a free one. */
+  port: number;
+  /** The SQLite file; created and seeded when it does not exist. */
+  dbPath: string;
+  /** A named seed ("demo", "one-website", …) or the path of a JSON seed file; used only when the file is created. */
+  seed: string;
+  /** Lifetime of an app token, in hours (fractions allowed). */
+  tokenTtlHours: number;
+  /** Enables GET /dev/outbox, which lists the messages the service would have sent. */
+  devOutbox: boolean;
+  /** Added delay before every answer, in milliseconds. */
+  latencyMs: number;
+  /** Faults to inject on chosen routes. */
+  faults: FaultRule[];
+  /** Allowed browser origins besides loopback ones. */
+  corsOrigins: string[];
+  /** The app account's user name, also the update documents' ids. */
+  appCode: string;
+  /** The app account's password; required, never committed. */
+  appPassword: string;
+  /** Project id in the update document's path. */
+  firebaseProjectId: string;
+  /** Address the service is reached at, for picture and page addresses; unset: http://127.0.0.1:<port>. */
+  publicBase?: string;
+  /** Host name of the ordering-site stand-in (resolves to loopback in browsers). */
+  orderHost: string;
+}
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const defaultDbPath = path.join(serverDir, 'data', 'corvels.sqlite');
+
+export class SettingsError extends Error {}
+
+function parseFaults(text: string | undefined): FaultRule[] {
+  if (!text) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new SettingsError('FAULTS must be a JSON list of fault rules.');
+  }
+  if (!Array.isArray(value)) throw new SettingsError('FAULTS must be a JSON list of fault rules.');
+  return value.map((rule, index) => {
+    if (typeof rule !== 'object' || rule === null) throw new SettingsError(`FAULTS[${index}] must be an object.`);
+    const r = rule as FaultRule;
+    if (typeof r.route !== 'string' && typeof r.path !== 'string') {
+      throw new SettingsError(`FAULTS[${index}] needs "route" or "path".`);
+    }
+    return r;
+  });
+}
+
+function parseNumber(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value < 0) throw new SettingsError(`${name} must be a non-negative number.`);
+  return value;
+}
+
+/** Reads the settings from an environment; throws SettingsError with a sentence for the operator. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const appPassword = env.APP_PASSWORD ?? '';
+  if (!appPassword) {
+    throw new SettingsError(
+      'APP_PASSWORD is not set: give the app account password the app is built with (see server/README.md).',
+    );
+  }
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: parseNumber('PORT', env.PORT, 8787),
+    dbPath: env.DB_PATH || defaultDbPath,
+    seed: env.SEED || 'demo',
+    tokenTtlHours: parseNumber('TOKEN_TTL_HOURS', env.TOKEN_TTL_HOURS, 24),
+    devOutbox: env.DEV_OUTBOX === '1',
+    latencyMs: parseNumber('LATENCY_MS', env.LATENCY_MS, 0),
+    faults: parseFaults(env.FAULTS),
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    appCode: env.APP_CODE || 'APPZQMERIDIANFORGE',
+    appPassword,
+    firebaseProjectId: env.FIREBASE_PROJECT_ID || 'corvels-grill-hollin-local',
+    publicBase: env.PUBLIC_BASE || undefined,
+    orderHost: env.ORDER_HOST || 'order.localhost',
+  };
+}

@@ -1,0 +1,232 @@
+// The SQLite store: schema creation, seed import, and the readers that build the app's records.
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { asList, asObject, insertRecord, ordered, readFields, SeedError, type Json, type JsonObject } from './fields.ts';
+import { hashSecret } from './secrets.ts';
+import * as s from './schema.ts';
+import type { Seed } from './seeds/seed.ts';
+
+export interface Store {
+  db: Database;
+  /** True when the file was created (and seeded) by this open. */
+  created: boolean;
+}
+
+/** Opens the database file; creates and seeds it when it does not exist yet. */
+export function openStore(dbPath: string, seed: () => Seed, now: number): Store {
+  const created = dbPath === ':memory:' || !fs.existsSync(dbPath);
+  if (created && dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  const db = new BetterSqlite3(dbPath);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  // Messages waiting for a sender hold passcodes in the clear, so they never reach the file:
+  // they live in an in-memory table beside it, gone at restart like the passcodes' 15 minutes.
+  db.exec(`ATTACH DATABASE ':memory:' AS mem;
+    CREATE TABLE mem.outbox (id INTEGER PRIMARY KEY, recipient TEXT NOT NULL, subject TEXT NOT NULL,
+      text TEXT NOT NULL, created_at INTEGER NOT NULL);`);
+  if (created) {
+    try {
+      db.transaction(() => {
+        db.exec(s.schemaSql);
+        importSeed(db, seed(), now);
+      })();
+    } catch (error) {
+      db.close();
+      if (dbPath !== ':memory:') for (const f of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) fs.rmSync(f, { force: true });
+      throw error;
+    }
+  }
+  return { db, created };
+}
+
+function importSeed(db: Database, seed: Seed, now: number): void {
+  // The app account itself is written at every start from the settings; the seed only says what it may show.
+  if (typeof seed.allowedWebsites !== 'string') throw new SeedError('seed.allowedWebsites must be a text.');
+  db.prepare('INSERT INTO seed_settings (key, value) VALUES (?, ?)').run('allowedWebsites', seed.allowedWebsites);
+
+  asList(seed.websites, 'websites', true).forEach((w, i) => importWebsite(db, w, i));
+  asList(seed.coupons, 'coupons', false).forEach((c, i) => {
+    const where = `coupons[${i}]`;
+    const coupon = asObject(c, where);
+    if (!Number.isInteger(coupon.locationId)) throw new SeedError(`${where}.locationId must be an integer.`);
+    insertRecord(db, 'coupons', s.couponFields, coupon, { location_id: coupon.locationId as number, position: i }, where);
+  });
+  asList(seed.countries, 'countries', false).forEach((c, i) =>
+    insertRecord(db, 'countries', s.countryFields, asObject(c, `countries[${i}]`), { position: i }, `countries[${i}]`),
+  );
+  asList(seed.states, 'states', false).forEach((c, i) =>
+    insertRecord(db, 'states', s.stateFields, asObject(c, `states[${i}]`), { position: i }, `states[${i}]`),
+  );
+  asList(seed.guests, 'guests', false).forEach((g, i) => importGuest(db, asObject(g, `guests[${i}]`), `guests[${i}]`, now));
+  const stamp = new Date(now).toISOString();
+  for (const [platform, doc] of Object.entries(seed.updates ?? {})) {
+    if (platform !== 'ios' && platform !== 'android') throw new SeedError(`updates.${platform} is not a platform.`);
+    const d = asObject(doc, `updates.${platform}`);
+    if (!Number.isInteger(d.code) || typeof d.mandatory !== 'boolean' || typeof d.link !== 'string') {
+      throw new SeedError(`updates.${platform} needs an integer "code", a boolean "mandatory" and a text "link".`);
+    }
+    db.prepare(
+      'INSERT INTO update_documents (platform, code, mandatory, link, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(platform, d.code as number, d.mandatory ? 1 : 0, d.link as string, stamp, stamp);
+  }
+}
+
+function importWebsite(db: Database, value: unknown, index: number): void {
+  const where = `websites[${index}]`;
+  const w = asObject(value, where);
+  if (!Number.isInteger(w.id)) throw new SeedError(`${where}.id must be an integer.`);
+  insertRecord(db, 'websites', s.websiteFields, w, { position: index }, where);
+  asList(w.locations, `${where}.locations`, true).forEach((l, i) => {
+    const lw = `${where}.locations[${i}]`;
+    const loc = asObject(l, lw);
+    if (!Number.isInteger(loc.id)) throw new SeedError(`${lw}.id must be an integer.`);
+    const hasMenus = loc.displayMenus !== undefined && loc.displayMenus !== null;
+    insertRecord(db, 'locations', s.locationFields, loc, { website_id: w.id as number, position: i, has_display_menus: hasMenus ? 1 : 0 }, lw);
+    const locationId = loc.id as number;
+    const children = (key: string, table: string, fields: typeof s.timingFields) =>
+      asList(loc[key], `${lw}.${key}`, true).forEach((c, j) =>
+        insertRecord(db, table, fields, asObject(c, `${lw}.${key}[${j}]`), { location_id: locationId, position: j }, `${lw}.${key}[${j}]`),
+      );
+    children('hoursOfOperations', 'location_hours', s.timingFields);
+    children('galleries', 'gallery_pictures', s.galleryFields);
+    children('links', 'location_links', s.linkFields);
+    asList(loc.menus, `${lw}.menus`, true).forEach((m, j) => {
+      const mw = `${lw}.menus[${j}]`;
+      const menu = asObject(m, mw);
+      const menuId = insertRecord(db, 'picture_menus', s.pictureMenuFields, menu, { location_id: locationId, position: j }, mw);
+      asList(menu.urls, `${mw}.urls`, true).forEach((p, k) =>
+        insertRecord(db, 'picture_menu_pages', s.pictureMenuPageFields, asObject(p, `${mw}.urls[${k}]`), { menu_id: menuId, position: k }, `${mw}.urls[${k}]`),
+      );
+    });
+    if (hasMenus) importMenuTabs(db, locationId, loc.displayMenus, `${lw}.displayMenus`);
+  });
+}
+
+function importMenuTabs(db: Database, locationId: number, value: unknown, where: string): void {
+  asList(value, where, true).forEach((t, i) => {
+    const tw = `${where}[${i}]`;
+    const tab = asObject(t, tw);
+    const tabId = insertRecord(db, 'menu_tabs', s.menuTabFields, tab, { location_id: locationId, position: i }, tw);
+    asList(tab.categories, `${tw}.categories`, false).forEach((c, j) => {
+      const cw = `${tw}.categories[${j}]`;
+      const category = asObject(c, cw);
+      const categoryId = insertRecord(db, 'menu_categories', s.categoryFields, category, { tab_id: tabId, position: j }, cw);
+      if (category.url !== undefined && category.url !== null) {
+        insertRecord(db, 'category_pictures', s.headerUrlFields, asObject(category.url, `${cw}.url`), { category_id: categoryId }, `${cw}.url`);
+      }
+      asList(category.menuItems, `${cw}.menuItems`, false).forEach((it, k) => {
+        const iw = `${cw}.menuItems[${k}]`;
+        const item = asObject(it, iw);
+        const itemId = insertRecord(db, 'menu_items', s.menuItemFields, item, { category_id: categoryId, position: k }, iw);
+        asList(item.prices, `${iw}.prices`, false).forEach((p, n) =>
+          insertRecord(db, 'menu_prices', s.priceFields, asObject(p, `${iw}.prices[${n}]`), { item_id: itemId, position: n }, `${iw}.prices[${n}]`),
+        );
+      });
+    });
+  });
+}
+
+function importGuest(db: Database, g: Record<string, unknown>, where: string, now: number): void {
+  if (typeof g.emailAddress !== 'string' || typeof g.password !== 'string' || !Number.isInteger(g.organizationId)) {
+    throw new SeedError(`${where} needs a text "emailAddress", a text "password" and an integer "organizationId".`);
+  }
+  insertRecord(
+    db,
+    'users',
+    [...s.profileFields, ['fullDescription', 'text'], ['loyaltyThresholdBalance', 'num'], ['loyaltyRewardBalance', 'num']],
+    { loyaltyThresholdBalance: 0, loyaltyRewardBalance: 0, ...g },
+    {
+      organization_id: g.organizationId as number,
+      user_guid: typeof g.userGuid === 'string' ? g.userGuid : randomUUID(),
+      user_name: g.emailAddress,
+      email_address: g.emailAddress,
+      password_hash: hashSecret(g.password),
+      user_type_id: Number.isInteger(g.userTypeId) ? (g.userTypeId as number) : 2,
+      created_at: now,
+    },
+    where,
+  );
+}
+
+// ---- readers ----------------------------------------------------------------------------
+
+type Row = Record<string, unknown>;
+
+function rows(db: Database, sql: string, ...params: (number | string)[]): Row[] {
+  return db.prepare(sql).all(...params) as Row[];
+}
+
+/** The website record as the app reads it, or undefined when there is none with this id. */
+export function readWebsite(db: Database, id: number): JsonObject | undefined {
+  const w = db.prepare('SELECT * FROM websites WHERE "id" = ?').get(id) as Row | undefined;
+  if (!w) return undefined;
+  const locations = rows(db, 'SELECT * FROM locations WHERE website_id = ? ORDER BY position', id).map((l) =>
+    readLocation(db, l),
+  );
+  return ordered(s.websiteKeys, { ...readFields(w, s.websiteFields), locations });
+}
+
+function readLocation(db: Database, l: Row): JsonObject {
+  const id = l.id as number;
+  const list = (table: string, fields: typeof s.timingFields) =>
+    rows(db, `SELECT * FROM ${table} WHERE location_id = ? ORDER BY position`, id).map((r) => readFields(r, fields));
+  const menus = rows(db, 'SELECT * FROM picture_menus WHERE location_id = ? ORDER BY position', id).map((m) => ({
+    ...readFields(m, s.pictureMenuFields),
+    urls: rows(db, 'SELECT * FROM picture_menu_pages WHERE menu_id = ? ORDER BY position', m.menu_id as number).map((p) =>
+      readFields(p, s.pictureMenuPageFields),
+    ),
+  }));
+  const fields = readFields(l, s.locationFields);
+  return ordered(s.locationKeys, {
+    ...fields,
+    // Coordinates are never unset in the app; a location without them sits at 0, 0.
+    latitude: fields.latitude ?? 0,
+    longitude: fields.longitude ?? 0,
+    hoursOfOperations: list('location_hours', s.timingFields),
+    galleries: list('gallery_pictures', s.galleryFields),
+    links: list('location_links', s.linkFields),
+    menus,
+    displayMenus: l.has_display_menus === 1 ? readMenuTabs(db, id) : null,
+  });
+}
+
+function readMenuTabs(db: Database, locationId: number): Json[] {
+  return rows(db, 'SELECT * FROM menu_tabs WHERE location_id = ? ORDER BY position', locationId).map((t) => ({
+    ...readFields(t, s.menuTabFields),
+    categories: rows(db, 'SELECT * FROM menu_categories WHERE tab_id = ? ORDER BY position', t.tab_id as number).map((c) => {
+      const picture = db.prepare('SELECT * FROM category_pictures WHERE category_id = ?').get(c.category_id as number) as
+        | Row
+        | undefined;
+      return {
+        ...readFields(c, s.categoryFields),
+        url: picture ? readFields(picture, s.headerUrlFields) : null,
+        menuItems: rows(db, 'SELECT * FROM menu_items WHERE category_id = ? ORDER BY position', c.category_id as number).map(
+          (it) => ({
+            ...readFields(it, s.menuItemFields),
+            prices: rows(db, 'SELECT * FROM menu_prices WHERE item_id = ? ORDER BY position', it.item_id as number).map((p) =>
+              readFields(p, s.priceFields),
+            ),
+          }),
+        ),
+      };
+    }),
+  }));
+}
+
+export function readList(db: Database, table: 'countries' | 'states'): JsonObject[] {
+  const fields = table === 'countries' ? s.countryFields : s.stateFields;
+  return rows(db, `SELECT * FROM ${table} ORDER BY position`).map((r) => readFields(r, fields));
+}
+
+export function readCoupons(db: Database, locationId: number): JsonObject[] {
+  return rows(db, 'SELECT * FROM coupons WHERE location_id = ? ORDER BY position', locationId).map((r) =>
+    readFields(r, s.couponFields),
+  );
+}
+
+export function seedSetting(db: Database, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM seed_settings WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}

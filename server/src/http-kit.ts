@@ -1,0 +1,86 @@
+// Small pieces every route shares: the app's answer envelope, query readers, CORS, log redaction.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Json } from './fields.ts';
+
+/** A success: the app takes the value under "response" as its payload. */
+export const ok = (payload: Json) => ({ response: payload });
+
+/** A refusal the app shows to the guest: HTTP 200, "response" null, the sentence under errors.id. */
+export const refusal = (sentence: string) => ({ response: null, errors: { id: [sentence] } });
+
+/** Thrown by readers; answered as a refusal with its sentence. */
+export class Refusal extends Error {}
+
+export type Query = Record<string, string | string[] | undefined>;
+
+export function queryText(request: FastifyRequest, key: string): string | undefined {
+  const value = (request.query as Query)[key];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** An integer query or path value; a missing or malformed one is refused with the given sentence. */
+export function integer(value: string | undefined, sentence: string): number {
+  if (value === undefined || !/^-?\d{1,15}$/.test(value.trim())) throw new Refusal(sentence);
+  return Number(value.trim());
+}
+
+export function bodyObject(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new Refusal('The request could not be read. Please try again.');
+  }
+  return body as Record<string, unknown>;
+}
+
+export function optionalText(body: Record<string, unknown>, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new Refusal('The request could not be read. Please try again.');
+  return value;
+}
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// ---- CORS -------------------------------------------------------------------------------
+
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Loopback origins are always allowed (the web build on any dev port); others only when listed. */
+export function originAllowed(origin: string, extra: readonly string[]): boolean {
+  if (extra.includes(origin)) return true;
+  try {
+    const url = new URL(origin);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+    return loopbackHosts.has(url.hostname) || url.hostname.endsWith('.localhost');
+  } catch {
+    return false;
+  }
+}
+
+export function corsHeaders(reply: FastifyReply, origin: string): void {
+  reply.header('Access-Control-Allow-Origin', origin);
+  reply.header('Vary', 'Origin');
+}
+
+// ---- log redaction -----------------------------------------------------------------------
+
+const secretKey = /pass|token|secret/i;
+
+/**
+ * The address as the log may show it: the end-user sign-in carries the password in its query,
+ * so that query is dropped whole; elsewhere values of secret-looking keys are masked.
+ */
+export function redactUrl(url: string): string {
+  const mark = url.indexOf('?');
+  if (mark < 0) return url;
+  const pathPart = url.slice(0, mark);
+  if (pathPart.replace(/\/+$/, '') === '/api/user') return `${pathPart}?[redacted]`;
+  const params = new URLSearchParams(url.slice(mark + 1));
+  const shown = [...params.entries()].map(([key, value]) =>
+    `${encodeURIComponent(key)}=${secretKey.test(key) ? '[redacted]' : encodeURIComponent(value)}`,
+  );
+  return `${pathPart}?${shown.join('&')}`;
+}
+
+export const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);

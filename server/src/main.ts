@@ -1,0 +1,19 @@
+// Starts the local backend from the environment: `npm start` in server/.
+import { readSettings, SettingsError } from './config.ts';
+import { SeedError } from './fields.ts';
+import { startServer } from './server.ts';
+
+try {
+  const settings = readSettings();
+  const server = await startServer(settings);
+  console.log(`Corvel’s Grill Hollin backend at ${server.url} (pictures and pages under ${server.publicBase})`);
+  const stop = () => void server.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+} catch (error) {
+  if (error instanceof SettingsError || error instanceof SeedError) {
+    console.error(error.message);
+    process.exit(1);
+  }
+  throw error;
+}

@@ -1,0 +1,67 @@
+// A seed is the content a new database file starts with: website records in the app's own JSON shape
+// (addresses may hold "{base}" for the service's address and "{order}" for the ordering-site stand-in),
+// coupons with their location id, countries, states, guest accounts and the update documents.
+import fs from 'node:fs';
+import { SeedError } from '../fields.ts';
+import { demoSeed } from './demo.ts';
+
+export interface UpdateDocument {
+  code: number;
+  mandatory: boolean;
+  link: string;
+}
+
+export interface Seed {
+  /** The app account's allowed websites, exactly as the sign-in answers them. */
+  allowedWebsites: string;
+  websites: unknown[];
+  coupons?: unknown[];
+  countries?: unknown[];
+  states?: unknown[];
+  /** Guest accounts: profile fields plus "emailAddress", "password" and "organizationId". */
+  guests?: unknown[];
+  updates?: Partial<Record<'ios' | 'android', UpdateDocument>>;
+}
+
+const named: Record<string, () => Seed> = {
+  demo: demoSeed,
+  // The app account may show exactly one website.
+  'one-website': () => ({ ...demoSeed(), allowedWebsites: '11' }),
+  // Three ids: 11 is fine, 12 does not exist (its fetch is refused), 13 has no locations.
+  'three-with-failures': () => {
+    const demo = demoSeed();
+    const websites = demo.websites.filter((w) => (w as { id: number }).id !== 12).map((w) =>
+      (w as { id: number }).id === 13 ? { ...(w as object), locations: [] } : w,
+    );
+    return { ...demo, websites, coupons: [], allowedWebsites: '11,12,13' };
+  },
+  // The list as some back offices write it, with a trailing comma.
+  'trailing-comma': () => ({ ...demoSeed(), allowedWebsites: '11,12,13,' }),
+  // A newer build is published for both platforms (optional update).
+  'update-available': () => ({
+    ...demoSeed(),
+    updates: {
+      ios: { code: 2, mandatory: false, link: '{base}/pages/app-store/ios' },
+      android: { code: 2, mandatory: false, link: '{base}/pages/app-store/android' },
+    },
+  }),
+};
+
+export const seedNames = Object.keys(named);
+
+/** A named seed, or the seed in a JSON file when the name is not one of ours. */
+export function loadSeed(nameOrPath: string): Seed {
+  const make = named[nameOrPath];
+  if (make) return make();
+  let text: string;
+  try {
+    text = fs.readFileSync(nameOrPath, 'utf8');
+  } catch {
+    throw new SeedError(`SEED "${nameOrPath}" is neither a named seed (${seedNames.join(', ')}) nor a readable file.`);
+  }
+  try {
+    return JSON.parse(text) as Seed;
+  } catch {
+    throw new SeedError(`The seed file ${nameOrPath} is not valid JSON.`);
+  }
+}

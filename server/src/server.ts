@@ -1,0 +1,323 @@
+// The local restaurant backend: builds the Fastify app over the SQLite store and starts it.
+import type { Writable } from 'node:stream';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import type { FaultRule, Settings } from './config.ts';
+import { openStore, readCoupons, readList, readWebsite, seedSetting } from './db.ts';
+import type { Json } from './fields.ts';
+import { registerGuestRoutes } from './guests.ts';
+import { corsHeaders, integer, ok, originAllowed, queryText, redactUrl, Refusal, refusal, sleep } from './http-kit.ts';
+import { registerPageRoutes } from './pages.ts';
+import { registerPictureRoutes } from './pictures.ts';
+import { hashSecret, newToken, tokenDigest, verifySecret } from './secrets.ts';
+import { loadSeed } from './seeds/seed.ts';
+
+export interface ServerOptions extends Partial<Settings> {
+  appPassword: string;
+  /** The clock, for tests of expiry. */
+  now?: () => number;
+  /** Where the request log goes (default: standard output). */
+  logStream?: Writable;
+  /** Log level; "silent" turns the log off. */
+  logLevel?: string;
+}
+
+export interface RunningServer {
+  /** The service's own address, e.g. http://127.0.0.1:8787. */
+  url: string;
+  port: number;
+  /** The address pictures and pages are given under. */
+  publicBase: string;
+  close: () => Promise<void>;
+}
+
+const defaults: Omit<Settings, 'appPassword' | 'dbPath'> = {
+  host: '127.0.0.1',
+  port: 8787,
+  seed: 'demo',
+  tokenTtlHours: 24,
+  devOutbox: false,
+  latencyMs: 0,
+  faults: [],
+  corsOrigins: [],
+  appCode: 'APPZQMERIDIANFORGE',
+  firebaseProjectId: 'corvels-grill-hollin-local',
+  orderHost: 'order.localhost',
+};
+
+/** Addresses of the running service, known once it listens. */
+export interface Addresses {
+  base: () => string;
+  order: () => string;
+}
+
+/** Replaces the "{base}" and "{order}" marks in every text of a stored record. */
+export function expand(value: Json, addresses: Addresses): Json {
+  if (typeof value === 'string') return value.replaceAll('{base}', addresses.base()).replaceAll('{order}', addresses.order());
+  if (Array.isArray(value)) return value.map((v) => expand(v, addresses));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, expand(v, addresses)]));
+  }
+  return value;
+}
+
+/** Website ids of an "allowedWebsites" text: comma-separated, possibly with blanks or a trailing comma. */
+export const allowedIds = (text: string): number[] =>
+  text
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => /^\d+$/.test(part))
+    .map(Number);
+
+function matchesFault(rule: FaultRule, request: FastifyRequest): boolean {
+  if (rule.method && rule.method.toUpperCase() !== request.method) return false;
+  if (rule.route !== undefined) return request.routeOptions.url === rule.route;
+  return rule.path !== undefined && request.url.split('?')[0]!.startsWith(rule.path);
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  if (!options.appPassword) throw new Error('The app account password (APP_PASSWORD) is required.');
+  if (!options.dbPath) throw new Error('A database path is required.');
+  const settings: Settings = { ...defaults, ...options, dbPath: options.dbPath, appPassword: options.appPassword };
+  const now = options.now ?? Date.now;
+  const { db } = openStore(settings.dbPath, () => loadSeed(settings.seed), now());
+  upsertAppAccount(db, settings);
+
+  const app = Fastify({
+    logger: {
+      level: options.logLevel ?? 'info',
+      ...(options.logStream ? { stream: options.logStream } : {}),
+      serializers: {
+        req: (request: FastifyRequest) => ({
+          method: request.method,
+          url: redactUrl(request.url),
+          host: request.host,
+          remoteAddress: request.ip,
+        }),
+      },
+    },
+    // Bodies are never logged; keep them small.
+    bodyLimit: 256 * 1024,
+  });
+
+  let port = settings.port;
+  const addresses: Addresses = {
+    base: () => (settings.publicBase ?? `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
+    order: () => {
+      const basePort = new URL(addresses.base()).port || String(port);
+      return `http://${settings.orderHost}:${basePort}`;
+    },
+  };
+
+  installHooks(app, settings, db, now);
+  registerAppRoutes(app, settings, db, now, addresses);
+  registerGuestRoutes(app, { db, now });
+  registerPictureRoutes(app, (kind, ownerId) => {
+    const sql =
+      kind === 'logos' || kind === 'splash'
+        ? 'SELECT primary_color AS colour FROM websites WHERE "id" = ?'
+        : 'SELECT w.primary_color AS colour FROM locations l JOIN websites w ON w."id" = l.website_id WHERE l."id" = ?';
+    const row = db.prepare(sql).get(ownerId) as { colour: string | null } | undefined;
+    return row?.colour && /^#[0-9a-fA-F]{6}$/.test(row.colour) ? row.colour : undefined;
+  });
+  registerPageRoutes(app, db, addresses);
+  if (settings.devOutbox) {
+    app.get('/dev/outbox', async () =>
+      db.prepare('SELECT id, recipient, subject, text, created_at AS createdAt FROM mem.outbox ORDER BY id DESC').all(),
+    );
+  }
+
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return {
+    url: `http://${host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host}:${port}`,
+    port,
+    publicBase: addresses.base(),
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** The app account is written from the settings at every start, so a changed password takes effect. */
+function upsertAppAccount(db: Database, settings: Settings): void {
+  db.prepare(
+    `INSERT INTO app_accounts (code, password_hash, allowed_websites) VALUES (?, ?, ?)
+     ON CONFLICT (code) DO UPDATE SET password_hash = excluded.password_hash`,
+  ).run(settings.appCode, hashSecret(settings.appPassword), seedSetting(db, 'allowedWebsites') ?? '');
+}
+
+const tokenAccount = new WeakMap<FastifyRequest, string>();
+
+function installHooks(app: FastifyInstance, settings: Settings, db: Database, now: () => number): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    const allowedOrigin = origin !== undefined && originAllowed(origin, settings.corsOrigins);
+    if (allowedOrigin) corsHeaders(reply, origin);
+    // Preflights are answered here, before any body parsing or token check.
+    if (request.method === 'OPTIONS') {
+      if (!allowedOrigin) return reply.code(403).send();
+      return reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, PUT')
+        .header('Access-Control-Allow-Headers', 'Content-Type, authorization')
+        .header('Access-Control-Max-Age', '600')
+        .send();
+    }
+    if (settings.latencyMs > 0) await sleep(settings.latencyMs);
+    const fault = settings.faults.find((rule) => matchesFault(rule, request));
+    if (fault) {
+      if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.drop) {
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      }
+      if (fault.status !== undefined) {
+        return reply.code(fault.status).send(fault.body ?? '');
+      }
+    }
+    if (request.url.startsWith('/api/')) {
+      const header = request.headers.authorization ?? '';
+      const match = /^bearer (\S+)$/i.exec(header.trim());
+      const row = match
+        ? (db
+            .prepare('SELECT account_code FROM app_tokens WHERE token_hash = ? AND expires_at > ?')
+            .get(tokenDigest(match[1]!), now()) as { account_code: string } | undefined)
+        : undefined;
+      // The app reads an empty 401 as "Unauthorize API request".
+      if (!row) return reply.code(401).send();
+      tokenAccount.set(request, row.account_code);
+    }
+    return undefined;
+  });
+
+  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: 'Not found' }));
+
+  app.setErrorHandler(async (error: { statusCode?: number; code?: string }, request, reply) => {
+    if (error instanceof Refusal) return reply.code(200).send(refusal(error.message));
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    // Parser messages can quote the body, so only the code is logged for client errors.
+    if (status < 500) request.log.info({ code: error.code, statusCode: status }, 'request refused');
+    else request.log.error({ err: error }, 'request failed');
+    return reply.code(status).send({ message: status < 500 ? 'The request could not be read.' : 'Internal Server Error' });
+  });
+}
+
+function registerAppRoutes(app: FastifyInstance, settings: Settings, db: Database, now: () => number, addresses: Addresses): void {
+  const accountOf = (request: FastifyRequest) => tokenAccount.get(request) ?? '';
+  const allowedFor = (request: FastifyRequest): number[] => {
+    const row = db.prepare('SELECT allowed_websites FROM app_accounts WHERE code = ?').get(accountOf(request)) as
+      | { allowed_websites: string }
+      | undefined;
+    return allowedIds(row?.allowed_websites ?? '');
+  };
+  const websiteOfLocation = (locationId: number) =>
+    db.prepare('SELECT l.website_id AS websiteId, w.organization_id AS organizationId FROM locations l JOIN websites w ON w."id" = l.website_id WHERE l."id" = ?').get(locationId) as
+      | { websiteId: number; organizationId: number }
+      | undefined;
+
+  // App account sign-in; a new token never ends older ones (the app signs in again without keeping the new one).
+  app.post('/token', async (request) => {
+    const body = request.body as Record<string, unknown> | null;
+    const username = typeof body?.username === 'string' ? body.username : '';
+    const password = typeof body?.password === 'string' ? body.password : '';
+    const account = db.prepare('SELECT * FROM app_accounts WHERE code = ?').get(username) as
+      | { code: string; password_hash: string; allowed_websites: string }
+      | undefined;
+    if (!account || !(await verifySecret(password, account.password_hash))) {
+      return refusal('The app could not sign in: its account or password is not correct.');
+    }
+    const token = newToken();
+    const ttlMs = settings.tokenTtlHours * 3600 * 1000;
+    db.prepare('DELETE FROM app_tokens WHERE expires_at <= ?').run(now());
+    db.prepare('INSERT INTO app_tokens (token_hash, account_code, expires_at) VALUES (?, ?, ?)').run(
+      tokenDigest(token),
+      account.code,
+      now() + ttlMs,
+    );
+    return ok({ token, allowedWebsites: account.allowed_websites, expiresIn: Math.round(ttlMs / 1000) });
+  });
+
+  app.get('/api/website/:id', async (request) => {
+    const id = integer((request.params as { id: string }).id, 'This website is not known.');
+    if (!allowedFor(request).includes(id)) return refusal(`This app may not show website ${id}.`);
+    const website = readWebsite(db, id);
+    return website ? ok(expand(website, addresses)) : refusal(`Website ${id} is not available right now.`);
+  });
+
+  // The organization key is spelled "organizationid" here, unlike every other route.
+  app.get('/api/location/discounts', async (request) => {
+    const locationId = integer(queryText(request, 'locationId'), 'No coupons were found for this location.');
+    const organizationId = integer(queryText(request, 'organizationid'), 'No coupons were found for this location.');
+    const owner = websiteOfLocation(locationId);
+    if (!owner || owner.organizationId !== organizationId || !allowedFor(request).includes(owner.websiteId)) {
+      return refusal('No coupons were found for this location.');
+    }
+    const pageSizeText = queryText(request, 'PageSize');
+    const pageSize = pageSizeText && /^\d+$/.test(pageSizeText) ? Math.min(Math.max(Number(pageSizeText), 1), 500) : 100;
+    // ActiveOnly leaves out coupons whose time is over; "active" is the operator's switch and is reported as it is.
+    const activeOnly = (queryText(request, 'ActiveOnly') ?? '').toLowerCase() === 'true';
+    const all = readCoupons(db, locationId).filter((c) => {
+      if (!activeOnly || c.neverExpires === true) return true;
+      const end = Date.parse(String(c.discountEndDate));
+      return Number.isNaN(end) || end > now();
+    });
+    return ok({ data: all.slice(0, pageSize), pageNumber: 1, pageSize, totalCount: all.length });
+  });
+
+  // The two list routes answer the bare array: the app reads them without the envelope.
+  app.get('/api/admin/states', async () => readList(db, 'states'));
+  app.get('/api/admin/countries', async () => readList(db, 'countries'));
+
+  // Devices are kept per location: one row per device id and location.
+  app.post('/api/pushnotifications/managedevice/:locationId', async (request) => {
+    const locationId = integer((request.params as { locationId: string }).locationId, 'This location is not known.');
+    if (!websiteOfLocation(locationId)) return refusal('This location is not known.');
+    const body = request.body as Record<string, unknown> | null;
+    const deviceId = typeof body?.deviceId === 'string' ? body.deviceId.trim() : '';
+    if (!deviceId) return refusal('The device could not be identified.');
+    const text = (v: unknown) => (typeof v === 'string' ? v : null);
+    const deviceOS = Number.isInteger(body?.deviceOS) ? (body?.deviceOS as number) : null;
+    db.prepare(
+      `INSERT INTO devices (device_id, location_id, package_name, token, device_os, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (device_id, location_id) DO UPDATE SET package_name = excluded.package_name, token = excluded.token,
+       device_os = excluded.device_os, updated_at = excluded.updated_at`,
+    ).run(deviceId, locationId, text(body?.packageName), text(body?.token), deviceOS, now());
+    return ok({ deviceId, locationId, registered: true });
+  });
+
+  // The update document, at the address and in the JSON shape of Cloud Firestore's REST documents.get.
+  app.get('/v1/*', async (request, reply: FastifyReply) => {
+    const path = decodeURIComponent(request.url.split('?')[0]!.slice('/v1/'.length));
+    const name = path.replace(/\/+$/, '');
+    const prefix = `projects/${settings.firebaseProjectId}/databases/(default)/documents/Versions/${settings.appCode}/${settings.appCode}/`;
+    const platform = name.startsWith(prefix) ? name.slice(prefix.length) : '';
+    const doc = /^(ios|android)$/.test(platform)
+      ? (db.prepare('SELECT * FROM update_documents WHERE platform = ?').get(platform) as
+          | { code: number; mandatory: number; link: string; create_time: string; update_time: string }
+          | undefined)
+      : undefined;
+    if (!doc) {
+      return reply.code(404).send({ error: { code: 404, message: `Document "${name}" not found.`, status: 'NOT_FOUND' } });
+    }
+    return {
+      name,
+      fields: {
+        code: { integerValue: String(doc.code) },
+        mandatory: { booleanValue: doc.mandatory === 1 },
+        link: { stringValue: expand(doc.link, addresses) },
+      },
+      createTime: doc.create_time,
+      updateTime: doc.update_time,
+    };
+  });
+}

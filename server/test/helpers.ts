@@ -1,0 +1,76 @@
+// Starts the service on a free loopback port with a temporary database file and a captured log.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { startServer, type ServerOptions } from '../src/server.ts';
+
+export const appCode = 'APPZQMERIDIANFORGE';
+export const appPassword = 'Test1App2Pass3X';
+
+// Each test file runs in its own process; its temporary folders go when it ends.
+const made: string[] = [];
+process.on('exit', () => {
+  for (const dir of made) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+export interface TestServer {
+  url: string;
+  dir: string;
+  dbPath: string;
+  log: () => string;
+  close: () => Promise<void>;
+  /** Signs the app account in and returns the token. */
+  token: () => Promise<string>;
+  /** Calls a route with the given token (none: no authorization header). */
+  call: (route: string, init?: { token?: string; method?: string; body?: unknown; headers?: Record<string, string> }) => Promise<Response>;
+  /** Calls a route with a fresh token and decodes the JSON answer. */
+  json: (route: string, init?: { method?: string; body?: unknown }) => Promise<any>;
+}
+
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dir = options.dbPath ? path.dirname(options.dbPath) : fs.mkdtempSync(path.join(os.tmpdir(), 'corvels-test-'));
+  if (!options.dbPath) made.push(dir);
+  const dbPath = options.dbPath ?? path.join(dir, 'test.sqlite');
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  const server = await startServer({ host: '127.0.0.1', port: 0, appPassword, ...options, dbPath, logStream });
+  const call: TestServer['call'] = (route, init = {}) =>
+    fetch(server.url + route, {
+      method: init.method ?? 'GET',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(init.token !== undefined ? { authorization: `bearer ${init.token}` } : {}),
+        ...init.headers,
+      },
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    });
+  const token = async () => {
+    const answer = await call('/token', { method: 'POST', body: { username: appCode, password: options.appPassword ?? appPassword } });
+    const body = (await answer.json()) as { response: { token: string } };
+    return body.response.token;
+  };
+  return {
+    url: server.url,
+    dir,
+    dbPath,
+    log: () => lines.join(''),
+    close: server.close,
+    token,
+    call,
+    json: async (route, init = {}) => (await call(route, { ...init, token: await token() })).json(),
+  };
+}
+
+/** Every byte of the database files (main file, write-ahead log, shared memory) as text. */
+export function databaseText(dbPath: string): string {
+  return [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]
+    .filter((f) => fs.existsSync(f))
+    .map((f) => fs.readFileSync(f).toString('latin1'))
+    .join('\n');
+}

@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { startTestServer, type TestServer } from './helpers.ts';
+
+async function withServer(options: Parameters<typeof startTestServer>[0], run: (server: TestServer) => Promise<void>) {
+  const server = await startTestServer(options);
+  try {
+    await run(server);
+  } finally {
+    await server.close();
+  }
+}
+
+describe('latency and fault settings', () => {
+  it('adds the latency to every answer', async () => {
+    await withServer({ latencyMs: 300 }, async (server) => {
+      const start = performance.now();
+      await server.call('/images/logos/11/harbor-street-11.svg');
+      assert.ok(performance.now() - start >= 290);
+    });
+  });
+
+  it('answers a chosen route with the fault status and body, leaving other routes alone', async () => {
+    const faults = [
+      { route: '/api/website/:id', status: 500, body: 'Database is down' },
+      { path: '/api/admin/', method: 'GET', status: 503, body: { message: 'Maintenance' } },
+    ];
+    await withServer({ faults }, async (server) => {
+      const token = await server.token();
+      const website = await server.call('/api/website/12', { token });
+      assert.equal(website.status, 500);
+      assert.equal(await website.text(), 'Database is down');
+      const states = await server.call('/api/admin/states', { token });
+      assert.equal(states.status, 503);
+      assert.deepEqual(await states.json(), { message: 'Maintenance' });
+      assert.equal((await server.call('/api/location/discounts?organizationid=7&locationId=101', { token })).status, 200);
+    });
+  });
+
+  it('drops the connection, after the delay, where the fault says so', async () => {
+    await withServer({ faults: [{ path: '/token', drop: true, delayMs: 200 }] }, async (server) => {
+      const start = performance.now();
+      await assert.rejects(server.call('/token', { method: 'POST', body: {} }), TypeError);
+      assert.ok(performance.now() - start >= 190);
+      assert.equal((await server.call('/api/admin/states')).status, 401);
+    });
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (server: TestServer, origin: string) =>
+    server.call('/api/website/11', {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'content-type,authorization' },
+    });
+
+  it('allows loopback origins and listed ones only', async () => {
+    await withServer({ corsOrigins: ['https://demo.corvels.example'] }, async (server) => {
+      const cases: [string, boolean][] = [
+        ['http://localhost:8081', true],
+        ['http://127.0.0.1:19006', true],
+        ['http://app.localhost:3000', true],
+        ['https://demo.corvels.example', true],
+        ['https://evil.example', false],
+        ['http://localhost.evil.example', false],
+      ];
+      for (const [origin, allowed] of cases) {
+        const answer = await preflight(server, origin);
+        assert.equal(answer.headers.get('access-control-allow-origin'), allowed ? origin : null, origin);
+        if (allowed) {
+          assert.equal(answer.status, 204);
+          assert.match(answer.headers.get('access-control-allow-headers') ?? '', /authorization/);
+          assert.match(answer.headers.get('access-control-allow-methods') ?? '', /PUT/);
+        }
+      }
+      // The 401 carries the header too, so a browser lets the app read it.
+      const refused = await server.call('/api/website/11', { headers: { Origin: 'http://localhost:8081' } });
+      assert.equal(refused.status, 401);
+      assert.equal(refused.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    });
+  });
+});
+
+describe('update document', () => {
+  const documentPath = (platform: string, project = 'corvels-grill-hollin-local') =>
+    `/v1/projects/${project}/databases/(default)/documents/Versions/APPZQMERIDIANFORGE/APPZQMERIDIANFORGE/${platform}`;
+
+  it('answers Firestore REST JSON for each platform, build 1 in the demo', async () => {
+    await withServer({}, async (server) => {
+      for (const platform of ['ios', 'android']) {
+        const doc = await (await server.call(documentPath(platform))).json();
+        assert.equal(doc.name, documentPath(platform).slice('/v1/'.length));
+        assert.deepEqual(doc.fields.code, { integerValue: '1' });
+        assert.deepEqual(doc.fields.mandatory, { booleanValue: false });
+        assert.ok(doc.fields.link.stringValue.startsWith(server.url));
+        assert.ok(!Number.isNaN(Date.parse(doc.createTime)) && !Number.isNaN(Date.parse(doc.updateTime)));
+      }
+      const encoded = await server.call(documentPath('ios').replace('(default)', '%28default%29'));
+      assert.equal(encoded.status, 200);
+      for (const route of [documentPath('web'), documentPath('ios', 'another-project')]) {
+        const missing = await server.call(route);
+        assert.equal(missing.status, 404);
+        assert.equal((await missing.json()).error.status, 'NOT_FOUND');
+      }
+    });
+  });
+
+  it('answers a newer build from the update-available seed', async () => {
+    await withServer({ seed: 'update-available' }, async (server) => {
+      const doc = await (await server.call(documentPath('android'))).json();
+      assert.deepEqual(doc.fields.code, { integerValue: '2' });
+    });
+  });
+});

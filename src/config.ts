@@ -1,0 +1,46 @@
+import { baseUrlForHost } from './host-rules';
+import { readBuildExtra } from './platform/app-info';
+
+
+/** What app.config.ts puts under `extra`; tests may pass their own. */
+export interface DeploymentExtra {
+  apiHost?: string;
+  appCode?: string;
+  appPassword?: string;
+  providerDomain?: string;
+  firebaseProjectId?: string;
+  firestoreHost?: string;
+}
+
+export interface AppConfig {
+  /** Backend host name as configured, e.g. "api.example.com" or "127.0.0.1:8787". */
+  apiHost: string;
+  /** "https://" + apiHost, or plain http for a loopback host. */
+  apiBaseUrl: string;
+  /** The app account's user name and the update document ids. */
+  appCode: string;
+  /** The app account's password (15 letters and digits in production). */
+  appPassword: string;
+  /** The provider's ordering-site domain; also shown on the splash credit line. */
+  providerDomain: string;
+  /** Cloud Firestore project holding the update documents. */
+  firebaseProjectId: string;
+  /** Base address of the Firestore REST API. */
+  firestoreBaseUrl: string;
+}
+
+export function readConfig(extra: DeploymentExtra | undefined): AppConfig {
+  const apiHost = extra?.apiHost ?? '';
+  return {
+    apiHost,
+    // A bundle built without a host (tests) still loads; every request then fails as a local failure.
+    apiBaseUrl: apiHost ? baseUrlForHost(apiHost, 'apiHost') : 'https://invalid.localhost',
+    appCode: extra?.appCode || 'APPZQMERIDIANFORGE',
+    appPassword: extra?.appPassword ?? '',
+    providerDomain: extra?.providerDomain ?? '',
+    firebaseProjectId: extra?.firebaseProjectId ?? '',
+    firestoreBaseUrl: baseUrlForHost(extra?.firestoreHost || 'firestore.googleapis.com', 'firestoreHost'),
+  };
+}
+
+export const config: AppConfig = readConfig(readBuildExtra() as DeploymentExtra | undefined);

@@ -1,0 +1,85 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+/** ARGB colour values, as the backend's hex texts parse to. */
+export type Argb = number;
+
+export const palette = {
+  /** Dark text: alert messages, the default of AppText. */
+  darkText: 0xff212731,
+  /** The app's accent: action text of blocking alerts, the theme's primary colour. */
+  accent: 0xffff7916,
+  white: 0xffffffff,
+  black: 0xff000000,
+  green: 0xff2e7d32,
+  amber: 0xffffc107,
+  divider: 0xffe3e1dd,
+  shimmerBase: 0xffe6e6e6,
+  shimmerLight: 0xfff5f5f5,
+  pageTint: 0xfff7f5f2,
+} as const;
+
+/** The theme's amber swatch (the toolkit's standard shades). */
+export const amberSwatch = {
+  50: '#FFF8E1',
+  100: '#FFECB3',
+  200: '#FFE082',
+  300: '#FFD54F',
+  400: '#FFCA28',
+  500: '#FFC107',
+  600: '#FFB300',
+  700: '#FFA000',
+  800: '#FF8F00',
+  900: '#FF6F00',
+} as const;
+
+/** "#RRGGBBAA" for an ARGB value, which every platform's colour parser reads. */
+export function cssColor(argb: Argb): string {
+  const v = argb >>> 0;
+  const hex = (n: number) => n.toString(16).padStart(2, '0');
+  return `#${hex((v >>> 16) & 0xff)}${hex((v >>> 8) & 0xff)}${hex(v & 0xff)}${hex((v >>> 24) & 0xff)}`;
+}
+
+/** The standard inner margin of screens, dialogs and the list placeholder. */
+export const pagePadding = 16;
+/** The margin around the location list's loading indicator. */
+export const loaderPaddig = 5;
+
+/** Roboto in the weight and slant asked for; the faces are loaded before the first screen. */
+export function robotoFamily(bold: boolean, italic: boolean): string {
+  if (bold) return italic ? 'Roboto_700Bold_Italic' : 'Roboto_700Bold';
+  return italic ? 'Roboto_400Regular_Italic' : 'Roboto_400Regular';
+}
+
+export interface AppTextOptions {
+  color?: Argb;
+  isBold?: boolean;
+  isUnderline?: boolean;
+  size?: number;
+  textAlign?: TextStyle['textAlign'];
+}
+
+/** A text style: bold (700) or normal (400), underlined or not; white and centred by default. */
+export function appText({
+  color = palette.white,
+  isBold = false,
+  isUnderline = false,
+  size = 14,
+  textAlign = 'center',
+}: AppTextOptions = {}): TextStyle {
+  return {
+    color: cssColor(color),
+    fontFamily: robotoFamily(isBold, false),
+    fontWeight: isBold ? '700' : '400',
+    textDecorationLine: isUnderline ? 'underline' : 'none',
+    fontSize: size,
+    textAlign,
+  };
+}
+
+export const shadow: ViewStyle = {
+  shadowColor: '#000',
+  shadowOpacity: 0.12,
+  shadowRadius: 10,
+  shadowOffset: { width: 0, height: 4 },
+  elevation: 4,
+};

@@ -1,0 +1,76 @@
+import { Keyboard } from 'react-native';
+
+import { alertDialog } from './alerts';
+import { formatDate, roundOff } from './format';
+import { palette } from './style';
+import { urlLauncher } from '../platform/url-launcher';
+
+/** Keyboard, number and date formatting, and opening links; one shared instance, `utils`. */
+export class Utils {
+  private static instance: Utils | undefined;
+
+  constructor() {
+    if (Utils.instance) return Utils.instance;
+    Utils.instance = this;
+  }
+
+  closeKeyboard(): void {
+    Keyboard.dismiss();
+  }
+
+  roundOff(value: number): string {
+    return roundOff(value);
+  }
+
+  formatDate(date: Date): string {
+    return formatDate(date);
+  }
+
+  /** Opens the link with the platform's handler, or tells the guest it cannot be opened. */
+  async launchURL(link: string | null | undefined): Promise<void> {
+    if (link && (await urlLauncher.canOpen(link))) {
+      await urlLauncher.open(link);
+      return;
+    }
+    alertDialog(palette.green, 'Could not open this link');
+  }
+}
+
+export const utils = new Utils();
+
+export interface TextEditingValue {
+  text: string;
+  /** The collapsed cursor position. */
+  cursor: number;
+}
+
+/**
+ * Writes a phone number as 555-123-4567 while the guest types, moving the cursor past every
+ * separator inserted before it. Fields that use it keep digits only and at most 13 characters.
+ */
+export class NumberTextInputFormatter {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const t = newValue.text;
+    const n = t.length;
+    const c = newValue.cursor;
+    let out = '';
+    let p = 0;
+    let c2 = c;
+    if (n >= 4) {
+      out += `${t.slice(0, 3)}-`;
+      if (c >= 3) c2 = c + 1;
+      p = 3;
+    }
+    if (n >= 7) {
+      out += `${t.slice(3, 6)}-`;
+      if (c >= 6) c2 = c2 + 1;
+      p = 6;
+    }
+    if (n >= 11) {
+      out += t.slice(6, 10);
+      p = 10;
+    }
+    if (n >= p) out += t.slice(p, n);
+    return { text: out, cursor: c2 };
+  }
+}

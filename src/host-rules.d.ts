@@ -1,0 +1,3 @@
+/** "https://" + host for a real host; plain http (port allowed) for a loopback host. Throws on anything else. */
+export function baseUrlForHost(setting: string, name: string): string;
+export function isLoopbackHost(host: string): boolean;

@@ -1,0 +1,50 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+import { createPort } from './port';
+
+/** App-package and device information. */
+export interface AppInfo {
+  readonly os: 'ios' | 'android' | 'web' | string;
+  packageName(): Promise<string>;
+  versionName(): Promise<string>;
+  /** The build number as text, as the store knows it. */
+  buildNumber(): Promise<string>;
+  /** Android's identifier (ANDROID_ID). */
+  androidId(): Promise<string | undefined>;
+  /** iOS's identifier for the vendor. */
+  identifierForVendor(): Promise<string | undefined>;
+}
+
+const expoConfig = () => Constants.expoConfig;
+
+const expoAppInfo: AppInfo = {
+  os: Platform.OS,
+  async packageName() {
+    return Application.applicationId ?? expoConfig()?.android?.package ?? expoConfig()?.slug ?? '';
+  },
+  async versionName() {
+    return Application.nativeApplicationVersion ?? expoConfig()?.version ?? '';
+  },
+  async buildNumber() {
+    return (
+      Application.nativeBuildVersion ??
+      (Platform.OS === 'ios' ? expoConfig()?.ios?.buildNumber : String(expoConfig()?.android?.versionCode ?? '')) ??
+      ''
+    );
+  },
+  async androidId() {
+    return Platform.OS === 'android' ? Application.getAndroidId() : undefined;
+  },
+  async identifierForVendor() {
+    return Platform.OS === 'ios' ? ((await Application.getIosIdForVendorAsync()) ?? undefined) : undefined;
+  },
+};
+
+export const { port: appInfo, use: useAppInfo, reset: resetAppInfo } = createPort<AppInfo>(expoAppInfo);
+
+/** The deployment settings the build put under `extra` (see app.config.ts). */
+export function readBuildExtra(): Record<string, unknown> | undefined {
+  return expoConfig()?.extra as Record<string, unknown> | undefined;
+}

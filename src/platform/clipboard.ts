@@ -1,0 +1,15 @@
+import * as ExpoClipboard from 'expo-clipboard';
+
+import { createPort } from './port';
+
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
+const expoClipboard: Clipboard = {
+  async setText(text) {
+    await ExpoClipboard.setStringAsync(text);
+  },
+};
+
+export const { port: clipboard, use: useClipboard, reset: resetClipboard } = createPort<Clipboard>(expoClipboard);

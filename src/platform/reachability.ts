@@ -1,0 +1,47 @@
+import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
+import { Platform } from 'react-native';
+
+import { createPort } from './port';
+import { ConnectionType } from '../core/enums';
+
+/** The platform's network-reachability monitor. */
+export interface Reachability {
+  /** One query of the current connection kind. */
+  query(): Promise<ConnectionType>;
+  /** Change events; returns the unsubscribe function. */
+  subscribe(listener: (type: ConnectionType) => void): () => void;
+}
+
+/**
+ * Cellular → mobileData, wifi → wifi, nothing → offline. Other connected kinds (ethernet, VPN,
+ * "other", a browser that is online) count as wifi, so a guest on a VPN or a desktop browser is
+ * not told they are offline. Browsers only say whether they are online, so there we go by that.
+ */
+export function connectionTypeOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): ConnectionType {
+  if (Platform.OS === 'web') return state.isConnected ? ConnectionType.wifi : ConnectionType.offline;
+  if (state.isConnected === false) return ConnectionType.offline;
+  switch (state.type) {
+    case NetInfoStateType.cellular:
+      return ConnectionType.mobileData;
+    case NetInfoStateType.wifi:
+    case NetInfoStateType.ethernet:
+    case NetInfoStateType.vpn:
+    case NetInfoStateType.wimax:
+    case NetInfoStateType.other:
+      return ConnectionType.wifi;
+    default:
+      return ConnectionType.offline;
+  }
+}
+
+const netInfoReachability: Reachability = {
+  async query() {
+    return connectionTypeOf(await NetInfo.fetch());
+  },
+  subscribe(listener) {
+    return NetInfo.addEventListener((state) => listener(connectionTypeOf(state)));
+  },
+};
+
+export const { port: reachability, use: useReachability, reset: resetReachability } =
+  createPort<Reachability>(netInfoReachability);

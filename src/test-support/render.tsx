@@ -1,0 +1,21 @@
+import { renderAsync } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { ConnectivityService } from '../service/connectivity-service';
+import { ConnectivityProvider } from '../service/connectivity-context';
+import { closeAllDialogs, DialogHost } from '../widgets/dialog-host';
+
+/** Renders with the app's providers: a shared connectivity service and the dialog host. */
+export async function renderWithApp(ui: ReactElement, options: { connectivity?: ConnectivityService } = {}) {
+  closeAllDialogs();
+  const connectivity = options.connectivity ?? new ConnectivityService();
+  const result = await renderAsync(
+    <ConnectivityProvider service={connectivity}>
+      {ui}
+      <DialogHost />
+    </ConnectivityProvider>,
+  );
+  return { ...result, connectivity };
+}
+
+export * from '@testing-library/react-native';

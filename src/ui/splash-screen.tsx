@@ -1,0 +1,63 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { APP_TITLE } from '../app-title';
+import { config } from '../config';
+import { useSplashSequence } from './use-splash-sequence';
+import { ConnectionType } from '../core/enums';
+import { palette } from '../core/style';
+import { useConnectionStatus } from '../service/connectivity-context';
+import { AppText } from '../widgets/app-text';
+import { CustomLoader } from '../widgets/custom-loader';
+import { LocTitle } from '../widgets/loc-title';
+import { VersionCode } from '../widgets/version-code';
+
+/** The first screen: the brand, the loading caption and the version while the app starts. */
+export function SplashScreen() {
+  const { caption, versionText, current } = useSplashSequence();
+  const status = useConnectionStatus();
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.backdrop} pointerEvents="none">
+        <Image
+          source={require('../../assets/logo_transparent.png')}
+          style={styles.background}
+          resizeMode="contain"
+          accessible={false}
+        />
+      </View>
+      <View style={styles.top}>
+        <LocTitle title={current ? (current.name ?? '') : APP_TITLE} color={palette.black} showMore={false} />
+      </View>
+      <View style={styles.bottom}>
+        <AppText bold align="center" color={palette.darkText} style={styles.credit}>
+          {'RESTAURANT APP PROVIDED\nBY '}
+          {config.providerDomain.toUpperCase()}
+        </AppText>
+        {status !== ConnectionType.offline ? (
+          <View style={styles.loader}>
+            <CustomLoader caption={caption} clrString={current ? current.primaryColor : '#000000'} />
+          </View>
+        ) : null}
+        <VersionCode text={versionText} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFF9F3' },
+  backdrop: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
+  background: { width: '62%', aspectRatio: 1, opacity: 0.92 },
+  top: { paddingTop: 18, paddingHorizontal: 16 },
+  bottom: { marginTop: 'auto', paddingHorizontal: 24, paddingBottom: 22, alignItems: 'center', gap: 14 },
+  credit: { lineHeight: 20, letterSpacing: 0.6 },
+  loader: {
+    alignSelf: 'stretch',
+    backgroundColor: 'rgba(31, 35, 41, 0.86)',
+    borderRadius: 16,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+  },
+});

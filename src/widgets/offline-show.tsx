@@ -1,0 +1,32 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppText } from './app-text';
+import { palette } from '../core/style';
+
+/** Full-screen notice shown instead of a screen's content while the device is offline. */
+export function ShowOffline() {
+  return (
+    <SafeAreaView style={styles.page} testID="show-offline">
+      <View style={styles.center}>
+        <Image
+          source={require('../../assets/offline.png')}
+          accessibilityRole="image"
+          accessibilityLabel="No connection"
+          style={styles.picture}
+          resizeMode="contain"
+        />
+        <AppText color={palette.darkText} bold size={18} align="center" style={styles.text}>
+          Not Internet Connection...
+        </AppText>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  picture: { width: 200, height: 200 },
+  text: { marginTop: 20 },
+});
