@@ -19,7 +19,7 @@ const platformLibraries = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*', 'bench/blank-app/*', 'bench/results/*'],
+    ignores: ['dist/*', 'e2e/artifacts/*', 'server/*', 'node_modules/*', '.expo/*', 'bench/blank-app/*', 'bench/results/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

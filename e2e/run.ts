@@ -5,7 +5,7 @@
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { serveWeb } from '../scripts/serve-web';
@@ -14,8 +14,14 @@ const root = join(__dirname, '..');
 const apiPort = Number(process.env.E2E_API_PORT ?? 8790);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 8791);
 const outDir = join(root, 'e2e', 'artifacts', 'web');
-// A throwaway app-account password for this run; the backend is started with the same one.
-const appPassword = process.env.E2E_APP_PASSWORD ?? randomBytes(12).toString('base64url').slice(0, 15);
+// A throwaway app-account password, baked into the test build and given to each backend the
+// tests start; kept beside the build so E2E_SKIP_BUILD=1 reuses it.
+const passwordFile = join(root, 'e2e', 'artifacts', 'app-password');
+const appPassword =
+  process.env.E2E_APP_PASSWORD ??
+  (process.env.E2E_SKIP_BUILD === '1' && existsSync(passwordFile)
+    ? readFileSync(passwordFile, 'utf8').trim()
+    : randomBytes(12).toString('hex').slice(0, 15));
 
 const env = {
   ...process.env,
@@ -26,7 +32,7 @@ const env = {
   FIREBASE_PROJECT_ID: 'corvels-grill-hollin-local',
 };
 
-function run(command: string, args: string[], extraEnv: NodeJS.ProcessEnv = {}) {
+function run(command: string, args: string[], extraEnv: Record<string, string> = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extraEnv } });
   return result.status ?? 1;
 }
@@ -37,6 +43,8 @@ async function main() {
     if (run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear']) !== 0) {
       process.exit(1);
     }
+    mkdirSync(join(root, 'e2e', 'artifacts'), { recursive: true });
+    writeFileSync(passwordFile, appPassword);
   }
   const server = await serveWeb(outDir, webPort);
   const only = process.argv.slice(2);

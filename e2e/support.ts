@@ -17,7 +17,7 @@ export interface Backend {
 }
 
 /** Starts the local backend on the port the test build talks to, with a fresh database. */
-export async function startBackend(options: { seed?: string; env?: NodeJS.ProcessEnv } = {}): Promise<Backend> {
+export async function startBackend(options: { seed?: string; env?: Record<string, string> } = {}): Promise<Backend> {
   const dir = mkdtempSync(join(tmpdir(), 'corvels-e2e-'));
   const child: ChildProcess = spawn('node', ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(__dirname, '..', 'server'),
@@ -65,10 +65,31 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/** A phone-sized browser page on the app, with a fresh profile (a fresh install). */
-export async function openApp(): Promise<AppSession> {
+declare global {
+  interface Window {
+    __forceOffline?: boolean;
+  }
+}
+
+/**
+ * A phone-sized browser page on the app, with a fresh profile (a fresh install). With
+ * `startOffline` the page loads but the app sees no connection until `goOnline`.
+ */
+export async function openApp(options: { startOffline?: boolean } = {}): Promise<AppSession> {
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (options.startOffline) {
+    await context.addInitScript(() => {
+      window.__forceOffline = true;
+      const real = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')!;
+      Object.defineProperty(Navigator.prototype, 'onLine', {
+        configurable: true,
+        get() {
+          return window.__forceOffline ? false : real.get!.call(this);
+        },
+      });
+    });
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -82,4 +103,12 @@ export async function openApp(): Promise<AppSession> {
       if (errors.length > 0) throw new Error(`page errors: ${errors.join('\n')}`);
     },
   };
+}
+
+/** Ends the offline state of `openApp({ startOffline: true })`. */
+export async function goOnline(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.__forceOffline = false;
+    window.dispatchEvent(new Event('online'));
+  });
 }

@@ -1,5 +1,5 @@
-import { NumberTextInputFormatter } from './utils';
 import { formatDate, roundOff } from './format';
+import { NumberTextInputFormatter } from './utils';
 
 describe('roundOff', () => {
   it.each([

@@ -3,6 +3,8 @@ import { Keyboard } from 'react-native';
 import { alertDialog } from './alerts';
 import { formatDate, roundOff } from './format';
 import { palette } from './style';
+import { checkForUpdate } from './update-check';
+import { appInfo } from '../platform/app-info';
 import { urlLauncher } from '../platform/url-launcher';
 
 /** Keyboard, number and date formatting, and opening links; one shared instance, `utils`. */
@@ -33,6 +35,23 @@ export class Utils {
       return;
     }
     alertDialog(palette.green, 'Could not open this link');
+  }
+
+  /** Android's identifier on Android, the identifier for the vendor on iOS, nothing elsewhere. */
+  async getDeviceId(): Promise<string | undefined> {
+    try {
+      if (appInfo.os === 'android') return await appInfo.androidId();
+      if (appInfo.os === 'ios') return await appInfo.identifierForVendor();
+      return undefined;
+    } catch {
+      console.log('Failed to get platform version');
+      return undefined;
+    }
+  }
+
+  /** Offers a newer published build of the app; started by the list and home screens, never fails. */
+  checkForUpdate(): Promise<void> {
+    return checkForUpdate((link) => this.launchURL(link));
   }
 }
 

@@ -34,6 +34,10 @@ export function connectionTypeOf(state: Pick<NetInfoState, 'type' | 'isConnected
   }
 }
 
+// The app decides by the connection kind alone and never probes a server; without this NetInfo
+// keeps sending HEAD requests and holds back its first answer until one comes back.
+NetInfo.configure({ reachabilityShouldRun: () => false });
+
 const netInfoReachability: Reachability = {
   async query() {
     return connectionTypeOf(await NetInfo.fetch());

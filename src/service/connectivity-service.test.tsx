@@ -1,12 +1,12 @@
 import { Text } from 'react-native';
 
+import { useConnectionStatus } from './connectivity-context';
+import { ConnectivityService } from './connectivity-service';
 import { ConnectionType } from '../core/enums';
 import { resetReachability, useReachability } from '../platform/reachability';
 import { fakeReachability } from '../test-support/fake-reachability';
 import { act, renderWithApp, screen } from '../test-support/render';
 import { ShowOffline } from '../widgets/offline-show';
-import { useConnectionStatus } from './connectivity-context';
-import { ConnectivityService } from './connectivity-service';
 
 let monitor: ReturnType<typeof fakeReachability>;
 beforeEach(() => {

@@ -1,8 +1,8 @@
 import { renderAsync } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { ConnectivityService } from '../service/connectivity-service';
 import { ConnectivityProvider } from '../service/connectivity-context';
+import { ConnectivityService } from '../service/connectivity-service';
 import { closeAllDialogs, DialogHost } from '../widgets/dialog-host';
 
 /** Renders with the app's providers: a shared connectivity service and the dialog host. */

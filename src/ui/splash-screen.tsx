@@ -6,6 +6,7 @@ import { config } from '../config';
 import { useSplashSequence } from './use-splash-sequence';
 import { ConnectionType } from '../core/enums';
 import { palette } from '../core/style';
+import type { ScreenProps } from '../navigation';
 import { useConnectionStatus } from '../service/connectivity-context';
 import { AppText } from '../widgets/app-text';
 import { CustomLoader } from '../widgets/custom-loader';
@@ -13,8 +14,8 @@ import { LocTitle } from '../widgets/loc-title';
 import { VersionCode } from '../widgets/version-code';
 
 /** The first screen: the brand, the loading caption and the version while the app starts. */
-export function SplashScreen() {
-  const { caption, versionText, current } = useSplashSequence();
+export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+  const { caption, versionText, current } = useSplashSequence(navigation);
   const status = useConnectionStatus();
 
   return (

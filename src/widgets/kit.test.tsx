@@ -1,7 +1,7 @@
+import { ListItemLoader, listLoaderRowCount } from './item-list-loader';
 import { alertActionDialog, alertDialog } from '../core/alerts';
 import { palette } from '../core/style';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
-import { ListItemLoader, listLoaderRowCount } from './item-list-loader';
 
 describe('ListItemLoader', () => {
   it.each([

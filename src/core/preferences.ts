@@ -1,0 +1,192 @@
+import { decodeJson, JsonReadError, jsonTypeOf, readObject } from '../model/json-reader';
+import { Metadata, Metadatas } from '../model/metadata';
+import { User } from '../model/user';
+import { preferenceStore } from '../platform/preference-store';
+import { push } from '../platform/push';
+import { secureStorage } from '../platform/secure-storage';
+
+/** Keys of the preference store, exactly as earlier installs wrote them. */
+export const PrefKeys = {
+  metadata: 'Metadata',
+  locationMetadata: 'LocationMetadat',
+  user: 'User',
+  imageData: 'ImageData',
+  token: 'token',
+  notificationToken: 'NotificationToken',
+} as const;
+
+/** Which pictures were downloaded: local file name → where it came from and when it changed. */
+export type ImageRecord = Record<string, { url?: string; lastUpdated?: string }>;
+
+/**
+ * The app's stored data. Every operation takes effect in the order it was started: writes change
+ * the in-memory value at once and reach the device in the background, so a read started after a
+ * write sees it even when nobody waited for the write.
+ *
+ * The app token is a credential: on the phones it lives in the Keychain / Keystore (secure
+ * storage) instead of the preference store, behind the same in-memory semantics. Earlier installs
+ * kept it in clear text under "token"; that entry is removed the first time the token is needed.
+ * A secure read that fails counts as no token: the splash sequence signs in again at every start
+ * and stores a fresh one. The browser has no secure storage, so there it stays in the normal store.
+ */
+export class SPHelper {
+  static setMetaData(metadatas: Metadatas): Promise<boolean> {
+    return preferenceStore.setString(PrefKeys.metadata, JSON.stringify(metadatas.toJson()));
+  }
+
+  static async getMetadata(): Promise<Metadatas | undefined> {
+    const text = await preferenceStore.getString(PrefKeys.metadata);
+    if (text === undefined) return undefined;
+    const stored = readObject(decodeJson(text), '');
+    return stored.requiredList('metadatas', Metadatas.fromJson);
+  }
+
+  /** Makes the website the default one and subscribes the device to its notifications. */
+  static setLocationMetadata(metadata: Metadata): Promise<boolean> {
+    if (metadata.id !== undefined) subscribeInBackground(String(metadata.id));
+    return preferenceStore.setString(PrefKeys.locationMetadata, JSON.stringify(metadata.toJson()));
+  }
+
+  static async getLocationMetadat(): Promise<Metadata | undefined> {
+    const text = await preferenceStore.getString(PrefKeys.locationMetadata);
+    return text === undefined ? undefined : Metadata.fromJson(decodeJson(text));
+  }
+
+  /** Stores the signed-in guest; the password is never stored. */
+  static setUserData(user: User): Promise<boolean> {
+    const json = user.toJson();
+    json.password = null;
+    return preferenceStore.setString(PrefKeys.user, JSON.stringify(json));
+  }
+
+  static async getUserData(): Promise<User | undefined> {
+    const text = await preferenceStore.getString(PrefKeys.user);
+    return text === undefined ? undefined : User.fromJson(decodeJson(text));
+  }
+
+  static setImagesData(images: ImageRecord): Promise<boolean> {
+    return preferenceStore.setString(PrefKeys.imageData, JSON.stringify(images));
+  }
+
+  static async getImagesData(): Promise<ImageRecord | undefined> {
+    const text = await preferenceStore.getString(PrefKeys.imageData);
+    return text === undefined ? undefined : readImageRecord(decodeJson(text));
+  }
+
+  /** Stores "bearer " + the token for the request helper. */
+  static setAppToken(token: string): Promise<boolean> {
+    const value = `bearer ${token}`;
+    if (!secureStorage.available) return preferenceStore.setString(PrefKeys.token, value);
+    return secureToken.set(value);
+  }
+
+  /** The stored "bearer …" text, or the empty text when there is none. */
+  static async getAppToken(): Promise<string> {
+    if (!secureStorage.available) return (await preferenceStore.getString(PrefKeys.token)) ?? '';
+    return (await secureToken.get()) ?? '';
+  }
+
+  /** Stores the device's push token; a missing or empty one is refused (false) and changes nothing. */
+  static async setNotificationToken(token: string | null | undefined): Promise<boolean> {
+    if (!token) return false;
+    return preferenceStore.setString(PrefKeys.notificationToken, token);
+  }
+
+  static getNotificationToken(): Promise<string | undefined> {
+    return preferenceStore.getString(PrefKeys.notificationToken);
+  }
+}
+
+function subscribeInBackground(topic: string): void {
+  // Started, not waited for: storing the default website must not depend on the push service.
+  try {
+    push
+      .subscribeToTopic(topic)
+      .catch((error: unknown) => console.debug('Topic subscription failed', topic, error));
+  } catch (error) {
+    console.debug('Topic subscription failed', topic, error);
+  }
+}
+
+function readImageRecord(json: unknown): ImageRecord {
+  const root = readObject(json, '');
+  const record: ImageRecord = {};
+  for (const name of Object.keys(json as object)) {
+    const entry = root.record(name, (value, path) => {
+      const r = readObject(value, path);
+      return { url: r.text('url'), lastUpdated: r.text('lastUpdated') };
+    });
+    if (entry === undefined) throw new JsonReadError(name, 'an object', jsonTypeOf(null));
+    record[name] = entry;
+  }
+  return record;
+}
+
+/**
+ * The token in secure storage, with the preference store's in-memory semantics: a write changes
+ * the value at once and reaches the Keychain / Keystore in the background, in order.
+ */
+function createSecureToken() {
+  let value: string | undefined;
+  let touched = false;
+  let loaded: Promise<void> | undefined;
+  let writes: Promise<unknown> = Promise.resolve();
+
+  const load = () =>
+    (loaded ??= (async () => {
+      await removeClearTextToken();
+      let stored: string | undefined;
+      try {
+        stored = await secureStorage.getItem(PrefKeys.token);
+      } catch (error) {
+        console.debug('Secure token read failed; treating it as absent', error);
+      }
+      if (!touched) value = stored;
+    })());
+
+  return {
+    async get(): Promise<string | undefined> {
+      if (!touched) await load();
+      return value;
+    },
+    set(next: string): Promise<boolean> {
+      touched = true;
+      value = next;
+      const done = writes
+        .then(() => secureStorage.setItem(PrefKeys.token, next))
+        .then(
+          () => true,
+          () => false,
+        );
+      writes = done;
+      // The clear-text clean-up still runs once, beside the write.
+      void load();
+      return done;
+    },
+    /** Forgets the in-memory value, as a restart of the app would. */
+    reset(): void {
+      value = undefined;
+      touched = false;
+      loaded = undefined;
+      writes = Promise.resolve();
+    },
+  };
+}
+
+/** A clear-text token left by an earlier install is removed, never carried over. */
+async function removeClearTextToken(): Promise<void> {
+  try {
+    if ((await preferenceStore.getString(PrefKeys.token)) !== undefined)
+      await preferenceStore.remove(PrefKeys.token);
+  } catch (error) {
+    // Left for the next start; it does not block the token.
+    console.debug('Could not remove the clear-text token', error);
+  }
+}
+
+const secureToken = createSecureToken();
+
+/** For tests: start over as a fresh app process would (the devices' stores are kept). */
+export function forgetTokenInMemory(): void {
+  secureToken.reset();
+}

@@ -1,0 +1,97 @@
+import { DeviceType } from './enums';
+import { SPHelper } from './preferences';
+import { utils } from './utils';
+import { PushNotification } from '../model/device-info';
+import { appInfo } from '../platform/app-info';
+import { push, type PushMessage } from '../platform/push';
+import { ApiService } from '../service/api-service';
+
+/** A message as the debug log shows it. */
+function messageText(message: PushMessage): string {
+  try {
+    return JSON.stringify(message);
+  } catch {
+    return String(message);
+  }
+}
+
+/**
+ * Gets and keeps the device's push token, then asks for the permission, logs a launching message
+ * and follows taps on notifications. Without a token nothing else runs this start. Started by the
+ * splash screen; nobody waits for it and it never fails.
+ */
+export async function registerAndHandleFCM(): Promise<void> {
+  let token: string;
+  try {
+    token = await push.getToken();
+  } catch (error) {
+    console.debug('No push token this start', error);
+    return;
+  }
+  SPHelper.setNotificationToken(token).catch((error: unknown) =>
+    console.debug('Push token not stored', error),
+  );
+  void registerNotification();
+  void checkForInitialMessage();
+  try {
+    push.onNotificationOpenedApp((message) => {
+      // The app does not navigate on a tapped notification; it only notes it.
+      console.log(`A new onMessageOpenedApp event was published! ${messageText(message)}`);
+    });
+  } catch (error) {
+    console.debug('Could not follow opened notifications', error);
+  }
+}
+
+/** Asks for the notification permission; with full permission, logs messages that arrive in the foreground. */
+export async function registerNotification(): Promise<void> {
+  try {
+    await push.initializeApp();
+    const permission = await push.requestPermission();
+    if (permission === 'authorized') {
+      push.onForegroundMessage((message) => {
+        console.log(
+          `title ${message.notification?.title ?? null} body ${message.notification?.body ?? null}`,
+        );
+      });
+    } else {
+      console.log('User declined or has not accepted permission');
+    }
+  } catch (error) {
+    console.debug('Notification permission not asked', error);
+  }
+}
+
+/** Logs the title of the notification that launched the app from a closed state, if any. */
+export async function checkForInitialMessage(): Promise<void> {
+  try {
+    await push.initializeApp();
+    const message = await push.getInitialNotification();
+    if (message) console.log(`initialMessage ${message.notification?.title ?? null}`);
+  } catch (error) {
+    console.debug('Launching notification not read', error);
+  }
+}
+
+/**
+ * Registers the device with the backend for one location's notifications, with or without a
+ * stored push token. True when the backend accepted it; false otherwise (never fails), so the
+ * home page can clear its registration mark and try again on its next redraw.
+ */
+export async function updateDeviceinfoAndToken(
+  locationId: number,
+  api: ApiService = new ApiService(),
+): Promise<boolean> {
+  try {
+    const packageName = await appInfo.packageName();
+    const token = await SPHelper.getNotificationToken();
+    const deviceOS = appInfo.os === 'ios' ? DeviceType.Apple : DeviceType.Android;
+    const deviceId = await utils.getDeviceId();
+    const info = new PushNotification({ deviceId, packageName, token, locationId, deviceOS });
+    const answer = await api.setFCMToken(info, locationId);
+    return answer.success === true;
+  } catch (error) {
+    console.debug('Device registration failed', error);
+    return false;
+  }
+}

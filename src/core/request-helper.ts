@@ -1,0 +1,209 @@
+import { TextDecoder } from '@exodus/bytes/encoding-lite.js';
+
+import { SPHelper } from './preferences';
+import { ApiResponse } from '../model/api-response';
+
+export const SOMETHING_WRONG = 'Something went wrong, Please try again.';
+export const UNAUTHORIZED = 'Unauthorize API request';
+export const INTERNAL_ERROR = 'Internal Server Error';
+
+type Body = Record<string, unknown>;
+
+/** A GET transport or envelope failure: the request could not be answered usefully. */
+const localFailure = () => new ApiResponse({ success: false, statusCode: 500, message: SOMETHING_WRONG });
+
+/**
+ * The one place that talks HTTP to the backend and maps its answers to `ApiResponse`s.
+ * There is one shared instance: `new RequestHelper()` always gives `RequestHelper._instance`.
+ */
+export class RequestHelper {
+  static _instance: RequestHelper | undefined;
+
+  constructor() {
+    if (RequestHelper._instance) return RequestHelper._instance;
+    RequestHelper._instance = this;
+  }
+
+  /** Never fails for the transport or the envelope; a failing token read is passed on. */
+  async get(uri: string): Promise<ApiResponse> {
+    const headers = await authorisedHeaders();
+    try {
+      const answer = await send('GET', uri, headers);
+      return envelope(answer.status, answer.text);
+    } catch (error) {
+      console.debug('GET failed', uri, error);
+      return localFailure();
+    }
+  }
+
+  /** A failure before sending gives a failure result; transport and envelope errors are passed on. */
+  post(uri: string, body: Body): Promise<ApiResponse> {
+    return this.sendWithBody('POST', uri, body);
+  }
+
+  put(uri: string, body: Body): Promise<ApiResponse> {
+    return this.sendWithBody('PUT', uri, body);
+  }
+
+  /**
+   * The two list endpoints speak no envelope: the whole body is the payload. A status outside
+   * 200-399 fails (a 400 is the backend refusing the request, not a list), and so does a null body.
+   */
+  async getWithoutEnvelope(uri: string): Promise<ApiResponse> {
+    const headers = await authorisedHeaders();
+    try {
+      const answer = await send('GET', uri, headers);
+      if (answer.status < 200 || answer.status >= 400) {
+        return new ApiResponse({ success: false, statusCode: answer.status, message: SOMETHING_WRONG });
+      }
+      const payload: unknown = JSON.parse(answer.text);
+      if (payload === null) throw new Error('The list body is null');
+      return new ApiResponse({ success: true, statusCode: answer.status, response: payload });
+    } catch (error) {
+      console.debug('List GET failed', uri, error);
+      return localFailure();
+    }
+  }
+
+  private async sendWithBody(method: 'POST' | 'PUT', uri: string, body: Body): Promise<ApiResponse> {
+    let headers: [string, string][];
+    let text: string;
+    try {
+      headers = await authorisedHeaders();
+      text = JSON.stringify(body);
+    } catch (error) {
+      console.debug(`${method} not sent`, uri, error);
+      return localFailure();
+    }
+    const answer = await send(method, uri, headers, text);
+    return envelope(answer.status, answer.text);
+  }
+}
+
+/** "Content-Type" first, then "authorization" with the token read anew (empty when none). */
+async function authorisedHeaders(): Promise<[string, string][]> {
+  const token = await SPHelper.getAppToken();
+  return [
+    ['Content-Type', 'application/json'],
+    ['authorization', token],
+  ];
+}
+
+async function send(
+  method: string,
+  uri: string,
+  headers: [string, string][],
+  body?: string,
+): Promise<{ status: number; text: string }> {
+  const response = await fetch(uri, { method, headers, body });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+}
+
+/** Maps an answer to the app's result by its status and, for 200, the envelope in its body. */
+export function envelope(status: number, text: string): ApiResponse {
+  const failure = (fallback: string) =>
+    new ApiResponse({
+      success: false,
+      statusCode: status,
+      response: text,
+      message: text !== '' ? text : fallback,
+    });
+
+  switch (status) {
+    case 200:
+      return envelopeOf200(text);
+    case 401:
+      return failure(UNAUTHORIZED);
+    case 500:
+      return failure(INTERNAL_ERROR);
+    default:
+      return failure(SOMETHING_WRONG);
+  }
+}
+
+function envelopeOf200(text: string): ApiResponse {
+  if (text === '') return new ApiResponse({ success: true, statusCode: 200, response: '', message: '' });
+  const json: unknown = JSON.parse(text);
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new Error('The answer is not a JSON object');
+  }
+  const object = json as Record<string, unknown>;
+  if (!Object.prototype.hasOwnProperty.call(object, 'response')) {
+    return new ApiResponse({ success: true, statusCode: 200, response: object, message: SOMETHING_WRONG });
+  }
+  if (object.response !== null) {
+    return new ApiResponse({
+      success: true,
+      statusCode: 200,
+      response: object.response,
+      message: SOMETHING_WRONG,
+    });
+  }
+  // "response": null is the server's way of saying the call failed; the reason is errors.id[0].
+  return new ApiResponse({
+    success: false,
+    statusCode: 200,
+    response: text,
+    message: firstErrorId(object) ?? SOMETHING_WRONG,
+  });
+}
+
+function firstErrorId(object: Record<string, unknown>): string | undefined {
+  const errors = object.errors;
+  if (typeof errors !== 'object' || errors === null || Array.isArray(errors))
+    throw new Error('No "errors" object');
+  const ids = (errors as Record<string, unknown>).id;
+  if (!Array.isArray(ids) || ids.length === 0) throw new Error('No "errors.id" list');
+  const first: unknown = ids[0];
+  if (first === null) return undefined;
+  if (typeof first !== 'string') throw new Error('"errors.id" does not begin with a text');
+  return first;
+}
+
+/**
+ * Body bytes to text by the charset of the "Content-Type" header. JSON is UTF-8, so a body that
+ * names no charset is read as UTF-8, falling back to Latin-1 (each byte its own code point) when
+ * the bytes are not valid UTF-8. A named charset the decoder knows is used; an unknown one, or
+ * one this build cannot decode, gives Latin-1.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
+  const charset = charsetOf(contentType);
+  if (charset === undefined) {
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      return latin1(bytes);
+    }
+  }
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return latin1(bytes);
+  }
+}
+
+/** The charset parameter of a media type, without quotes; undefined when there is none. */
+export function charsetOf(contentType: string | null | undefined): string | undefined {
+  if (!contentType) return undefined;
+  for (const parameter of contentType.split(';').slice(1)) {
+    const eq = parameter.indexOf('=');
+    if (eq < 0) continue;
+    if (parameter.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    const value = parameter
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .trim();
+    return value === '' ? undefined : value;
+  }
+  return undefined;
+}
+
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return text;
+}

@@ -1,0 +1,216 @@
+import { websiteFixture } from './fixtures/website';
+import { JsonReadError } from './json-reader';
+import { Location } from './location';
+import { MenuTab } from './menu-tabs';
+import { Metadata, Metadatas } from './metadata';
+
+const METADATA_KEYS = [
+  'id',
+  'logo',
+  'name',
+  'splashImage',
+  'description',
+  'primaryColor',
+  'locations',
+  'organizationId',
+  'participatesInLoyalty',
+  'loyaltyReward',
+  'loyaltyThreshold',
+  'distance',
+  'hasCoupons',
+  'onlineOrderingFlag',
+];
+const LOCATION_KEYS = [
+  'id',
+  'name',
+  'address',
+  'orderLink',
+  'locationImage',
+  'isRatingAvailable',
+  'avgRating',
+  'totalRating',
+  'loyaltyProgramLink',
+  'hoursOfOperations',
+  'locationOpen',
+  'locationLocalClosingTime',
+  'galleries',
+  'links',
+  'menus',
+  'displayMenus',
+  'allowDiscounts',
+  'isDirectionVisible',
+  'gmapLink',
+  'ymapLink',
+  'wazeLink',
+  'latitude',
+  'longitude',
+  'distance',
+  'reviewsLink',
+  'hideAppCouponButton',
+  'hideAppOrderOnlineButton',
+  'hideAppNotificationButton',
+];
+
+type Obj = Record<string, any>;
+
+describe('website record round trip', () => {
+  const read = Metadata.fromJson(websiteFixture());
+  const written = read.toJson() as Obj;
+
+  it('reads the nested content', () => {
+    const [main, second] = read.locations!.locations;
+    expect(main!.links!.links.map((l) => l.type)).toEqual([0, 1, 2, 7]);
+    expect(main!.avgRating).toBe(4);
+    expect(main!.menus!.menus[0]!.urls!.menuUrls.map((u) => u.id)).toEqual([31, 32]);
+    const [grill, sides] = main!.displayMenus!.menuTabs[0]!.categories!.categories;
+    expect(grill!.menuItems!.menuItems.map((i) => i.prices!.count)).toEqual([1, 3, 0]);
+    expect(grill!.url!.path).toBe('https://cdn.example.test/menus/grill-header.jpg');
+    expect(sides!.url).toBeUndefined();
+    expect(second!.displayMenus).toBeUndefined();
+    expect([second!.latitude, second!.longitude]).toEqual([32, -97]);
+    expect(second!.avgRating).toBeUndefined();
+    expect(read.name).toBe('Corvel’s Grill Hollin');
+  });
+
+  it('writes every key of the tables in order, unset ones as null, unknown ones dropped', () => {
+    expect(Object.keys(written)).toEqual(METADATA_KEYS);
+    for (const location of written.locations) expect(Object.keys(location)).toEqual(LOCATION_KEYS);
+    expect(written.distance).toBeNull();
+    const [main, second] = written.locations;
+    expect(main.seatingChart).toBeUndefined();
+    expect(second.displayMenus).toBeNull();
+    expect(second.orderLink).toBeNull();
+    const category = main.displayMenus[0].categories[0];
+    expect(Object.keys(main.displayMenus[0])).toEqual(['name', 'default', 'description', 'categories']);
+    expect(Object.keys(category)).toEqual(['name', 'headerBlurb', 'footerBlurb', 'url', 'menuItems']);
+    expect(Object.keys(category.url)).toEqual(['id', 'tab', 'path', 'lastUpdated']);
+    expect(Object.keys(category.menuItems[1])).toEqual(['name', 'imageId', 'description', 'prices']);
+    expect(Object.keys(category.menuItems[1].prices[0])).toEqual(['heading', 'price']);
+    expect(Object.keys(main.hoursOfOperations[0])).toEqual(['ordinal', 'description']);
+    expect(Object.keys(main.galleries[0])).toEqual(['name', 'url', 'lastUpdated']);
+    expect(Object.keys(main.links[0])).toEqual(['name', 'url', 'type']);
+    expect(Object.keys(main.menus[0])).toEqual(['name', 'urls']);
+    expect(Object.keys(main.menus[0].urls[0])).toEqual(['id', 'path', 'lastUpdated']);
+  });
+
+  it('reads back what it wrote as an equal record, and the text has no white space between tokens', () => {
+    const text = JSON.stringify(written);
+    expect(Metadata.fromJson(JSON.parse(text))).toEqual(read);
+    expect(text).toBe(JSON.stringify(JSON.parse(text)));
+    expect(text.startsWith('{"id":7,"logo":')).toBe(true);
+  });
+
+  it('keeps a distance set by the list screen, and writes it between longitude and reviewsLink', () => {
+    const json = websiteFixture() as Obj;
+    json.locations[0].distance = 12.5;
+    const location = Metadata.fromJson(json).locations!.locations[0]!;
+    expect(location.distance).toBeUndefined();
+    location.distance = 830.2;
+    const text = JSON.stringify(location.toJson());
+    expect(text).toContain('"longitude":-96.797,"distance":830.2,"reviewsLink":');
+  });
+
+  it('lists of websites are read from an array and written under "metadatas"', () => {
+    expect(JSON.stringify(Metadatas.fromJson([]).toJson())).toBe('{"metadatas":[]}');
+    const two = Metadatas.fromJson([websiteFixture(), { ...websiteFixture(), id: 8 }]);
+    expect(two.metadatas.map((m) => m.id)).toEqual([7, 8]);
+  });
+});
+
+describe('location defaults', () => {
+  const bare = { hoursOfOperations: [], galleries: [], links: [], menus: [] };
+
+  it('reads absent coordinates as 0.0 and writes them back', () => {
+    const location = Location.fromJson(bare);
+    expect([location.latitude, location.longitude]).toEqual([0, 0]);
+    expect(location.toJson()).toMatchObject({ latitude: 0, longitude: 0, displayMenus: null });
+  });
+
+  it('tells an absent structured menu from an empty one', () => {
+    expect(Location.fromJson({ ...bare, displayMenus: null }).displayMenus).toBeUndefined();
+    const empty = Location.fromJson({ ...bare, displayMenus: [] });
+    expect(empty.displayMenus?.menuTabs).toEqual([]);
+    expect(empty.toJson().displayMenus).toEqual([]);
+  });
+
+  it('counts a flag only when it is a boolean and keeps unset apart from false', () => {
+    const location = Location.fromJson({ ...bare, hideAppCouponButton: false });
+    expect(location.hideAppCouponButton).toBe(false);
+    expect(location.hideAppOrderOnlineButton).toBeUndefined();
+  });
+});
+
+describe('forgiving menu lists', () => {
+  it('a tab with only a name writes null fields and empty categories', () => {
+    expect(JSON.stringify(MenuTab.fromJson({ name: 'Brunch' }).toJson())).toBe(
+      '{"name":"Brunch","default":null,"description":null,"categories":[]}',
+    );
+  });
+
+  it('null prices read as an empty list with count 0 and are written as []', () => {
+    const json = websiteFixture() as Obj;
+    json.locations[0].displayMenus[0].categories[0].menuItems[0].prices = null;
+    json.locations[0].displayMenus[0].categories[0].menuItems[1].prices[0].price = 12;
+    const item =
+      Metadata.fromJson(json).locations!.locations[0]!.displayMenus!.menuTabs[0]!.categories!.categories[0]!
+        .menuItems!.menuItems;
+    expect(item[0]!.prices).toMatchObject({ count: 0, prices: [] });
+    expect(item[0]!.toJson().prices).toEqual([]);
+    expect(item[1]!.prices!.prices[0]!.price).toBe(12);
+  });
+});
+
+describe('unreadable websites', () => {
+  const menuItem = 'locations[0].displayMenus[0].categories[0].menuItems';
+  const cases: [string, string, (json: Obj) => void][] = [
+    ['a text under "avgRating"', 'locations[0].avgRating', (j) => (j.locations[0].avgRating = '4.5')],
+    ['"links" absent', 'locations[1].links', (j) => delete j.locations[1].links],
+    ['"links" null', 'locations[0].links', (j) => (j.locations[0].links = null)],
+    ['"locations" absent', 'locations', (j) => delete j.locations],
+    [
+      '"urls" of a picture menu null',
+      'locations[0].menus[0].urls',
+      (j) => (j.locations[0].menus[0].urls = null),
+    ],
+    [
+      'an object under "menuItems"',
+      menuItem,
+      (j) => (j.locations[0].displayMenus[0].categories[0].menuItems = {}),
+    ],
+    [
+      'a text under "price"',
+      `${menuItem}[1].prices[2].price`,
+      (j) => (j.locations[0].displayMenus[0].categories[0].menuItems[1].prices[2].price = '22'),
+    ],
+    [
+      'a number under a menu "name"',
+      'locations[0].displayMenus[1].name',
+      (j) => (j.locations[0].displayMenus[1].name = 5),
+    ],
+    ['a fraction under the integer "id"', 'locations[1].id', (j) => (j.locations[1].id = 13.5)],
+    ['a text under a link "type"', 'locations[0].links[3].type', (j) => (j.locations[0].links[3].type = '7')],
+    ['a text under a flag', 'participatesInLoyalty', (j) => (j.participatesInLoyalty = 'true')],
+    ['a text under "latitude"', 'locations[0].latitude', (j) => (j.locations[0].latitude = '32.7')],
+    ['a list where a location belongs', 'locations[1]', (j) => (j.locations[1] = [])],
+  ];
+
+  it.each(cases)('%s fails the whole read at %s', (_name, path, mutate) => {
+    const json = websiteFixture() as Obj;
+    mutate(json);
+    let error: unknown;
+    try {
+      Metadata.fromJson(json);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(JsonReadError);
+    expect((error as JsonReadError).path).toBe(path);
+    expect((error as JsonReadError).message).toContain(path);
+  });
+
+  it('reads 4.0 as the integer it is', () => {
+    const json = websiteFixture() as Obj;
+    json.organizationId = 42.0;
+    expect(Metadata.fromJson(json).organizationId).toBe(42);
+  });
+});

@@ -1,0 +1,33 @@
+import { type Fields, type JsonObject, type JsonValue, orNull, readList, readObject } from './json-reader';
+
+/** One line of opening hours. */
+export class Timing {
+  ordinal?: number;
+  description?: string;
+
+  constructor(init: Fields<Timing> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown, path = ''): Timing {
+    const r = readObject(json, path);
+    return new Timing({ ordinal: r.int('ordinal'), description: r.text('description') });
+  }
+
+  toJson(): JsonObject {
+    return { ordinal: orNull(this.ordinal), description: orNull(this.description) };
+  }
+}
+
+/** The array under "hoursOfOperations", in the order shown. */
+export class Timings {
+  constructor(readonly timings: Timing[] = []) {}
+
+  static fromJson(json: unknown, path = ''): Timings {
+    return new Timings(readList(json, path, Timing.fromJson));
+  }
+
+  toJson(): JsonValue[] {
+    return this.timings.map((t) => t.toJson());
+  }
+}

@@ -1,0 +1,162 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { FlatList, Image as AssetImage, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { type Argb, cssColor, loaderPaddig, pagePadding, palette, shadow } from '../core/style';
+import type { Metadata } from '../model/metadata';
+import type { ScreenProps } from '../navigation';
+import { ListLocationsModel } from './list-locations-model';
+import { AppText } from '../widgets/app-text';
+import { CustomLoader } from '../widgets/custom-loader';
+import { helper } from '../widgets/helper';
+import { ImgErrorPlaceholder } from '../widgets/img-error-placeholder';
+import { ListItemLoader } from '../widgets/item-list-loader';
+import { TimeNRatings } from '../widgets/time-n-ratings';
+
+function milesText(metres: number | undefined): string | undefined {
+  if (metres === undefined) return undefined;
+  const miles = metres / 1609.344;
+  return miles < 10 ? `${miles.toFixed(1)} mi` : `${Math.round(miles)} mi`;
+}
+
+/** The list of the brand's websites; choosing one makes it the default and opens its home page. */
+export function ListLocations({ navigation, route }: ScreenProps<'/ListLocations'>) {
+  const { metadata } = route.params;
+  const { height } = useWindowDimensions();
+  const [model] = useState(
+    () => new ListLocationsModel(route.params, (param) => navigation.replace('/RestaurantInfo', param)),
+  );
+  useSyncExternalStore(model.subscribe, model.snapshot);
+  useEffect(() => model.start(), [model]);
+
+  const { busy, accentColour } = model;
+  const list = model.list;
+  const primary = helper.getColorFromHex(metadata.primaryColor);
+
+  const logo = metadata.logo ? (
+    <LogoFromNetwork uri={metadata.logo} name={metadata.name} />
+  ) : (
+    <AssetImage
+      source={require('../../assets/logo.jpg')}
+      style={styles.logo}
+      resizeMode="contain"
+      accessibilityRole="image"
+      accessibilityLabel="Corvel’s Grill Hollin"
+    />
+  );
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={[styles.inner, { padding: busy ? loaderPaddig : pagePadding }]}>
+        {logo}
+        {busy ? null : (
+          <AppText bold size={20} color={palette.darkText} style={styles.title} accessibilityRole="header">
+            {`Select Location (${list.length})`}
+          </AppText>
+        )}
+        {busy ? (
+          <ListItemLoader lines={3} availableHeight={0.8 * height} />
+        ) : list.length === 0 ? (
+          <CustomLoader caption="" clrString="" />
+        ) : (
+          <FlatList
+            data={list}
+            keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}
+            contentContainerStyle={styles.listContent}
+            renderItem={({ item }) => (
+              <LocationCard
+                website={item}
+                accent={accentColour}
+                primary={primary}
+                onPress={() => void model.setDefaultLocation(item)}
+              />
+            )}
+          />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function LogoFromNetwork({ uri, name }: { uri: string; name?: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <ImgErrorPlaceholder height={100} fit="contain" />;
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.logo}
+      contentFit="contain"
+      cachePolicy="disk"
+      accessibilityLabel={name ? `${name} logo` : 'Logo'}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+/** One website's card, for its first location. */
+function LocationCard({
+  website,
+  accent,
+  primary,
+  onPress,
+}: {
+  website: Metadata;
+  accent: Argb;
+  primary: Argb;
+  onPress: () => void;
+}) {
+  const location = website.locations?.locations[0];
+  if (!location) return null;
+  const away = milesText(location.distance);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={website.name ?? location.name ?? 'Location'}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.cardText}>
+        <AppText bold size={17} color={accent}>
+          {website.name ?? ''}
+        </AppText>
+        <TimeNRatings location={location} spacing={10} align="flex-start" color={primary} interactive={false} showRatings={false} />
+        <AppText color={palette.darkText} style={styles.address}>
+          {location.address ?? ''}
+        </AppText>
+      </View>
+      <View style={styles.cardEnd}>
+        {away ? (
+          <AppText size={12} bold color={palette.darkText}>
+            {away}
+          </AppText>
+        ) : null}
+        <MaterialIcons name="chevron-right" size={26} color={cssColor(primary)} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  inner: { flex: 1 },
+  logo: { width: '100%', height: 110 },
+  title: { marginTop: 14, marginBottom: 8 },
+  listContent: { paddingBottom: 24, gap: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 14,
+    padding: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: cssColor(palette.divider),
+    ...shadow,
+    shadowOpacity: 0.07,
+  },
+  pressed: { opacity: 0.7 },
+  cardText: { flex: 1, gap: 2 },
+  cardEnd: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8, gap: 4 },
+  address: { marginTop: 2, color: '#5A5F66' },
+});

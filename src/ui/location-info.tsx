@@ -1,0 +1,240 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { alertDialog } from '../core/alerts';
+import { SPHelper } from '../core/preferences';
+import { updateDeviceinfoAndToken } from '../core/push-registration';
+import { type Argb, cssColor, pagePadding, palette, shadow } from '../core/style';
+import { utils } from '../core/utils';
+import type { Location } from '../model/location';
+import { User } from '../model/user';
+import type { ScreenProps } from '../navigation';
+import { showMenuDialog } from './dialog-menu';
+import { GalleryCarousel } from './gallery-carousel';
+import { files } from '../platform/files';
+import { ApiService } from '../service/api-service';
+import { useConnectionStatus } from '../service/connectivity-context';
+import { AppText } from '../widgets/app-text';
+import { helper } from '../widgets/helper';
+import { LocTitle } from '../widgets/loc-title';
+import { TimeNRatings } from '../widgets/time-n-ratings';
+
+/** The card's height: with the rating row it holds two rows, without it one. */
+export function infoCardHeight(ratingAvailable: boolean): number {
+  return ratingAvailable ? 150 : 75;
+}
+
+function ActionItem({
+  icon,
+  label,
+  accessibilityLabel,
+  onPress,
+}: {
+  icon: ReactNode;
+  label?: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      {icon}
+      {label ? (
+        <AppText size={12} bold align="center" color={palette.darkText}>
+          {label}
+        </AppText>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** The action row: directions always; the options item when the location has links. */
+export function ActionRow({
+  location,
+  color,
+  onOptions,
+}: {
+  location: Location;
+  color: Argb;
+  onOptions: () => void;
+}) {
+  const tint = cssColor(color);
+  const ios = Platform.OS === 'ios';
+  const hasLinks = (location.links?.links.length ?? 0) > 0;
+  return (
+    <View style={styles.actions} testID="action-row">
+      <ActionItem
+        icon={<MaterialIcons name="directions-car" size={26} color={tint} />}
+        label={ios ? 'Apple\nDirection' : 'Google\nDirection'}
+        accessibilityLabel={ios ? 'Apple Direction' : 'Google Direction'}
+        onPress={() => {
+          const link = ios ? location.ymapLink : location.gmapLink;
+          // An absent or unopenable directions link does nothing visible.
+          if (link) void utils.launchURL(link).catch(() => undefined);
+        }}
+      />
+      {hasLinks ? (
+        <ActionItem
+          icon={<MaterialCommunityIcons name="dots-vertical" size={28} color={tint} />}
+          accessibilityLabel="Options"
+          onPress={onOptions}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The home page of one location: gallery, title, status and rating card, description, actions. */
+export function LocationInfo({ navigation, route }: ScreenProps<'/RestaurantInfo'>) {
+  const { metadata, location, metadatas } = route.params;
+  const { width, height } = useWindowDimensions();
+  const [appDirectory, setAppDirectory] = useState<string | undefined>(route.params.appDirectory);
+  // Watched once: a change of connection redraws the page.
+  useConnectionStatus();
+  const user = useRef<User | undefined>(undefined);
+  const deviceRegistered = useRef(false);
+
+  const color = helper.getColorFromHex(metadata.primaryColor);
+  const ratingAvailable = location.isRatingAvailable === true;
+  const multiWebsite = metadatas.metadatas.length > 1;
+  const galleryHeight = height / 2.5;
+  const cardHeight = infoCardHeight(ratingAvailable);
+
+  useEffect(() => {
+    // _getAppPath
+    void files.documentsDirectory().then(setAppDirectory, () => undefined);
+    // _loadUser: the stored guest, refreshed from the backend; a failed refresh keeps it.
+    void (async () => {
+      const stored = await SPHelper.getUserData().catch(() => undefined);
+      user.current = stored;
+      if (!stored) return;
+      const answer = await new ApiService().getUserDetails(stored.orgId, stored.id);
+      if (!answer.success) return;
+      try {
+        const fresh = User.fromJson(answer.response);
+        user.current = fresh;
+        void SPHelper.setUserData(fresh);
+      } catch {
+        // an unreadable answer keeps the stored guest
+      }
+    })();
+    void utils.checkForUpdate().catch(() => undefined);
+  }, []);
+
+  // Once per page: a failed registration is tried again on a later redraw.
+  useEffect(() => {
+    if (deviceRegistered.current || location.id === undefined) return;
+    deviceRegistered.current = true;
+    void updateDeviceinfoAndToken(location.id).then(
+      (ok) => {
+        if (!ok) deviceRegistered.current = false;
+      },
+      () => {
+        deviceRegistered.current = false;
+      },
+    );
+  });
+
+  const description = metadata.description;
+  const title = (
+    <LocTitle title={location.name ?? ''} color={color} showMore={multiWebsite} />
+  );
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={{ height: galleryHeight + cardHeight / 2 }}>
+          <GalleryCarousel
+            pictures={location.galleries?.galleries ?? []}
+            appDirectory={appDirectory}
+            width={width}
+            height={galleryHeight}
+          />
+          <View
+            style={[styles.card, { top: galleryHeight - cardHeight / 2, height: cardHeight }]}
+            testID="info-card"
+          >
+            <View style={styles.cardHalf}>
+              <TimeNRatings location={location} spacing={0} align="center" color={color} interactive showRatings />
+            </View>
+            <View style={styles.cardDivider} />
+            <View style={styles.cardHalf}>
+              <View style={styles.addressRow}>
+                <MaterialIcons name="place" size={16} color={cssColor(color)} />
+                <AppText align="center" color={palette.darkText} numberOfLines={2} style={styles.address}>
+                  {location.address ?? ''}
+                </AppText>
+              </View>
+            </View>
+          </View>
+          <View style={styles.titleSlot} pointerEvents="box-none">
+            {multiWebsite ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${location.name ?? 'Location'}, choose another location`}
+                onPress={() => navigation.navigate('/ListLocations', route.params)}
+              >
+                {title}
+              </Pressable>
+            ) : (
+              <View accessibilityRole="header" accessibilityLabel={location.name ?? ''}>
+                {title}
+              </View>
+            )}
+          </View>
+        </View>
+
+        <View style={styles.body}>
+          {description ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="About this restaurant"
+              accessibilityHint="Shows the whole description"
+              onPress={() => alertDialog(color, description)}
+              style={styles.description}
+            >
+              <AppText numberOfLines={3} color={palette.darkText} style={styles.descriptionText}>
+                {description}
+              </AppText>
+            </Pressable>
+          ) : null}
+          <View style={styles.divider} />
+          <ActionRow location={location} color={color} onOptions={() => showMenuDialog(location, color, navigation)} />
+          <View style={styles.divider} />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColor(palette.pageTint) },
+  scroll: { paddingBottom: 32 },
+  card: {
+    position: 'absolute',
+    left: pagePadding,
+    right: pagePadding,
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    ...shadow,
+  },
+  cardHalf: { flex: 1, justifyContent: 'center' },
+  cardDivider: { height: StyleSheet.hairlineWidth, backgroundColor: cssColor(palette.divider) },
+  addressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
+  address: { flexShrink: 1 },
+  titleSlot: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
+  body: { paddingHorizontal: pagePadding, paddingTop: 14 },
+  description: { paddingVertical: 6 },
+  descriptionText: { lineHeight: 21, color: '#3C4047' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: cssColor(palette.divider), marginVertical: 6 },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 8 },
+  action: { alignItems: 'center', justifyContent: 'center', minWidth: 72, paddingVertical: 6, gap: 4 },
+  pressed: { opacity: 0.6 },
+});

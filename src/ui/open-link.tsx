@@ -1,0 +1,218 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { CommonActions, type NavigationAction, usePreventRemove } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ConnectionType, LinkType } from '../core/enums';
+import { type Argb, appText, cssColor, palette } from '../core/style';
+import type { ScreenProps } from '../navigation';
+import { EmbeddedWebView } from '../platform/web-view';
+import { useConnectionStatus, useConnectivityService } from '../service/connectivity-context';
+import { AppText } from '../widgets/app-text';
+import { type DialogHandle, showDialog } from '../widgets/dialog-host';
+import { helper } from '../widgets/helper';
+import { ShowOffline } from '../widgets/offline-show';
+
+export const LEAVE_ORDER_QUESTION = 'Cancel your current order?';
+export const STAY_LABEL = 'No\nDo Not Cancel';
+export const LEAVE_LABEL = 'Yes\nI Want To Cancel';
+
+/**
+ * The leave-order confirmation. It closes before `onAnswer` hears the choice: true for "Yes",
+ * false for "No" and for a tap outside.
+ */
+export function showLeaveOrderDialog(color: Argb, onAnswer: (leave: boolean) => void): DialogHandle {
+  return showDialog(
+    (dialog) => (
+      <View style={styles.dialog}>
+        <AppText color={palette.darkText} size={17} align="center" style={styles.question}>
+          {LEAVE_ORDER_QUESTION}
+        </AppText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={STAY_LABEL}
+          onPress={() => {
+            dialog.close();
+            onAnswer(false);
+          }}
+          style={[styles.choice, styles.stay, { borderColor: cssColor(color) }]}
+        >
+          <AppText color={color} bold size={16} align="center">
+            {STAY_LABEL}
+          </AppText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={LEAVE_LABEL}
+          onPress={() => {
+            dialog.close();
+            onAnswer(true);
+          }}
+          style={styles.choice}
+        >
+          <AppText color={palette.darkText} size={14} align="center">
+            {LEAVE_LABEL}
+          </AppText>
+        </Pressable>
+      </View>
+    ),
+    { dismissible: true, onDismiss: () => onAnswer(false), label: LEAVE_ORDER_QUESTION },
+  );
+}
+
+/** The screen of "/OpenWebsite": a web page inside the app; an ordering page asks before it is left. */
+export function OpenLink({ navigation, route }: ScreenProps<'/OpenWebsite'>) {
+  const { url, color, linkType } = route.params;
+  const isOrder = linkType === LinkType.ORDER;
+  // The web view only reads its address when it is created, so work it out once.
+  const [address] = useState(() => helper.checkStartwithHttps(url));
+  const insets = useSafeAreaInsets();
+
+  const connectivity = useConnectivityService();
+  const status = useConnectionStatus();
+  const offline = status === ConnectionType.offline;
+  useEffect(() => {
+    // One fresh answer when the page opens; after that the shared service's change events redraw it.
+    void connectivity.getNetworkStatus();
+  }, [connectivity]);
+
+  // A new web view, from the first address, each time the connection comes back.
+  const [webViewKey, setWebViewKey] = useState(0);
+  const [wasOffline, setWasOffline] = useState(offline);
+  if (offline !== wasOffline) {
+    setWasOffline(offline);
+    if (!offline) setWebViewKey((k) => k + 1);
+  }
+
+  const [progress, setProgress] = useState(0);
+  const onLoadEnd = useCallback(() => setProgress(1), []);
+
+  // Leaving an ordering page waits for "Yes"; the action is then replayed with the guard lifted.
+  const [leaveWith, setLeaveWith] = useState<NavigationAction>();
+  const dialogRef = useRef<DialogHandle | undefined>(undefined);
+
+  const alertAndGoBack = useCallback(
+    (action: NavigationAction = CommonActions.goBack()) => {
+      if (dialogRef.current) {
+        // A second back while the question is up dismisses it, as it would a native dialog.
+        dialogRef.current.close();
+        dialogRef.current = undefined;
+        return;
+      }
+      dialogRef.current = showLeaveOrderDialog(color, (leave) => {
+        dialogRef.current = undefined;
+        if (leave) setLeaveWith(action);
+      });
+    },
+    [color],
+  );
+
+  // usePreventRemove is React Navigation's beforeRemove guard that also stops the native stack's
+  // own dismissal (the iOS swipe), which a bare beforeRemove listener cannot.
+  const _willPopCallback = useCallback(
+    ({ data }: { data: { action: NavigationAction } }) => alertAndGoBack(data.action),
+    [alertAndGoBack],
+  );
+  usePreventRemove(isOrder && leaveWith === undefined, _willPopCallback);
+
+  useEffect(() => {
+    if (leaveWith) navigation.dispatch(leaveWith);
+  }, [leaveWith, navigation]);
+
+  useEffect(() => () => dialogRef.current?.close(), []);
+
+  const background = cssColor(color);
+
+  return (
+    <View style={[styles.page, { paddingBottom: insets.bottom }, !isOrder && { paddingTop: insets.top }]}>
+      {isOrder ? (
+        <View
+          style={[styles.titleBar, { backgroundColor: background, paddingTop: insets.top }]}
+          testID="open-link-title-bar"
+        >
+          <View style={styles.titleRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              hitSlop={8}
+              onPress={() => alertAndGoBack()}
+              style={styles.backButton}
+            >
+              <MaterialIcons name="arrow-back" size={24} color="#fff" />
+            </Pressable>
+            <Text
+              accessibilityRole="header"
+              numberOfLines={1}
+              style={[appText({ size: 20, textAlign: 'right' }), styles.title]}
+            >
+              Location Home Page
+            </Text>
+          </View>
+        </View>
+      ) : null}
+
+      {offline ? (
+        <ShowOffline />
+      ) : (
+        <View style={styles.body}>
+          {progress !== 1 ? (
+            <View
+              testID="open-link-progress"
+              accessibilityRole="progressbar"
+              accessibilityLabel="Loading page"
+              accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+              style={styles.progressTrack}
+            >
+              <View
+                style={[styles.progressFill, { width: `${progress * 100}%`, backgroundColor: background }]}
+              />
+            </View>
+          ) : null}
+          <EmbeddedWebView key={webViewKey} uri={address} onLoadEnd={onLoadEnd} testID="open-link-web-view" />
+        </View>
+      )}
+
+      {!isOrder ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="GO BACK"
+          onPress={() => navigation.goBack()}
+          style={[styles.fab, { backgroundColor: background, bottom: 16 + insets.bottom }]}
+        >
+          <Text style={[appText({ isBold: true, size: 13 }), styles.fabText]}>GO BACK</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  titleBar: { elevation: 4 },
+  titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  backButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginLeft: 12, marginRight: 8 },
+  body: { flex: 1 },
+  progressTrack: { height: 3, backgroundColor: cssColor(palette.divider), overflow: 'hidden' },
+  progressFill: { height: 3 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  fabText: { textAlign: 'center' },
+  dialog: { paddingTop: 26, paddingHorizontal: 22, paddingBottom: 16, alignItems: 'center' },
+  question: { marginBottom: 18 },
+  choice: { alignSelf: 'stretch', paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8, marginTop: 8 },
+  stay: { borderWidth: 2 },
+});

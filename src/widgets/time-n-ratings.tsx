@@ -1,0 +1,154 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { alertDialog } from '../core/alerts';
+import { LinkType } from '../core/enums';
+import { type Argb, cssColor, palette } from '../core/style';
+import type { Location } from '../model/location';
+import { WebParam } from '../model/web-param';
+import type { RootStackParamList } from '../navigation';
+import { AppText } from './app-text';
+
+const OPEN_TEXT = 'Currently open, accepting online orders till';
+const CLOSED_TEXT = 'Currently closed';
+
+/** "Currently open, accepting online orders till 10:00 PM" or "Currently closed". */
+export function statusLine(location: Location): string {
+  const closing = location.locationLocalClosingTime ? ` ${location.locationLocalClosingTime}` : '';
+  return location.locationOpen === true ? `${OPEN_TEXT}${closing}` : CLOSED_TEXT;
+}
+
+/** The status line, an empty line, then one line per opening-hours entry. */
+export function hoursText(location: Location): string {
+  const lines = (location.hoursOfOperations?.timings ?? []).map((t) => t.description ?? '');
+  return `${statusLine(location)}\n\n${lines.join('\n')}`;
+}
+
+/** The review site's badge: "yelp" first, then "google", both case-sensitive; none otherwise. */
+export function reviewBadge(reviewsLink: string | undefined): 'yelp' | 'google' | undefined {
+  if (!reviewsLink) return undefined;
+  if (reviewsLink.includes('yelp')) return 'yelp';
+  if (reviewsLink.includes('google')) return 'google';
+  return undefined;
+}
+
+/** Shortest decimal that reads back the same, with at least one digit after the point: 4 → "4.0". */
+export function ratingText(rating: number): string {
+  return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
+}
+
+const BADGES = { yelp: require('../../assets/yelp.png'), google: require('../../assets/google.png') };
+
+function Stars({ rating, color }: { rating: number; color: string }) {
+  return (
+    <View style={styles.stars} accessibilityLabel={`${ratingText(rating)} out of 5 stars`} accessible>
+      {[1, 2, 3, 4, 5].map((n) => {
+        const name = rating >= n ? 'star' : rating >= n - 0.5 ? 'star-half-full' : 'star-outline';
+        return <MaterialCommunityIcons key={n} name={name} size={17} color={color} />;
+      })}
+    </View>
+  );
+}
+
+export interface TimeNRatingsProps {
+  location: Location;
+  spacing: number;
+  align: 'center' | 'flex-start';
+  color: Argb;
+  interactive: boolean;
+  showRatings: boolean;
+}
+
+/** A location's opening status (hours behind a tap) and, optionally, its rating and reviews. */
+export function TimeNRatings({ location, spacing, align, color, interactive, showRatings }: TimeNRatingsProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const tint = cssColor(color);
+  const badge = reviewBadge(location.reviewsLink);
+  const row: ViewStyle = { ...styles.row, justifyContent: align };
+  // Without a rating number there is nothing honest to draw, so the row is left out.
+  const rating = showRatings && location.isRatingAvailable === true ? location.avgRating : undefined;
+
+  let ratingRow = null;
+  if (rating !== undefined) {
+    const number = (
+      <AppText bold color={palette.darkText} style={styles.ratingNumber}>
+        {` ${ratingText(rating)}`}
+      </AppText>
+    );
+    if (badge) {
+      const content = (
+        <>
+          <Image source={BADGES[badge]} style={styles.badge} accessibilityLabel={badge === 'yelp' ? 'Yelp' : 'Google'} />
+          <Stars rating={rating} color={tint} />
+          {number}
+          {interactive ? <MaterialCommunityIcons name="dots-vertical" size={18} color={tint} /> : null}
+        </>
+      );
+      ratingRow = interactive ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Reviews"
+          style={row}
+          onPress={() =>
+            navigation.navigate(
+              '/OpenWebsite',
+              new WebParam({ url: location.reviewsLink ?? '', color, linkType: LinkType.INAPP }),
+            )
+          }
+        >
+          {content}
+        </Pressable>
+      ) : (
+        <View style={row}>{content}</View>
+      );
+    } else {
+      ratingRow = (
+        <View style={row}>
+          <Stars rating={rating} color={cssColor(palette.amber)} />
+          {number}
+        </View>
+      );
+    }
+  }
+
+  const status = (
+    <>
+      <MaterialCommunityIcons name="clock-outline" size={17} color={tint} style={styles.clock} />
+      <AppText numberOfLines={1} color={palette.darkText} style={styles.status}>
+        {statusLine(location)}
+      </AppText>
+      {interactive ? <MaterialCommunityIcons name="dots-vertical" size={18} color={tint} /> : null}
+    </>
+  );
+
+  return (
+    <View style={styles.column}>
+      {ratingRow}
+      {spacing > 0 ? <View style={{ height: spacing }} /> : null}
+      {interactive ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Opening hours"
+          style={row}
+          onPress={() => alertDialog(color, hoursText(location))}
+        >
+          {status}
+        </Pressable>
+      ) : (
+        <View style={row}>{status}</View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { justifyContent: 'space-evenly', alignSelf: 'stretch', flexGrow: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  stars: { flexDirection: 'row', marginLeft: 6 },
+  badge: { height: 18, width: 18, borderRadius: 4 },
+  ratingNumber: { marginRight: 2 },
+  clock: { marginRight: 6 },
+  status: { flexShrink: 1 },
+});
