@@ -61,7 +61,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-secure-store',
     'expo-screen-orientation',
-    ['expo-location', { locationWhenInUsePermission: 'Your location is used to list the nearest restaurant first.' }],
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'Your location is used to list the nearest restaurant first.' },
+    ],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
   ],

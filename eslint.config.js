@@ -19,7 +19,15 @@ const platformLibraries = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'e2e/artifacts/*', 'server/*', 'node_modules/*', '.expo/*', 'bench/blank-app/*', 'bench/results/*'],
+    ignores: [
+      'dist/*',
+      'e2e/artifacts/*',
+      'server/*',
+      'node_modules/*',
+      '.expo/*',
+      'bench/blank-app/*',
+      'bench/results/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

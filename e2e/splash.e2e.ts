@@ -16,7 +16,10 @@ test('the splash screen shows the brand, the credit line and the version', async
   const { page } = app;
   await page.getByText('Corvel’s Grill Hollin').first().waitFor();
   await page.getByText('RESTAURANT APP PROVIDED', { exact: false }).waitFor();
-  assert.match(await page.getByText('RESTAURANT APP PROVIDED', { exact: false }).innerText(), /BY ORDER\.LOCALHOST/);
+  assert.match(
+    await page.getByText('RESTAURANT APP PROVIDED', { exact: false }).innerText(),
+    /BY ORDER\.LOCALHOST/,
+  );
   await page.getByText(/^V \d+\.\d+\.\d+$/).waitFor();
 });
 

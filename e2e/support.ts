@@ -17,7 +17,9 @@ export interface Backend {
 }
 
 /** Starts the local backend on the port the test build talks to, with a fresh database. */
-export async function startBackend(options: { seed?: string; env?: Record<string, string> } = {}): Promise<Backend> {
+export async function startBackend(
+  options: { seed?: string; env?: Record<string, string> } = {},
+): Promise<Backend> {
   const dir = mkdtempSync(join(tmpdir(), 'corvels-e2e-'));
   const child: ChildProcess = spawn('node', ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(__dirname, '..', 'server'),
@@ -109,6 +111,9 @@ export async function openApp(options: { startOffline?: boolean } = {}): Promise
 export async function goOnline(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.__forceOffline = false;
-    window.dispatchEvent(new Event('online'));
+    // Chromium reports changes through navigator.connection; other browsers through "online".
+    const connection = (navigator as Navigator & { connection?: EventTarget }).connection;
+    if (connection) connection.dispatchEvent(new Event('change'));
+    else window.dispatchEvent(new Event('online'));
   });
 }

@@ -23,7 +23,8 @@ const TYPES: Record<string, string> = {
 
 export function serveWeb(dir: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const root = resolve(dir);
-  if (!existsSync(join(root, 'index.html'))) throw new Error(`No web build in ${root}: run npm run build:web`);
+  if (!existsSync(join(root, 'index.html')))
+    throw new Error(`No web build in ${root}: run npm run build:web`);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));

@@ -1,7 +1,6 @@
 import { baseUrlForHost } from './host-rules';
 import { readBuildExtra } from './platform/app-info';
 
-
 /** What app.config.ts puts under `extra`; tests may pass their own. */
 export interface DeploymentExtra {
   apiHost?: string;

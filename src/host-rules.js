@@ -12,14 +12,17 @@ function baseUrlForHost(setting, name) {
   const value = String(setting).trim();
   if (value === '') throw new Error(`${name} is empty`);
   if (/[/\\?#@\s]/.test(value) || value.includes('://')) {
-    throw new Error(`${name} must be a bare host name (optionally host:port for a loopback host), got "${setting}"`);
+    throw new Error(
+      `${name} must be a bare host name (optionally host:port for a loopback host), got "${setting}"`,
+    );
   }
   const match = /^([A-Za-z0-9.-]+)(?::(\d{1,5}))?$/.exec(value);
   if (!match) throw new Error(`${name} is not a valid host name: "${setting}"`);
   const host = match[1].toLowerCase();
   const port = match[2];
   if (isLoopbackHost(host)) return `http://${host}${port ? `:${port}` : ''}`;
-  if (port) throw new Error(`${name}: only a loopback host may name a port; "${host}" is reached over https on 443`);
+  if (port)
+    throw new Error(`${name}: only a loopback host may name a port; "${host}" is reached over https on 443`);
   return `https://${host}`;
 }
 

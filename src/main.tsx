@@ -20,7 +20,6 @@ import { routeScreens } from './ui/route-screens';
 import { SplashScreen } from './ui/splash-screen';
 import { DialogHost } from './widgets/dialog-host';
 
-
 /** Push messages that arrive while the app is in the background: initialise, log, nothing else. */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   await push.initializeApp();
@@ -36,7 +35,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The root: one shared connectivity service, the theme, and the five named routes after the splash. */
 export function MyApp() {
-  const [fontsLoaded] = useFonts({ Roboto_400Regular, Roboto_400Regular_Italic, Roboto_700Bold, Roboto_700Bold_Italic });
+  const [fontsLoaded] = useFonts({
+    Roboto_400Regular,
+    Roboto_400Regular_Italic,
+    Roboto_700Bold,
+    Roboto_700Bold_Italic,
+  });
   const [pushReady, setPushReady] = useState(false);
 
   useEffect(() => {

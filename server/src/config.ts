@@ -61,7 +61,8 @@ function parseFaults(text: string | undefined): FaultRule[] {
   }
   if (!Array.isArray(value)) throw new SettingsError('FAULTS must be a JSON list of fault rules.');
   return value.map((rule, index) => {
-    if (typeof rule !== 'object' || rule === null) throw new SettingsError(`FAULTS[${index}] must be an object.`);
+    if (typeof rule !== 'object' || rule === null)
+      throw new SettingsError(`FAULTS[${index}] must be an object.`);
     const r = rule as FaultRule;
     if (typeof r.route !== 'string' && typeof r.path !== 'string') {
       throw new SettingsError(`FAULTS[${index}] needs "route" or "path".`);

@@ -3,7 +3,16 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { asList, asObject, insertRecord, ordered, readFields, SeedError, type Json, type JsonObject } from './fields.ts';
+import {
+  asList,
+  asObject,
+  insertRecord,
+  ordered,
+  readFields,
+  SeedError,
+  type Json,
+  type JsonObject,
+} from './fields.ts';
 import { hashSecret } from './secrets.ts';
 import * as s from './schema.ts';
 import type { Seed } from './seeds/seed.ts';
@@ -34,7 +43,8 @@ export function openStore(dbPath: string, seed: () => Seed, now: number): Store 
       })();
     } catch (error) {
       db.close();
-      if (dbPath !== ':memory:') for (const f of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) fs.rmSync(f, { force: true });
+      if (dbPath !== ':memory:')
+        for (const f of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) fs.rmSync(f, { force: true });
       throw error;
     }
   }
@@ -44,28 +54,50 @@ export function openStore(dbPath: string, seed: () => Seed, now: number): Store 
 function importSeed(db: Database, seed: Seed, now: number): void {
   // The app account itself is written at every start from the settings; the seed only says what it may show.
   if (typeof seed.allowedWebsites !== 'string') throw new SeedError('seed.allowedWebsites must be a text.');
-  db.prepare('INSERT INTO seed_settings (key, value) VALUES (?, ?)').run('allowedWebsites', seed.allowedWebsites);
+  db.prepare('INSERT INTO seed_settings (key, value) VALUES (?, ?)').run(
+    'allowedWebsites',
+    seed.allowedWebsites,
+  );
 
   asList(seed.websites, 'websites', true).forEach((w, i) => importWebsite(db, w, i));
   asList(seed.coupons, 'coupons', false).forEach((c, i) => {
     const where = `coupons[${i}]`;
     const coupon = asObject(c, where);
     if (!Number.isInteger(coupon.locationId)) throw new SeedError(`${where}.locationId must be an integer.`);
-    insertRecord(db, 'coupons', s.couponFields, coupon, { location_id: coupon.locationId as number, position: i }, where);
+    insertRecord(
+      db,
+      'coupons',
+      s.couponFields,
+      coupon,
+      { location_id: coupon.locationId as number, position: i },
+      where,
+    );
   });
   asList(seed.countries, 'countries', false).forEach((c, i) =>
-    insertRecord(db, 'countries', s.countryFields, asObject(c, `countries[${i}]`), { position: i }, `countries[${i}]`),
+    insertRecord(
+      db,
+      'countries',
+      s.countryFields,
+      asObject(c, `countries[${i}]`),
+      { position: i },
+      `countries[${i}]`,
+    ),
   );
   asList(seed.states, 'states', false).forEach((c, i) =>
     insertRecord(db, 'states', s.stateFields, asObject(c, `states[${i}]`), { position: i }, `states[${i}]`),
   );
-  asList(seed.guests, 'guests', false).forEach((g, i) => importGuest(db, asObject(g, `guests[${i}]`), `guests[${i}]`, now));
+  asList(seed.guests, 'guests', false).forEach((g, i) =>
+    importGuest(db, asObject(g, `guests[${i}]`), `guests[${i}]`, now),
+  );
   const stamp = new Date(now).toISOString();
   for (const [platform, doc] of Object.entries(seed.updates ?? {})) {
-    if (platform !== 'ios' && platform !== 'android') throw new SeedError(`updates.${platform} is not a platform.`);
+    if (platform !== 'ios' && platform !== 'android')
+      throw new SeedError(`updates.${platform} is not a platform.`);
     const d = asObject(doc, `updates.${platform}`);
     if (!Number.isInteger(d.code) || typeof d.mandatory !== 'boolean' || typeof d.link !== 'string') {
-      throw new SeedError(`updates.${platform} needs an integer "code", a boolean "mandatory" and a text "link".`);
+      throw new SeedError(
+        `updates.${platform} needs an integer "code", a boolean "mandatory" and a text "link".`,
+      );
     }
     db.prepare(
       'INSERT INTO update_documents (platform, code, mandatory, link, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)',
@@ -83,11 +115,25 @@ function importWebsite(db: Database, value: unknown, index: number): void {
     const loc = asObject(l, lw);
     if (!Number.isInteger(loc.id)) throw new SeedError(`${lw}.id must be an integer.`);
     const hasMenus = loc.displayMenus !== undefined && loc.displayMenus !== null;
-    insertRecord(db, 'locations', s.locationFields, loc, { website_id: w.id as number, position: i, has_display_menus: hasMenus ? 1 : 0 }, lw);
+    insertRecord(
+      db,
+      'locations',
+      s.locationFields,
+      loc,
+      { website_id: w.id as number, position: i, has_display_menus: hasMenus ? 1 : 0 },
+      lw,
+    );
     const locationId = loc.id as number;
     const children = (key: string, table: string, fields: typeof s.timingFields) =>
       asList(loc[key], `${lw}.${key}`, true).forEach((c, j) =>
-        insertRecord(db, table, fields, asObject(c, `${lw}.${key}[${j}]`), { location_id: locationId, position: j }, `${lw}.${key}[${j}]`),
+        insertRecord(
+          db,
+          table,
+          fields,
+          asObject(c, `${lw}.${key}[${j}]`),
+          { location_id: locationId, position: j },
+          `${lw}.${key}[${j}]`,
+        ),
       );
     children('hoursOfOperations', 'location_hours', s.timingFields);
     children('galleries', 'gallery_pictures', s.galleryFields);
@@ -95,9 +141,23 @@ function importWebsite(db: Database, value: unknown, index: number): void {
     asList(loc.menus, `${lw}.menus`, true).forEach((m, j) => {
       const mw = `${lw}.menus[${j}]`;
       const menu = asObject(m, mw);
-      const menuId = insertRecord(db, 'picture_menus', s.pictureMenuFields, menu, { location_id: locationId, position: j }, mw);
+      const menuId = insertRecord(
+        db,
+        'picture_menus',
+        s.pictureMenuFields,
+        menu,
+        { location_id: locationId, position: j },
+        mw,
+      );
       asList(menu.urls, `${mw}.urls`, true).forEach((p, k) =>
-        insertRecord(db, 'picture_menu_pages', s.pictureMenuPageFields, asObject(p, `${mw}.urls[${k}]`), { menu_id: menuId, position: k }, `${mw}.urls[${k}]`),
+        insertRecord(
+          db,
+          'picture_menu_pages',
+          s.pictureMenuPageFields,
+          asObject(p, `${mw}.urls[${k}]`),
+          { menu_id: menuId, position: k },
+          `${mw}.urls[${k}]`,
+        ),
       );
     });
     if (hasMenus) importMenuTabs(db, locationId, loc.displayMenus, `${lw}.displayMenus`);
@@ -108,20 +168,55 @@ function importMenuTabs(db: Database, locationId: number, value: unknown, where:
   asList(value, where, true).forEach((t, i) => {
     const tw = `${where}[${i}]`;
     const tab = asObject(t, tw);
-    const tabId = insertRecord(db, 'menu_tabs', s.menuTabFields, tab, { location_id: locationId, position: i }, tw);
+    const tabId = insertRecord(
+      db,
+      'menu_tabs',
+      s.menuTabFields,
+      tab,
+      { location_id: locationId, position: i },
+      tw,
+    );
     asList(tab.categories, `${tw}.categories`, false).forEach((c, j) => {
       const cw = `${tw}.categories[${j}]`;
       const category = asObject(c, cw);
-      const categoryId = insertRecord(db, 'menu_categories', s.categoryFields, category, { tab_id: tabId, position: j }, cw);
+      const categoryId = insertRecord(
+        db,
+        'menu_categories',
+        s.categoryFields,
+        category,
+        { tab_id: tabId, position: j },
+        cw,
+      );
       if (category.url !== undefined && category.url !== null) {
-        insertRecord(db, 'category_pictures', s.headerUrlFields, asObject(category.url, `${cw}.url`), { category_id: categoryId }, `${cw}.url`);
+        insertRecord(
+          db,
+          'category_pictures',
+          s.headerUrlFields,
+          asObject(category.url, `${cw}.url`),
+          { category_id: categoryId },
+          `${cw}.url`,
+        );
       }
       asList(category.menuItems, `${cw}.menuItems`, false).forEach((it, k) => {
         const iw = `${cw}.menuItems[${k}]`;
         const item = asObject(it, iw);
-        const itemId = insertRecord(db, 'menu_items', s.menuItemFields, item, { category_id: categoryId, position: k }, iw);
+        const itemId = insertRecord(
+          db,
+          'menu_items',
+          s.menuItemFields,
+          item,
+          { category_id: categoryId, position: k },
+          iw,
+        );
         asList(item.prices, `${iw}.prices`, false).forEach((p, n) =>
-          insertRecord(db, 'menu_prices', s.priceFields, asObject(p, `${iw}.prices[${n}]`), { item_id: itemId, position: n }, `${iw}.prices[${n}]`),
+          insertRecord(
+            db,
+            'menu_prices',
+            s.priceFields,
+            asObject(p, `${iw}.prices[${n}]`),
+            { item_id: itemId, position: n },
+            `${iw}.prices[${n}]`,
+          ),
         );
       });
     });
@@ -129,13 +224,24 @@ function importMenuTabs(db: Database, locationId: number, value: unknown, where:
 }
 
 function importGuest(db: Database, g: Record<string, unknown>, where: string, now: number): void {
-  if (typeof g.emailAddress !== 'string' || typeof g.password !== 'string' || !Number.isInteger(g.organizationId)) {
-    throw new SeedError(`${where} needs a text "emailAddress", a text "password" and an integer "organizationId".`);
+  if (
+    typeof g.emailAddress !== 'string' ||
+    typeof g.password !== 'string' ||
+    !Number.isInteger(g.organizationId)
+  ) {
+    throw new SeedError(
+      `${where} needs a text "emailAddress", a text "password" and an integer "organizationId".`,
+    );
   }
   insertRecord(
     db,
     'users',
-    [...s.profileFields, ['fullDescription', 'text'], ['loyaltyThresholdBalance', 'num'], ['loyaltyRewardBalance', 'num']],
+    [
+      ...s.profileFields,
+      ['fullDescription', 'text'],
+      ['loyaltyThresholdBalance', 'num'],
+      ['loyaltyRewardBalance', 'num'],
+    ],
     { loyaltyThresholdBalance: 0, loyaltyRewardBalance: 0, ...g },
     {
       organization_id: g.organizationId as number,
@@ -171,13 +277,19 @@ export function readWebsite(db: Database, id: number): JsonObject | undefined {
 function readLocation(db: Database, l: Row): JsonObject {
   const id = l.id as number;
   const list = (table: string, fields: typeof s.timingFields) =>
-    rows(db, `SELECT * FROM ${table} WHERE location_id = ? ORDER BY position`, id).map((r) => readFields(r, fields));
-  const menus = rows(db, 'SELECT * FROM picture_menus WHERE location_id = ? ORDER BY position', id).map((m) => ({
-    ...readFields(m, s.pictureMenuFields),
-    urls: rows(db, 'SELECT * FROM picture_menu_pages WHERE menu_id = ? ORDER BY position', m.menu_id as number).map((p) =>
-      readFields(p, s.pictureMenuPageFields),
-    ),
-  }));
+    rows(db, `SELECT * FROM ${table} WHERE location_id = ? ORDER BY position`, id).map((r) =>
+      readFields(r, fields),
+    );
+  const menus = rows(db, 'SELECT * FROM picture_menus WHERE location_id = ? ORDER BY position', id).map(
+    (m) => ({
+      ...readFields(m, s.pictureMenuFields),
+      urls: rows(
+        db,
+        'SELECT * FROM picture_menu_pages WHERE menu_id = ? ORDER BY position',
+        m.menu_id as number,
+      ).map((p) => readFields(p, s.pictureMenuPageFields)),
+    }),
+  );
   const fields = readFields(l, s.locationFields);
   return ordered(s.locationKeys, {
     ...fields,
@@ -195,21 +307,29 @@ function readLocation(db: Database, l: Row): JsonObject {
 function readMenuTabs(db: Database, locationId: number): Json[] {
   return rows(db, 'SELECT * FROM menu_tabs WHERE location_id = ? ORDER BY position', locationId).map((t) => ({
     ...readFields(t, s.menuTabFields),
-    categories: rows(db, 'SELECT * FROM menu_categories WHERE tab_id = ? ORDER BY position', t.tab_id as number).map((c) => {
-      const picture = db.prepare('SELECT * FROM category_pictures WHERE category_id = ?').get(c.category_id as number) as
-        | Row
-        | undefined;
+    categories: rows(
+      db,
+      'SELECT * FROM menu_categories WHERE tab_id = ? ORDER BY position',
+      t.tab_id as number,
+    ).map((c) => {
+      const picture = db
+        .prepare('SELECT * FROM category_pictures WHERE category_id = ?')
+        .get(c.category_id as number) as Row | undefined;
       return {
         ...readFields(c, s.categoryFields),
         url: picture ? readFields(picture, s.headerUrlFields) : null,
-        menuItems: rows(db, 'SELECT * FROM menu_items WHERE category_id = ? ORDER BY position', c.category_id as number).map(
-          (it) => ({
-            ...readFields(it, s.menuItemFields),
-            prices: rows(db, 'SELECT * FROM menu_prices WHERE item_id = ? ORDER BY position', it.item_id as number).map((p) =>
-              readFields(p, s.priceFields),
-            ),
-          }),
-        ),
+        menuItems: rows(
+          db,
+          'SELECT * FROM menu_items WHERE category_id = ? ORDER BY position',
+          c.category_id as number,
+        ).map((it) => ({
+          ...readFields(it, s.menuItemFields),
+          prices: rows(
+            db,
+            'SELECT * FROM menu_prices WHERE item_id = ? ORDER BY position',
+            it.item_id as number,
+          ).map((p) => readFields(p, s.priceFields)),
+        })),
       };
     }),
   }));
@@ -227,6 +347,7 @@ export function readCoupons(db: Database, locationId: number): JsonObject[] {
 }
 
 export function seedSetting(db: Database, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM seed_settings WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = db.prepare('SELECT value FROM seed_settings WHERE key = ?').get(key) as
+    { value: string } | undefined;
   return row?.value;
 }

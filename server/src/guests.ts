@@ -11,13 +11,43 @@ export const passcodeLifetimeMs = 15 * 60 * 1000;
 const passcodeAttempts = 5;
 
 const userKeys = [
-  'id', 'userTypeId', 'lastName', 'firstName', 'emailAddress', 'cellPhone', 'companyName', 'loyaltyThresholdBalance',
-  'loyaltyRewardBalance', 'addr1', 'addr2', 'countryCode', 'city', 'state', 'zip', 'workPhone', 'homePhone',
-  'faxNumber', 'birthDate', 'fullDescription', 'userName', 'extension', 'loyaltyThreshold', 'loyaltyReward',
-  'loyaltyRewardAmountToNextReward', 'userGuid', 'organizationid', 'responseMessage', 'errorMessage',
+  'id',
+  'userTypeId',
+  'lastName',
+  'firstName',
+  'emailAddress',
+  'cellPhone',
+  'companyName',
+  'loyaltyThresholdBalance',
+  'loyaltyRewardBalance',
+  'addr1',
+  'addr2',
+  'countryCode',
+  'city',
+  'state',
+  'zip',
+  'workPhone',
+  'homePhone',
+  'faxNumber',
+  'birthDate',
+  'fullDescription',
+  'userName',
+  'extension',
+  'loyaltyThreshold',
+  'loyaltyReward',
+  'loyaltyRewardAmountToNextReward',
+  'userGuid',
+  'organizationid',
+  'responseMessage',
+  'errorMessage',
 ] as const;
 
-type UserRow = Record<string, unknown> & { id: number; organization_id: number; password_hash: string; user_name: string };
+type UserRow = Record<string, unknown> & {
+  id: number;
+  organization_id: number;
+  password_hash: string;
+  user_name: string;
+};
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -66,7 +96,10 @@ export class SignInThrottle {
   }
 }
 
-function loyaltyOf(db: Database, organizationId: number): { reward: number | null; threshold: number | null } {
+function loyaltyOf(
+  db: Database,
+  organizationId: number,
+): { reward: number | null; threshold: number | null } {
   const row = db
     .prepare(
       'SELECT loyalty_reward, loyalty_threshold FROM websites WHERE organization_id = ? AND participates_in_loyalty = 1 ORDER BY position LIMIT 1',
@@ -76,7 +109,11 @@ function loyaltyOf(db: Database, organizationId: number): { reward: number | nul
 }
 
 /** The user object the app reads; never carries the password. */
-export function userJson(db: Database, row: UserRow, message?: { responseMessage?: string; errorMessage?: string }): JsonObject {
+export function userJson(
+  db: Database,
+  row: UserRow,
+  message?: { responseMessage?: string; errorMessage?: string },
+): JsonObject {
   const profile = readFields(row, [...profileFields, ['fullDescription', 'text']]);
   const loyalty = loyaltyOf(db, row.organization_id);
   const balance = row.loyalty_threshold_balance as number;
@@ -91,7 +128,8 @@ export function userJson(db: Database, row: UserRow, message?: { responseMessage
     loyaltyRewardBalance: row.loyalty_reward_balance as number,
     loyaltyReward: loyalty.reward,
     loyaltyThreshold: loyalty.threshold,
-    loyaltyRewardAmountToNextReward: loyalty.threshold === null ? null : Math.max(loyalty.threshold - balance, 0),
+    loyaltyRewardAmountToNextReward:
+      loyalty.threshold === null ? null : Math.max(loyalty.threshold - balance, 0),
     userGuid: row.user_guid as string,
     organizationid: row.organization_id,
     responseMessage: message?.responseMessage ?? null,
@@ -108,7 +146,9 @@ function findByName(db: Database, organizationId: number, userName: string): Use
 }
 
 function organizationExists(db: Database, organizationId: number): boolean {
-  return db.prepare('SELECT 1 FROM websites WHERE organization_id = ? LIMIT 1').get(organizationId) !== undefined;
+  return (
+    db.prepare('SELECT 1 FROM websites WHERE organization_id = ? LIMIT 1').get(organizationId) !== undefined
+  );
 }
 
 // Compared against when the user name is unknown, so both answers take as long.
@@ -176,15 +216,16 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
     const user = findByName(db, organizationId, username);
     const pending = user
       ? (db.prepare('SELECT * FROM password_passcodes WHERE user_id = ?').get(user.id) as
-          | { passcode_hash: string; expires_at: number; failed_attempts: number }
-          | undefined)
+          { passcode_hash: string; expires_at: number; failed_attempts: number } | undefined)
       : undefined;
     if (!user || !pending || pending.expires_at <= now() || pending.failed_attempts >= passcodeAttempts) {
       return refusal(sentences.badPasscode);
     }
     if (!(await verifySecret(passcode, pending.passcode_hash))) {
       // A few wrong guesses use the passcode up: six digits must not be guessable by trying them all.
-      db.prepare('UPDATE password_passcodes SET failed_attempts = failed_attempts + 1 WHERE user_id = ?').run(user.id);
+      db.prepare('UPDATE password_passcodes SET failed_attempts = failed_attempts + 1 WHERE user_id = ?').run(
+        user.id,
+      );
       return refusal(sentences.badPasscode);
     }
     const hash = await hashSecretAsync(newPassword);
@@ -198,9 +239,9 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
   app.get('/api/user/:id', async (request) => {
     const id = integer((request.params as { id: string }).id, sentences.noUser);
     const organizationId = integer(queryText(request, 'organizationId'), sentences.noUser);
-    const user = db.prepare('SELECT * FROM users WHERE id = ? AND organization_id = ?').get(id, organizationId) as
-      | UserRow
-      | undefined;
+    const user = db
+      .prepare('SELECT * FROM users WHERE id = ? AND organization_id = ?')
+      .get(id, organizationId) as UserRow | undefined;
     return user ? ok(userJson(db, user)) : refusal(sentences.noUser);
   });
 
@@ -222,13 +263,30 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
     }
     const email = typeof body.emailAddress === 'string' ? body.emailAddress.trim() : '';
     const userName = typeof body.userName === 'string' && body.userName.trim() ? body.userName.trim() : email;
-    if (!emailPattern.test(email) || !emailPattern.test(userName)) return fail(400, 'Please enter a valid e-mail address.');
+    if (!emailPattern.test(email) || !emailPattern.test(userName))
+      return fail(400, 'Please enter a valid e-mail address.');
     const password = typeof body.password === 'string' ? body.password : '';
     if (!password.trim()) return fail(400, 'Please choose a password.');
     if (findByName(db, organizationId as number, userName)) return fail(409, sentences.taken);
     const hash = await hashSecretAsync(password);
-    const names = ['organization_id', 'user_guid', 'user_name', 'email_address', 'password_hash', 'user_type_id', 'created_at'];
-    const values: (string | number)[] = [organizationId as number, randomUUID(), userName, email, hash, 2, now()];
+    const names = [
+      'organization_id',
+      'user_guid',
+      'user_name',
+      'email_address',
+      'password_hash',
+      'user_type_id',
+      'created_at',
+    ];
+    const values: (string | number)[] = [
+      organizationId as number,
+      randomUUID(),
+      userName,
+      email,
+      hash,
+      2,
+      now(),
+    ];
     for (const [key, value] of Object.entries(profile)) {
       names.push(column(key));
       values.push(value);
@@ -237,7 +295,9 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
     try {
       id = Number(
         db
-          .prepare(`INSERT INTO users (${names.map((n) => `"${n}"`).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`)
+          .prepare(
+            `INSERT INTO users (${names.map((n) => `"${n}"`).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+          )
           .run(...values).lastInsertRowid,
       );
     } catch (error) {
@@ -254,10 +314,11 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
   app.put('/api/user/appuser', async (request) => {
     const body = bodyObject(request);
     const profile = profileValues(body);
-    if (!Number.isInteger(body.id) || !Number.isInteger(body.organizationId)) return refusal(sentences.noUser);
-    const user = db.prepare('SELECT * FROM users WHERE id = ? AND organization_id = ?').get(body.id, body.organizationId) as
-      | UserRow
-      | undefined;
+    if (!Number.isInteger(body.id) || !Number.isInteger(body.organizationId))
+      return refusal(sentences.noUser);
+    const user = db
+      .prepare('SELECT * FROM users WHERE id = ? AND organization_id = ?')
+      .get(body.id, body.organizationId) as UserRow | undefined;
     if (!user) return refusal(sentences.noUser);
     const email = optionalText(body, 'emailAddress')?.trim();
     const userName = optionalText(body, 'userName')?.trim() || email;

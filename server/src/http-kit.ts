@@ -76,11 +76,15 @@ export function redactUrl(url: string): string {
   const pathPart = url.slice(0, mark);
   if (pathPart.replace(/\/+$/, '') === '/api/user') return `${pathPart}?[redacted]`;
   const params = new URLSearchParams(url.slice(mark + 1));
-  const shown = [...params.entries()].map(([key, value]) =>
-    `${encodeURIComponent(key)}=${secretKey.test(key) ? '[redacted]' : encodeURIComponent(value)}`,
+  const shown = [...params.entries()].map(
+    ([key, value]) =>
+      `${encodeURIComponent(key)}=${secretKey.test(key) ? '[redacted]' : encodeURIComponent(value)}`,
   );
   return `${pathPart}?${shown.join('&')}`;
 }
 
 export const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );

@@ -6,7 +6,9 @@ import { startServer } from './server.ts';
 try {
   const settings = readSettings();
   const server = await startServer(settings);
-  console.log(`Corvel’s Grill Hollin backend at ${server.url} (pictures and pages under ${server.publicBase})`);
+  console.log(
+    `Corvel’s Grill Hollin backend at ${server.url} (pictures and pages under ${server.publicBase})`,
+  );
   const stop = () => void server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

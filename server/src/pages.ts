@@ -29,19 +29,28 @@ const safeColour = (c: string | null | undefined) => (c && /^#[0-9a-fA-F]{6}$/.t
 export function registerPageRoutes(app: FastifyInstance, db: Database, addresses: Addresses): void {
   const website = (id: string): Named | undefined => {
     const row = db.prepare('SELECT name, primary_color FROM websites WHERE "id" = ?').get(Number(id)) as
-      | { name: string | null; primary_color: string | null }
-      | undefined;
-    return row ? { name: row.name ?? 'Corvel’s Grill Hollin', colour: safeColour(row.primary_color) } : undefined;
+      { name: string | null; primary_color: string | null } | undefined;
+    return row
+      ? { name: row.name ?? 'Corvel’s Grill Hollin', colour: safeColour(row.primary_color) }
+      : undefined;
   };
   const location = (id: string): Named | undefined => {
     const row = db
-      .prepare('SELECT l.name, l.address, w.primary_color FROM locations l JOIN websites w ON w."id" = l.website_id WHERE l."id" = ?')
-      .get(Number(id)) as { name: string | null; address: string | null; primary_color: string | null } | undefined;
+      .prepare(
+        'SELECT l.name, l.address, w.primary_color FROM locations l JOIN websites w ON w."id" = l.website_id WHERE l."id" = ?',
+      )
+      .get(Number(id)) as
+      { name: string | null; address: string | null; primary_color: string | null } | undefined;
     return row
-      ? { name: row.name ?? 'Corvel’s Grill Hollin', colour: safeColour(row.primary_color), address: row.address ?? '' }
+      ? {
+          name: row.name ?? 'Corvel’s Grill Hollin',
+          colour: safeColour(row.primary_color),
+          address: row.address ?? '',
+        }
       : undefined;
   };
-  const notFound = (reply: FastifyReply) => page(reply.code(404), 'Page not found', '#6b4c3b', '<p>There is no such page.</p>');
+  const notFound = (reply: FastifyReply) =>
+    page(reply.code(404), 'Page not found', '#6b4c3b', '<p>There is no such page.</p>');
 
   app.get('/', async (_request, reply) =>
     page(
@@ -56,20 +65,35 @@ export function registerPageRoutes(app: FastifyInstance, db: Database, addresses
   app.get('/pages/site/:id', async (request, reply) => {
     const w = website((request.params as { id: string }).id);
     if (!w) return notFound(reply);
-    return page(reply, w.name, w.colour, `<p>Welcome to ${escapeHtml(w.name)}. Wood-fired grill, a warm room and a bar that pours local.</p>
-<p>Reservations: call the restaurant or order ahead online.</p>`);
+    return page(
+      reply,
+      w.name,
+      w.colour,
+      `<p>Welcome to ${escapeHtml(w.name)}. Wood-fired grill, a warm room and a bar that pours local.</p>
+<p>Reservations: call the restaurant or order ahead online.</p>`,
+    );
   });
 
   app.get('/pages/loyalty/:id', async (request, reply) => {
     const w = website((request.params as { id: string }).id);
     if (!w) return notFound(reply);
-    return page(reply, `${w.name} — Rewards`, w.colour, '<p>Get 1 point for every $1.00 you spend. Reach the target and the next visit is on us.</p>');
+    return page(
+      reply,
+      `${w.name} — Rewards`,
+      w.colour,
+      '<p>Get 1 point for every $1.00 you spend. Reach the target and the next visit is on us.</p>',
+    );
   });
 
   app.get('/pages/catering/:id', async (request, reply) => {
     const l = location((request.params as { id: string }).id);
     if (!l) return notFound(reply);
-    return page(reply, `Catering — ${l.name}`, l.colour, `<p>Platters, grill stations and a full bar for groups of 10 to 200, from ${escapeHtml(l.address ?? '')}.</p>`);
+    return page(
+      reply,
+      `Catering — ${l.name}`,
+      l.colour,
+      `<p>Platters, grill stations and a full bar for groups of 10 to 200, from ${escapeHtml(l.address ?? '')}.</p>`,
+    );
   });
 
   app.get('/pages/reviews/:source/:id', async (request, reply) => {
@@ -77,20 +101,36 @@ export function registerPageRoutes(app: FastifyInstance, db: Database, addresses
     const l = location(id);
     if (!l) return notFound(reply);
     const site = source === 'yelp' ? 'Yelp' : source === 'google' ? 'Google' : 'our guest book';
-    return page(reply, `Reviews of ${l.name}`, l.colour, `<p>What guests say on ${escapeHtml(site)}:</p>
+    return page(
+      reply,
+      `Reviews of ${l.name}`,
+      l.colour,
+      `<p>What guests say on ${escapeHtml(site)}:</p>
 <p>★★★★★ “The ribeye was perfect and the patio at sunset is unbeatable.”</p>
-<p>★★★★☆ “Friendly staff, great chowder. Busy on Fridays — order ahead.”</p>`);
+<p>★★★★☆ “Friendly staff, great chowder. Busy on Fridays — order ahead.”</p>`,
+    );
   });
 
   app.get('/pages/partner-order/:id', async (request, reply) => {
     const l = location((request.params as { id: string }).id);
     if (!l) return notFound(reply);
-    return page(reply, `Order from ${l.name}`, l.colour, '<p>Our delivery partner’s ordering page. Nothing was added to this address.</p>');
+    return page(
+      reply,
+      `Order from ${l.name}`,
+      l.colour,
+      '<p>Our delivery partner’s ordering page. Nothing was added to this address.</p>',
+    );
   });
 
   app.get('/pages/app-store/:platform', async (request, reply) => {
-    const platform = (request.params as { platform: string }).platform === 'ios' ? 'App Store' : 'Google Play';
-    return page(reply, `Corvel’s Grill Hollin on the ${platform}`, '#B5382A', '<p>The newest build of the app would be installed from here.</p>');
+    const platform =
+      (request.params as { platform: string }).platform === 'ios' ? 'App Store' : 'Google Play';
+    return page(
+      reply,
+      `Corvel’s Grill Hollin on the ${platform}`,
+      '#B5382A',
+      '<p>The newest build of the app would be installed from here.</p>',
+    );
   });
 
   // Stand-in for the provider's ordering site: it shows what the app appended to the link.

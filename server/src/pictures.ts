@@ -28,7 +28,10 @@ function rgb(hex: string): [number, number, number] {
 function mix(a: string, b: string, t: number): string {
   const [r1, g1, b1] = rgb(a);
   const [r2, g2, b2] = rgb(b);
-  const c = (x: number, y: number) => Math.round(x + (y - x) * t).toString(16).padStart(2, '0');
+  const c = (x: number, y: number) =>
+    Math.round(x + (y - x) * t)
+      .toString(16)
+      .padStart(2, '0');
   return `#${c(r1, r2)}${c(g1, g2)}${c(b1, b2)}`;
 }
 
@@ -43,9 +46,16 @@ export function captionOf(fileName: string): string {
     .join(' ');
 }
 
-const font = "font-family=\"Georgia, 'Times New Roman', serif\"";
+const font = 'font-family="Georgia, \'Times New Roman\', serif"';
 
-function frame(width: number, height: number, defs: string, body: string, caption: string, accent: string): string {
+function frame(
+  width: number,
+  height: number,
+  defs: string,
+  body: string,
+  caption: string,
+  accent: string,
+): string {
   const size = Math.round(Math.min(width / Math.max(caption.length * 0.55, 8), height / 9));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs>${defs}
@@ -61,12 +71,17 @@ ${body}
 function room(w: number, h: number, brand: string, seed: number, caption: string): string {
   const wall = mix(brand, '#3b1d10', 0.55);
   const lamps = [0.2, 0.5, 0.8]
-    .map((x) => `<line x1="${w * x}" y1="0" x2="${w * x}" y2="${h * 0.22}" stroke="#2a1a12" stroke-width="3"/>
+    .map(
+      (x) => `<line x1="${w * x}" y1="0" x2="${w * x}" y2="${h * 0.22}" stroke="#2a1a12" stroke-width="3"/>
 <circle cx="${w * x}" cy="${h * 0.25}" r="${h * 0.16}" fill="url(#glow)"/>
-<path d="M${w * x - 28} ${h * 0.25} L${w * x - 14} ${h * 0.2} L${w * x + 14} ${h * 0.2} L${w * x + 28} ${h * 0.25} Z" fill="#e9b35a"/>`)
+<path d="M${w * x - 28} ${h * 0.25} L${w * x - 14} ${h * 0.2} L${w * x + 14} ${h * 0.2} L${w * x + 28} ${h * 0.25} Z" fill="#e9b35a"/>`,
+    )
     .join('\n');
   const windows = [0.12, 0.42, 0.72]
-    .map((x) => `<rect x="${w * x}" y="${h * 0.3}" width="${w * 0.16}" height="${h * 0.26}" rx="${w * 0.08}" fill="url(#window)" stroke="#2a1a12" stroke-width="6"/>`)
+    .map(
+      (x) =>
+        `<rect x="${w * x}" y="${h * 0.3}" width="${w * 0.16}" height="${h * 0.26}" rx="${w * 0.08}" fill="url(#window)" stroke="#2a1a12" stroke-width="6"/>`,
+    )
     .join('\n');
   const tables = [0.25, 0.62]
     .map((x, i) => {
@@ -113,17 +128,22 @@ function plate(w: number, h: number, brand: string, seed: number, caption: strin
 ${[0, 1, 2, 3].map((i) => `<line x1="${cx - r * 0.45 + i * r * 0.17}" y1="${cy - r * 0.28}" x2="${cx - r * 0.33 + i * r * 0.17}" y2="${cy + r * 0.18}" stroke="#2b1206" stroke-width="7" stroke-linecap="round"/>`).join('')}`
     : `<circle cx="${cx - r * 0.12}" cy="${cy - r * 0.05}" r="${r * 0.42}" fill="${colours[0]}"/>
 <circle cx="${cx - r * 0.2}" cy="${cy - r * 0.12}" r="${r * 0.28}" fill="${colours[1]}" fill-opacity="0.85"/>`;
-  const pieces = Array.from({ length: 5 }, (_, i) => {
-    const a = ((seed % 90) + 20 + i * 38) * (Math.PI / 180);
-    const d = r * 0.58;
-    const size = r * (0.11 + ((seed >> (i + 3)) % 4) / 40);
-    const x = cx + Math.cos(a) * d;
-    const y = cy + Math.sin(a) * d * 0.9;
-    return `<ellipse cx="${x}" cy="${y}" rx="${size * 1.3}" ry="${size}" transform="rotate(${i * 37} ${x} ${y})" fill="${colours[(i + 1) % colours.length]}"/>`;
-  }).join('\n') + main;
+  const pieces =
+    Array.from({ length: 5 }, (_, i) => {
+      const a = ((seed % 90) + 20 + i * 38) * (Math.PI / 180);
+      const d = r * 0.58;
+      const size = r * (0.11 + ((seed >> (i + 3)) % 4) / 40);
+      const x = cx + Math.cos(a) * d;
+      const y = cy + Math.sin(a) * d * 0.9;
+      return `<ellipse cx="${x}" cy="${y}" rx="${size * 1.3}" ry="${size}" transform="rotate(${i * 37} ${x} ${y})" fill="${colours[(i + 1) % colours.length]}"/>`;
+    }).join('\n') + main;
   const defs = `<linearGradient id="table" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${mix(brand, '#5a3015', 0.6)}"/><stop offset="1" stop-color="#2b160b"/></linearGradient>
 <radialGradient id="plate"><stop offset="0.7" stop-color="#fffaf2"/><stop offset="1" stop-color="#e6dccb"/></radialGradient>`;
-  const grain = Array.from({ length: 9 }, (_, i) => `<line x1="0" y1="${(h / 9) * i + 20}" x2="${w}" y2="${(h / 9) * i + 8}" stroke="#000" stroke-opacity="0.12" stroke-width="3"/>`).join('');
+  const grain = Array.from(
+    { length: 9 },
+    (_, i) =>
+      `<line x1="0" y1="${(h / 9) * i + 20}" x2="${w}" y2="${(h / 9) * i + 8}" stroke="#000" stroke-opacity="0.12" stroke-width="3"/>`,
+  ).join('');
   const body = `<rect width="${w}" height="${h}" fill="url(#table)"/>${grain}
 <ellipse cx="${cx + 12}" cy="${cy + 16}" rx="${r * 1.05}" ry="${r * 1.02}" fill="#000" fill-opacity="0.35"/>
 <circle cx="${cx}" cy="${cy}" r="${r}" fill="url(#plate)"/>
@@ -137,7 +157,13 @@ ${pieces}
 
 function glass(w: number, h: number, brand: string, _seed: number, caption: string, name: string): string {
   const red = /wine|red\b/.test(name);
-  const drink = red ? '#7b1e2b' : /paloma/.test(name) ? '#f28482' : /spritz/.test(name) ? '#b7e4c7' : '#d68c45';
+  const drink = red
+    ? '#7b1e2b'
+    : /paloma/.test(name)
+      ? '#f28482'
+      : /spritz/.test(name)
+        ? '#b7e4c7'
+        : '#d68c45';
   const cx = w * 0.5;
   const top = h * 0.14;
   const bowl = red
@@ -149,8 +175,13 @@ function glass(w: number, h: number, brand: string, _seed: number, caption: stri
   const stemTop = red ? top + 175 : top + 150;
   const defs = `<radialGradient id="bar" cx="0.5" cy="0.35" r="0.8"><stop offset="0" stop-color="${mix(brand, '#ffb347', 0.45)}"/><stop offset="1" stop-color="#1c0f0a"/></radialGradient>`;
   const bottles = [0.1, 0.18, 0.78, 0.87]
-    .map((x, i) => `<rect x="${w * x}" y="${h * 0.2 + i * 6}" width="34" height="${h * 0.32}" rx="10" fill="${['#3d5a40', '#6b2737', '#8a5a2b', '#2f4858'][i]}" fill-opacity="0.8"/>
-<rect x="${w * x + 11}" y="${h * 0.13 + i * 6}" width="12" height="${h * 0.08}" fill="#2a1a12"/>`)
+    .map(
+      (
+        x,
+        i,
+      ) => `<rect x="${w * x}" y="${h * 0.2 + i * 6}" width="34" height="${h * 0.32}" rx="10" fill="${['#3d5a40', '#6b2737', '#8a5a2b', '#2f4858'][i]}" fill-opacity="0.8"/>
+<rect x="${w * x + 11}" y="${h * 0.13 + i * 6}" width="12" height="${h * 0.08}" fill="#2a1a12"/>`,
+    )
     .join('\n');
   const body = `<rect width="${w}" height="${h}" fill="url(#bar)"/>
 ${bottles}
@@ -163,7 +194,11 @@ ${bowl}
 }
 
 function storefront(w: number, h: number, brand: string, _seed: number, caption: string): string {
-  const stripes = Array.from({ length: 10 }, (_, i) => `<path d="M${w * 0.1 + i * w * 0.08} ${h * 0.3} l${w * 0.08} 0 l0 ${h * 0.08} q${-w * 0.04} ${h * 0.04} ${-w * 0.08} 0 Z" fill="${i % 2 ? '#fff4e0' : brand}"/>`).join('');
+  const stripes = Array.from(
+    { length: 10 },
+    (_, i) =>
+      `<path d="M${w * 0.1 + i * w * 0.08} ${h * 0.3} l${w * 0.08} 0 l0 ${h * 0.08} q${-w * 0.04} ${h * 0.04} ${-w * 0.08} 0 Z" fill="${i % 2 ? '#fff4e0' : brand}"/>`,
+  ).join('');
   const defs = `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2b2d5c"/><stop offset="0.7" stop-color="#e07a5f"/><stop offset="1" stop-color="#f2cc8f"/></linearGradient>
 <linearGradient id="lit" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffe8a3"/><stop offset="1" stop-color="#f4a259"/></linearGradient>`;
   const body = `<rect width="${w}" height="${h}" fill="url(#sky)"/>
@@ -254,7 +289,8 @@ export function drawPicture(kind: PictureKind, fileName: string, brand = '#B5382
     case 'splash':
       return logo(720, 720, brand, seed, caption);
     default:
-      if (drinkWords.test(name) || /cocktail|wine/.test(name)) return glass(800, 600, brand, seed, caption, name);
+      if (drinkWords.test(name) || /cocktail|wine/.test(name))
+        return glass(800, 600, brand, seed, caption, name);
       if (roomWords.test(name)) return room(800, 600, brand, seed, caption);
       return plate(800, 600, brand, seed, caption, name);
   }
@@ -263,7 +299,11 @@ export function drawPicture(kind: PictureKind, fileName: string, brand = '#B5382
 export function registerPictureRoutes(app: FastifyInstance, colourOf: ColourLookup): void {
   app.get('/images/:kind/:owner/:file', async (request, reply) => {
     const { kind, owner, file } = request.params as { kind: string; owner: string; file: string };
-    if (!(kinds as readonly string[]).includes(kind) || !/^\d{1,9}$/.test(owner) || !/^[a-z0-9-]{1,80}\.svg$/.test(file)) {
+    if (
+      !(kinds as readonly string[]).includes(kind) ||
+      !/^\d{1,9}$/.test(owner) ||
+      !/^[a-z0-9-]{1,80}\.svg$/.test(file)
+    ) {
       return reply.code(404).send({ message: 'Not found' });
     }
     const picture = drawPicture(kind as PictureKind, file, colourOf(kind as PictureKind, Number(owner)));

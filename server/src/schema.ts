@@ -17,8 +17,20 @@ export const websiteFields: readonly Field[] = [
   ['onlineOrderingFlag', 'text'],
 ];
 export const websiteKeys = [
-  'id', 'logo', 'name', 'splashImage', 'description', 'primaryColor', 'locations', 'organizationId',
-  'participatesInLoyalty', 'loyaltyReward', 'loyaltyThreshold', 'distance', 'hasCoupons', 'onlineOrderingFlag',
+  'id',
+  'logo',
+  'name',
+  'splashImage',
+  'description',
+  'primaryColor',
+  'locations',
+  'organizationId',
+  'participatesInLoyalty',
+  'loyaltyReward',
+  'loyaltyThreshold',
+  'distance',
+  'hasCoupons',
+  'onlineOrderingFlag',
 ] as const;
 
 export const locationFields: readonly Field[] = [
@@ -46,23 +58,81 @@ export const locationFields: readonly Field[] = [
   ['hideAppNotificationButton', 'bool'],
 ];
 export const locationKeys = [
-  'id', 'name', 'address', 'orderLink', 'locationImage', 'isRatingAvailable', 'avgRating', 'totalRating',
-  'loyaltyProgramLink', 'hoursOfOperations', 'locationOpen', 'locationLocalClosingTime', 'galleries', 'links',
-  'menus', 'displayMenus', 'allowDiscounts', 'isDirectionVisible', 'gmapLink', 'ymapLink', 'wazeLink', 'latitude',
-  'longitude', 'distance', 'reviewsLink', 'hideAppCouponButton', 'hideAppOrderOnlineButton',
+  'id',
+  'name',
+  'address',
+  'orderLink',
+  'locationImage',
+  'isRatingAvailable',
+  'avgRating',
+  'totalRating',
+  'loyaltyProgramLink',
+  'hoursOfOperations',
+  'locationOpen',
+  'locationLocalClosingTime',
+  'galleries',
+  'links',
+  'menus',
+  'displayMenus',
+  'allowDiscounts',
+  'isDirectionVisible',
+  'gmapLink',
+  'ymapLink',
+  'wazeLink',
+  'latitude',
+  'longitude',
+  'distance',
+  'reviewsLink',
+  'hideAppCouponButton',
+  'hideAppOrderOnlineButton',
   'hideAppNotificationButton',
 ] as const;
 
-export const timingFields: readonly Field[] = [['ordinal', 'int'], ['description', 'text']];
-export const galleryFields: readonly Field[] = [['name', 'text'], ['url', 'text'], ['lastUpdated', 'text']];
-export const linkFields: readonly Field[] = [['name', 'text'], ['url', 'text'], ['type', 'int']];
+export const timingFields: readonly Field[] = [
+  ['ordinal', 'int'],
+  ['description', 'text'],
+];
+export const galleryFields: readonly Field[] = [
+  ['name', 'text'],
+  ['url', 'text'],
+  ['lastUpdated', 'text'],
+];
+export const linkFields: readonly Field[] = [
+  ['name', 'text'],
+  ['url', 'text'],
+  ['type', 'int'],
+];
 export const pictureMenuFields: readonly Field[] = [['name', 'text']];
-export const pictureMenuPageFields: readonly Field[] = [['id', 'int'], ['path', 'text'], ['lastUpdated', 'text']];
-export const menuTabFields: readonly Field[] = [['name', 'text'], ['default', 'bool'], ['description', 'text']];
-export const categoryFields: readonly Field[] = [['name', 'text'], ['headerBlurb', 'text'], ['footerBlurb', 'text']];
-export const headerUrlFields: readonly Field[] = [['id', 'int'], ['tab', 'int'], ['path', 'text'], ['lastUpdated', 'text']];
-export const menuItemFields: readonly Field[] = [['name', 'text'], ['imageId', 'text'], ['description', 'text']];
-export const priceFields: readonly Field[] = [['heading', 'text'], ['price', 'num']];
+export const pictureMenuPageFields: readonly Field[] = [
+  ['id', 'int'],
+  ['path', 'text'],
+  ['lastUpdated', 'text'],
+];
+export const menuTabFields: readonly Field[] = [
+  ['name', 'text'],
+  ['default', 'bool'],
+  ['description', 'text'],
+];
+export const categoryFields: readonly Field[] = [
+  ['name', 'text'],
+  ['headerBlurb', 'text'],
+  ['footerBlurb', 'text'],
+];
+export const headerUrlFields: readonly Field[] = [
+  ['id', 'int'],
+  ['tab', 'int'],
+  ['path', 'text'],
+  ['lastUpdated', 'text'],
+];
+export const menuItemFields: readonly Field[] = [
+  ['name', 'text'],
+  ['imageId', 'text'],
+  ['description', 'text'],
+];
+export const priceFields: readonly Field[] = [
+  ['heading', 'text'],
+  ['price', 'num'],
+];
 
 export const couponFields: readonly Field[] = [
   ['id', 'int'],

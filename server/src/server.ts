@@ -6,7 +6,17 @@ import type { FaultRule, Settings } from './config.ts';
 import { openStore, readCoupons, readList, readWebsite, seedSetting } from './db.ts';
 import type { Json } from './fields.ts';
 import { registerGuestRoutes } from './guests.ts';
-import { corsHeaders, integer, ok, originAllowed, queryText, redactUrl, Refusal, refusal, sleep } from './http-kit.ts';
+import {
+  corsHeaders,
+  integer,
+  ok,
+  originAllowed,
+  queryText,
+  redactUrl,
+  Refusal,
+  refusal,
+  sleep,
+} from './http-kit.ts';
 import { registerPageRoutes } from './pages.ts';
 import { registerPictureRoutes } from './pictures.ts';
 import { hashSecret, newToken, tokenDigest, verifySecret } from './secrets.ts';
@@ -53,7 +63,8 @@ export interface Addresses {
 
 /** Replaces the "{base}" and "{order}" marks in every text of a stored record. */
 export function expand(value: Json, addresses: Addresses): Json {
-  if (typeof value === 'string') return value.replaceAll('{base}', addresses.base()).replaceAll('{order}', addresses.order());
+  if (typeof value === 'string')
+    return value.replaceAll('{base}', addresses.base()).replaceAll('{order}', addresses.order());
   if (Array.isArray(value)) return value.map((v) => expand(v, addresses));
   if (value && typeof value === 'object') {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, expand(v, addresses)]));
@@ -78,7 +89,12 @@ function matchesFault(rule: FaultRule, request: FastifyRequest): boolean {
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   if (!options.appPassword) throw new Error('The app account password (APP_PASSWORD) is required.');
   if (!options.dbPath) throw new Error('A database path is required.');
-  const settings: Settings = { ...defaults, ...options, dbPath: options.dbPath, appPassword: options.appPassword };
+  const settings: Settings = {
+    ...defaults,
+    ...options,
+    dbPath: options.dbPath,
+    appPassword: options.appPassword,
+  };
   const now = options.now ?? Date.now;
   const { db } = openStore(settings.dbPath, () => loadSeed(settings.seed), now());
   upsertAppAccount(db, settings);
@@ -123,7 +139,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerPageRoutes(app, db, addresses);
   if (settings.devOutbox) {
     app.get('/dev/outbox', async () =>
-      db.prepare('SELECT id, recipient, subject, text, created_at AS createdAt FROM mem.outbox ORDER BY id DESC').all(),
+      db
+        .prepare(
+          'SELECT id, recipient, subject, text, created_at AS createdAt FROM mem.outbox ORDER BY id DESC',
+        )
+        .all(),
     );
   }
 
@@ -204,26 +224,37 @@ function installHooks(app: FastifyInstance, settings: Settings, db: Database, no
 
   app.setErrorHandler(async (error: { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof Refusal) return reply.code(200).send(refusal(error.message));
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     // Parser messages can quote the body, so only the code is logged for client errors.
     if (status < 500) request.log.info({ code: error.code, statusCode: status }, 'request refused');
     else request.log.error({ err: error }, 'request failed');
-    return reply.code(status).send({ message: status < 500 ? 'The request could not be read.' : 'Internal Server Error' });
+    return reply
+      .code(status)
+      .send({ message: status < 500 ? 'The request could not be read.' : 'Internal Server Error' });
   });
 }
 
-function registerAppRoutes(app: FastifyInstance, settings: Settings, db: Database, now: () => number, addresses: Addresses): void {
+function registerAppRoutes(
+  app: FastifyInstance,
+  settings: Settings,
+  db: Database,
+  now: () => number,
+  addresses: Addresses,
+): void {
   const accountOf = (request: FastifyRequest) => tokenAccount.get(request) ?? '';
   const allowedFor = (request: FastifyRequest): number[] => {
-    const row = db.prepare('SELECT allowed_websites FROM app_accounts WHERE code = ?').get(accountOf(request)) as
-      | { allowed_websites: string }
-      | undefined;
+    const row = db
+      .prepare('SELECT allowed_websites FROM app_accounts WHERE code = ?')
+      .get(accountOf(request)) as { allowed_websites: string } | undefined;
     return allowedIds(row?.allowed_websites ?? '');
   };
   const websiteOfLocation = (locationId: number) =>
-    db.prepare('SELECT l.website_id AS websiteId, w.organization_id AS organizationId FROM locations l JOIN websites w ON w."id" = l.website_id WHERE l."id" = ?').get(locationId) as
-      | { websiteId: number; organizationId: number }
-      | undefined;
+    db
+      .prepare(
+        'SELECT l.website_id AS websiteId, w.organization_id AS organizationId FROM locations l JOIN websites w ON w."id" = l.website_id WHERE l."id" = ?',
+      )
+      .get(locationId) as { websiteId: number; organizationId: number } | undefined;
 
   // App account sign-in; a new token never ends older ones (the app signs in again without keeping the new one).
   app.post('/token', async (request) => {
@@ -231,8 +262,7 @@ function registerAppRoutes(app: FastifyInstance, settings: Settings, db: Databas
     const username = typeof body?.username === 'string' ? body.username : '';
     const password = typeof body?.password === 'string' ? body.password : '';
     const account = db.prepare('SELECT * FROM app_accounts WHERE code = ?').get(username) as
-      | { code: string; password_hash: string; allowed_websites: string }
-      | undefined;
+      { code: string; password_hash: string; allowed_websites: string } | undefined;
     if (!account || !(await verifySecret(password, account.password_hash))) {
       return refusal('The app could not sign in: its account or password is not correct.');
     }
@@ -257,13 +287,17 @@ function registerAppRoutes(app: FastifyInstance, settings: Settings, db: Databas
   // The organization key is spelled "organizationid" here, unlike every other route.
   app.get('/api/location/discounts', async (request) => {
     const locationId = integer(queryText(request, 'locationId'), 'No coupons were found for this location.');
-    const organizationId = integer(queryText(request, 'organizationid'), 'No coupons were found for this location.');
+    const organizationId = integer(
+      queryText(request, 'organizationid'),
+      'No coupons were found for this location.',
+    );
     const owner = websiteOfLocation(locationId);
     if (!owner || owner.organizationId !== organizationId || !allowedFor(request).includes(owner.websiteId)) {
       return refusal('No coupons were found for this location.');
     }
     const pageSizeText = queryText(request, 'PageSize');
-    const pageSize = pageSizeText && /^\d+$/.test(pageSizeText) ? Math.min(Math.max(Number(pageSizeText), 1), 500) : 100;
+    const pageSize =
+      pageSizeText && /^\d+$/.test(pageSizeText) ? Math.min(Math.max(Number(pageSizeText), 1), 500) : 100;
     // ActiveOnly leaves out coupons whose time is over; "active" is the operator's switch and is reported as it is.
     const activeOnly = (queryText(request, 'ActiveOnly') ?? '').toLowerCase() === 'true';
     const all = readCoupons(db, locationId).filter((c) => {
@@ -280,7 +314,10 @@ function registerAppRoutes(app: FastifyInstance, settings: Settings, db: Databas
 
   // Devices are kept per location: one row per device id and location.
   app.post('/api/pushnotifications/managedevice/:locationId', async (request) => {
-    const locationId = integer((request.params as { locationId: string }).locationId, 'This location is not known.');
+    const locationId = integer(
+      (request.params as { locationId: string }).locationId,
+      'This location is not known.',
+    );
     if (!websiteOfLocation(locationId)) return refusal('This location is not known.');
     const body = request.body as Record<string, unknown> | null;
     const deviceId = typeof body?.deviceId === 'string' ? body.deviceId.trim() : '';
@@ -307,7 +344,9 @@ function registerAppRoutes(app: FastifyInstance, settings: Settings, db: Databas
           | undefined)
       : undefined;
     if (!doc) {
-      return reply.code(404).send({ error: { code: 404, message: `Document "${name}" not found.`, status: 'NOT_FOUND' } });
+      return reply
+        .code(404)
+        .send({ error: { code: 404, message: `Document "${name}" not found.`, status: 'NOT_FOUND' } });
     }
     return {
       name,

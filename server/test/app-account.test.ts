@@ -12,11 +12,17 @@ describe('app account sign-in and tokens', () => {
   after(() => server.close());
 
   it('answers a token and the allowed websites, and refuses a wrong password with a sentence', async () => {
-    const good = await (await server.call('/token', { method: 'POST', body: { username: appCode, password: appPassword } })).json();
+    const good = await (
+      await server.call('/token', { method: 'POST', body: { username: appCode, password: appPassword } })
+    ).json();
     assert.match(good.response.token, /^[\w-]{40,}$/);
     assert.equal(good.response.allowedWebsites, '11,12,13');
 
-    for (const body of [{ username: appCode, password: 'wrong' }, { username: 'SOMEONEELSE', password: appPassword }, {}]) {
+    for (const body of [
+      { username: appCode, password: 'wrong' },
+      { username: 'SOMEONEELSE', password: appPassword },
+      {},
+    ]) {
       const answer = await server.call('/token', { method: 'POST', body });
       assert.equal(answer.status, 200);
       const refused = await answer.json();
@@ -34,7 +40,11 @@ describe('app account sign-in and tokens', () => {
     clock += 2 * 3600 * 1000; // both tokens are now 25 hours old
 
     const refusedWith = async (name: string, headers: Record<string, string>) => {
-      for (const route of ['/api/website/11', '/api/admin/states', '/api/user?username=a&password=b&organizationId=7']) {
+      for (const route of [
+        '/api/website/11',
+        '/api/admin/states',
+        '/api/user?username=a&password=b&organizationId=7',
+      ]) {
         const answer = await server.call(route, { headers });
         assert.equal(answer.status, 401, `${name} on ${route}`);
         assert.equal(await answer.text(), '', `${name} on ${route}`);
@@ -63,7 +73,10 @@ describe('app account sign-in and tokens', () => {
 
 describe('app account password setting', () => {
   it('refuses to start without APP_PASSWORD, naming the setting', () => {
-    assert.throws(() => readSettings({}), (error: Error) => error instanceof SettingsError && /APP_PASSWORD/.test(error.message));
+    assert.throws(
+      () => readSettings({}),
+      (error: Error) => error instanceof SettingsError && /APP_PASSWORD/.test(error.message),
+    );
   });
 
   it('takes a changed password on an existing database file', async () => {
@@ -71,10 +84,15 @@ describe('app account password setting', () => {
     await first.close();
     const second = await startTestServer({ dbPath: first.dbPath, appPassword: 'Other9Pass8Word7' });
     try {
-      const old = await (await second.call('/token', { method: 'POST', body: { username: appCode, password: appPassword } })).json();
+      const old = await (
+        await second.call('/token', { method: 'POST', body: { username: appCode, password: appPassword } })
+      ).json();
       assert.equal(old.response, null);
       const fresh = await (
-        await second.call('/token', { method: 'POST', body: { username: appCode, password: 'Other9Pass8Word7' } })
+        await second.call('/token', {
+          method: 'POST',
+          body: { username: appCode, password: 'Other9Pass8Word7' },
+        })
       ).json();
       assert.equal(typeof fresh.response.token, 'string');
     } finally {

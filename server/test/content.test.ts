@@ -11,35 +11,73 @@ type Shape = 'int' | 'num' | 'text' | 'bool' | { list: Shape; required?: boolean
 const list = (of: Shape, required = false): Shape => ({ list: of, required });
 const price: Shape = { heading: 'text', price: 'num' };
 const menuTab: Shape = {
-  name: 'text', default: 'bool', description: 'text',
+  name: 'text',
+  default: 'bool',
+  description: 'text',
   categories: list({
-    name: 'text', headerBlurb: 'text', footerBlurb: 'text',
+    name: 'text',
+    headerBlurb: 'text',
+    footerBlurb: 'text',
     url: { id: 'int', tab: 'int', path: 'text', lastUpdated: 'text' },
     menuItems: list({ name: 'text', imageId: 'text', description: 'text', prices: list(price) }),
   }),
 };
 const location: Shape = {
-  id: 'int', name: 'text', address: 'text', orderLink: 'text', locationImage: 'text', isRatingAvailable: 'bool',
-  avgRating: 'num', totalRating: 'num', loyaltyProgramLink: 'text',
+  id: 'int',
+  name: 'text',
+  address: 'text',
+  orderLink: 'text',
+  locationImage: 'text',
+  isRatingAvailable: 'bool',
+  avgRating: 'num',
+  totalRating: 'num',
+  loyaltyProgramLink: 'text',
   hoursOfOperations: list({ ordinal: 'int', description: 'text' }, true),
-  locationOpen: 'bool', locationLocalClosingTime: 'text',
+  locationOpen: 'bool',
+  locationLocalClosingTime: 'text',
   galleries: list({ name: 'text', url: 'text', lastUpdated: 'text' }, true),
   links: list({ name: 'text', url: 'text', type: 'int' }, true),
   menus: list({ name: 'text', urls: list({ id: 'int', path: 'text', lastUpdated: 'text' }, true) }, true),
-  displayMenus: list(menuTab), allowDiscounts: 'bool', isDirectionVisible: 'bool', gmapLink: 'text', ymapLink: 'text',
-  wazeLink: 'text', latitude: 'num', longitude: 'num', distance: 'num', reviewsLink: 'text',
-  hideAppCouponButton: 'bool', hideAppOrderOnlineButton: 'bool', hideAppNotificationButton: 'bool',
+  displayMenus: list(menuTab),
+  allowDiscounts: 'bool',
+  isDirectionVisible: 'bool',
+  gmapLink: 'text',
+  ymapLink: 'text',
+  wazeLink: 'text',
+  latitude: 'num',
+  longitude: 'num',
+  distance: 'num',
+  reviewsLink: 'text',
+  hideAppCouponButton: 'bool',
+  hideAppOrderOnlineButton: 'bool',
+  hideAppNotificationButton: 'bool',
 };
 const website: Shape = {
-  id: 'int', logo: 'text', name: 'text', splashImage: 'text', description: 'text', primaryColor: 'text',
-  locations: list(location, true), organizationId: 'int', participatesInLoyalty: 'bool', loyaltyReward: 'num',
-  loyaltyThreshold: 'num', distance: 'num', hasCoupons: 'bool', onlineOrderingFlag: 'text',
+  id: 'int',
+  logo: 'text',
+  name: 'text',
+  splashImage: 'text',
+  description: 'text',
+  primaryColor: 'text',
+  locations: list(location, true),
+  organizationId: 'int',
+  participatesInLoyalty: 'bool',
+  loyaltyReward: 'num',
+  loyaltyThreshold: 'num',
+  distance: 'num',
+  hasCoupons: 'bool',
+  onlineOrderingFlag: 'text',
 };
 
 function typeErrors(value: unknown, shape: Shape, where: string): string[] {
   if (typeof shape === 'string') {
     if (value === null || value === undefined) return [];
-    const ok = { int: Number.isInteger(value), num: typeof value === 'number', text: typeof value === 'string', bool: typeof value === 'boolean' }[shape];
+    const ok = {
+      int: Number.isInteger(value),
+      num: typeof value === 'number',
+      text: typeof value === 'string',
+      bool: typeof value === 'boolean',
+    }[shape];
     return ok ? [] : [`${where} is not ${shape}`];
   }
   if ('list' in shape) {
@@ -50,7 +88,9 @@ function typeErrors(value: unknown, shape: Shape, where: string): string[] {
   }
   if (value === null || value === undefined) return [];
   if (typeof value !== 'object' || Array.isArray(value)) return [`${where} is not an object`];
-  return Object.entries(shape).flatMap(([key, s]) => typeErrors((value as Record<string, unknown>)[key], s, `${where}.${key}`));
+  return Object.entries(shape).flatMap(([key, s]) =>
+    typeErrors((value as Record<string, unknown>)[key], s, `${where}.${key}`),
+  );
 }
 
 describe('demo brand', () => {
@@ -60,7 +100,8 @@ describe('demo brand', () => {
   before(async () => {
     server = await startTestServer();
     token = await server.token();
-    for (const id of [11, 12, 13]) websites.push((await (await server.call(`/api/website/${id}`, { token })).json()).response);
+    for (const id of [11, 12, 13])
+      websites.push((await (await server.call(`/api/website/${id}`, { token })).json()).response);
   });
   after(() => server.close());
 
@@ -71,27 +112,44 @@ describe('demo brand', () => {
     }
     // Website ids and location ids never overlap, so a mix-up of the two shows.
     const locationIds = websites.flatMap((w) => w.locations.map((l: any) => l.id));
-    assert.deepEqual(locationIds.filter((id: number) => [11, 12, 13].includes(id)), []);
+    assert.deepEqual(
+      locationIds.filter((id: number) => [11, 12, 13].includes(id)),
+      [],
+    );
   });
 
   it('holds what the screens need: link kinds, review badges, price codes, unique picture names', () => {
     const locations = websites.flatMap((w) => w.locations);
     for (const l of locations) {
-      assert.deepEqual([...new Set(l.links.map((k: any) => k.type))].sort(), [0, 1, 2, 7], `links of ${l.id}`);
+      assert.deepEqual(
+        [...new Set(l.links.map((k: any) => k.type))].sort(),
+        [0, 1, 2, 7],
+        `links of ${l.id}`,
+      );
       assert.equal(l.hoursOfOperations.length, 7);
     }
-    const badge = (link: string) => (link.includes('yelp') ? 'yelp' : link.includes('google') ? 'google' : 'none');
+    const badge = (link: string) =>
+      link.includes('yelp') ? 'yelp' : link.includes('google') ? 'google' : 'none';
     const rated = locations.filter((l: any) => l.isRatingAvailable);
-    assert.deepEqual([...new Set(rated.map((l: any) => badge(l.reviewsLink)))].sort(), ['google', 'none', 'yelp']);
+    assert.deepEqual([...new Set(rated.map((l: any) => badge(l.reviewsLink)))].sort(), [
+      'google',
+      'none',
+      'yelp',
+    ]);
     assert.ok(locations.some((l: any) => l.isRatingAvailable === false));
 
     const prices = locations.flatMap((l: any) =>
-      l.displayMenus.flatMap((t: any) => t.categories.flatMap((c: any) => c.menuItems.flatMap((i: any) => i.prices.map((p: any) => p.price)))),
+      l.displayMenus.flatMap((t: any) =>
+        t.categories.flatMap((c: any) => c.menuItems.flatMap((i: any) => i.prices.map((p: any) => p.price))),
+      ),
     );
     for (const code of [0, -2, -3, -4, -5, -6, -7]) assert.ok(prices.includes(code), `price code ${code}`);
 
     // The app names its local copy of a picture after the last segment of its address.
-    const pictures = locations.flatMap((l: any) => [...l.galleries.map((g: any) => g.url), ...l.menus.flatMap((m: any) => m.urls.map((u: any) => u.path))]);
+    const pictures = locations.flatMap((l: any) => [
+      ...l.galleries.map((g: any) => g.url),
+      ...l.menus.flatMap((m: any) => m.urls.map((u: any) => u.path)),
+    ]);
     const names = pictures.map((u: string) => u.split('/').pop());
     assert.equal(new Set(names).size, names.length);
   });
@@ -103,7 +161,9 @@ describe('demo brand', () => {
         l.locationImage,
         ...l.galleries.map((g: any) => g.url),
         ...l.menus.flatMap((m: any) => m.urls.map((u: any) => u.path)),
-        ...l.displayMenus.flatMap((t: any) => t.categories.filter((c: any) => c.url).map((c: any) => c.url.path)),
+        ...l.displayMenus.flatMap((t: any) =>
+          t.categories.filter((c: any) => c.url).map((c: any) => c.url.path),
+        ),
       ]),
     ]);
     for (const url of new Set(urls)) {
@@ -126,17 +186,37 @@ describe('demo brand', () => {
   });
 
   it('lists coupons under "data": active and switched-off ones, ISO dates, expired ones left out', async () => {
-    const answer = await (await server.call('/api/location/discounts?organizationid=7&locationId=101&ActiveOnly=true&PageSize=100', { token })).json();
+    const answer = await (
+      await server.call(
+        '/api/location/discounts?organizationid=7&locationId=101&ActiveOnly=true&PageSize=100',
+        { token },
+      )
+    ).json();
     const coupons = answer.response.data as any[];
     assert.ok(coupons.some((c) => c.active === true) && coupons.some((c) => c.active === false));
     for (const c of coupons) {
-      assert.ok(!Number.isNaN(Date.parse(c.discountEndDate)) && /^\d{4}-\d\d-\d\dT/.test(c.discountStartDate));
-      assert.ok(c.neverExpires || Date.parse(c.discountEndDate) > Date.now(), `${c.discountCode} has expired`);
+      assert.ok(
+        !Number.isNaN(Date.parse(c.discountEndDate)) && /^\d{4}-\d\d-\d\dT/.test(c.discountStartDate),
+      );
+      assert.ok(
+        c.neverExpires || Date.parse(c.discountEndDate) > Date.now(),
+        `${c.discountCode} has expired`,
+      );
     }
-    const all = await (await server.call('/api/location/discounts?organizationid=7&locationId=101&ActiveOnly=false&PageSize=2', { token })).json();
+    const all = await (
+      await server.call(
+        '/api/location/discounts?organizationid=7&locationId=101&ActiveOnly=false&PageSize=2',
+        { token },
+      )
+    ).json();
     assert.equal(all.response.data.length, 2);
     assert.ok(all.response.totalCount > coupons.length, 'the expired coupon is there without ActiveOnly');
-    const otherOrganization = await (await server.call('/api/location/discounts?organizationid=8&locationId=101&ActiveOnly=true&PageSize=100', { token })).json();
+    const otherOrganization = await (
+      await server.call(
+        '/api/location/discounts?organizationid=8&locationId=101&ActiveOnly=true&PageSize=100',
+        { token },
+      )
+    ).json();
     assert.equal(otherOrganization.response, null);
   });
 
@@ -144,18 +224,47 @@ describe('demo brand', () => {
     const countries = await (await server.call('/api/admin/countries', { token })).json();
     const states = await (await server.call('/api/admin/states', { token })).json();
     assert.deepEqual(countries.map((c: any) => c.countryCode).slice(0, 2), ['US', 'CA']);
-    assert.deepEqual(typeErrors(countries, list({ id: 'int', countryCode: 'text', fullDescription: 'text', requireZipCode: 'int' }), 'countries'), []);
-    assert.deepEqual(typeErrors(states, list({ id: 'int', countryId: 'int', stateCode: 'text', countryCode: 'text', fullDescription: 'text' }), 'states'), []);
+    assert.deepEqual(
+      typeErrors(
+        countries,
+        list({ id: 'int', countryCode: 'text', fullDescription: 'text', requireZipCode: 'int' }),
+        'countries',
+      ),
+      [],
+    );
+    assert.deepEqual(
+      typeErrors(
+        states,
+        list({
+          id: 'int',
+          countryId: 'int',
+          stateCode: 'text',
+          countryCode: 'text',
+          fullDescription: 'text',
+        }),
+        'states',
+      ),
+      [],
+    );
     assert.equal(states.filter((s: any) => s.countryCode === 'US').length, 51);
     assert.ok(states.some((s: any) => s.countryCode === 'CA'));
   });
 
   it('keeps one device registration per device and location', async () => {
     const register = (locationId: number, pushToken: string) =>
-      server.call(`/api/pushnotifications/managedevice/${locationId}`, {
-        token, method: 'POST',
-        body: { deviceId: 'device-1', packageName: 'com.corvels.grill', token: pushToken, location_id: locationId, deviceOS: 1 },
-      }).then((a) => a.json());
+      server
+        .call(`/api/pushnotifications/managedevice/${locationId}`, {
+          token,
+          method: 'POST',
+          body: {
+            deviceId: 'device-1',
+            packageName: 'com.corvels.grill',
+            token: pushToken,
+            location_id: locationId,
+            deviceOS: 1,
+          },
+        })
+        .then((a) => a.json());
     await register(101, 'push-a');
     await register(101, 'push-b');
     await register(102, 'push-a');
@@ -174,16 +283,29 @@ describe('demo brand', () => {
 
 describe('named seeds and seed files', () => {
   const allowed = async (server: TestServer) =>
-    (await (await server.call('/token', { method: 'POST', body: { username: 'APPZQMERIDIANFORGE', password: 'Test1App2Pass3X' } })).json()).response.allowedWebsites;
+    (
+      await (
+        await server.call('/token', {
+          method: 'POST',
+          body: { username: 'APPZQMERIDIANFORGE', password: 'Test1App2Pass3X' },
+        })
+      ).json()
+    ).response.allowedWebsites;
 
   it('one-website and trailing-comma answer their allowedWebsites', async () => {
-    for (const [seed, expected] of [['one-website', '11'], ['trailing-comma', '11,12,13,']] as const) {
+    for (const [seed, expected] of [
+      ['one-website', '11'],
+      ['trailing-comma', '11,12,13,'],
+    ] as const) {
       const server = await startTestServer({ seed });
       try {
         assert.equal(await allowed(server), expected);
         const token = await server.token();
         for (const id of expected.split(',').filter(Boolean)) {
-          assert.equal((await (await server.call(`/api/website/${id}`, { token })).json()).response.id, Number(id));
+          assert.equal(
+            (await (await server.call(`/api/website/${id}`, { token })).json()).response.id,
+            Number(id),
+          );
         }
       } finally {
         await server.close();
@@ -195,7 +317,9 @@ describe('named seeds and seed files', () => {
     const server = await startTestServer({ seed: 'three-with-failures' });
     try {
       assert.equal(await allowed(server), '11,12,13');
-      const [first, second, third] = await Promise.all([11, 12, 13].map((id) => server.json(`/api/website/${id}`)));
+      const [first, second, third] = await Promise.all(
+        [11, 12, 13].map((id) => server.json(`/api/website/${id}`)),
+      );
       assert.equal(first.response.locations.length, 2);
       assert.equal(second.response, null);
       assert.equal(typeof second.errors.id[0], 'string');
@@ -208,7 +332,14 @@ describe('named seeds and seed files', () => {
   it('loads a seed file, and refuses one the app could not read, naming the key', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvels-seed-'));
     after(() => fs.rmSync(dir, { recursive: true, force: true }));
-    const place = { id: 501, name: 'Test Kitchen', hoursOfOperations: [], galleries: [], links: [], menus: [] };
+    const place = {
+      id: 501,
+      name: 'Test Kitchen',
+      hoursOfOperations: [],
+      galleries: [],
+      links: [],
+      menus: [],
+    };
     const seed = {
       allowedWebsites: '77',
       websites: [{ id: 77, name: 'Seeded Grill', organizationId: 3, locations: [place] }],
@@ -228,9 +359,25 @@ describe('named seeds and seed files', () => {
 
     const bad = { ...seed, websites: [{ ...seed.websites[0], locations: [{ ...place, links: null }] }] };
     fs.writeFileSync(path.join(dir, 'bad.json'), JSON.stringify(bad));
-    await assert.rejects(startTestServer({ seed: path.join(dir, 'bad.json') }), /websites\[0\]\.locations\[0\]\.links/);
-    const priced = { ...seed, websites: [{ ...seed.websites[0], locations: [{ ...place, displayMenus: [{ categories: [{ menuItems: [{ prices: [{ price: '9.50' }] }] }] }] }] }] };
+    await assert.rejects(
+      startTestServer({ seed: path.join(dir, 'bad.json') }),
+      /websites\[0\]\.locations\[0\]\.links/,
+    );
+    const priced = {
+      ...seed,
+      websites: [
+        {
+          ...seed.websites[0],
+          locations: [
+            { ...place, displayMenus: [{ categories: [{ menuItems: [{ prices: [{ price: '9.50' }] }] }] }] },
+          ],
+        },
+      ],
+    };
     fs.writeFileSync(path.join(dir, 'priced.json'), JSON.stringify(priced));
-    await assert.rejects(startTestServer({ seed: path.join(dir, 'priced.json') }), /prices\[0\]\.price must be a num/);
+    await assert.rejects(
+      startTestServer({ seed: path.join(dir, 'priced.json') }),
+      /prices\[0\]\.price must be a num/,
+    );
   });
 });

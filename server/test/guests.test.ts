@@ -69,10 +69,19 @@ describe('guest accounts', () => {
 
   it('refuses bad registrations with an errorMessage the app shows', async () => {
     const cases: [string, object][] = [
-      ['no password', { ...newGuest, emailAddress: 'a@example.com', userName: 'a@example.com', password: '' }],
+      [
+        'no password',
+        { ...newGuest, emailAddress: 'a@example.com', userName: 'a@example.com', password: '' },
+      ],
       ['not an address', { ...newGuest, emailAddress: 'nobody', userName: 'nobody' }],
-      ['unknown organization', { ...newGuest, emailAddress: 'b@example.com', userName: 'b@example.com', organizationid: 999 }],
-      ['a number as a name', { ...newGuest, emailAddress: 'c@example.com', userName: 'c@example.com', firstName: 12 }],
+      [
+        'unknown organization',
+        { ...newGuest, emailAddress: 'b@example.com', userName: 'b@example.com', organizationid: 999 },
+      ],
+      [
+        'a number as a name',
+        { ...newGuest, emailAddress: 'c@example.com', userName: 'c@example.com', firstName: 12 },
+      ],
     ];
     for (const [name, body] of cases) {
       const answer = await post('/api/user/appuser', body);
@@ -84,15 +93,34 @@ describe('guest accounts', () => {
   it('updates the profile and answers the updated user with a message', async () => {
     const guest = (await get(signInRoute(newGuest.emailAddress, newGuest.password))).response;
     const update = {
-      id: guest.id, organizationId, userName: guest.userName, emailAddress: guest.emailAddress, companyName: null,
-      firstName: 'Rae', lastName: 'Moss-Hill', addr1: '9 Exchange Street', addr2: '', city: 'Portland', state: 'ME',
-      zip: '04101', countryCode: 'US', workPhone: '207-555-0101', extension: '1', cellPhone: '2075550100',
+      id: guest.id,
+      organizationId,
+      userName: guest.userName,
+      emailAddress: guest.emailAddress,
+      companyName: null,
+      firstName: 'Rae',
+      lastName: 'Moss-Hill',
+      addr1: '9 Exchange Street',
+      addr2: '',
+      city: 'Portland',
+      state: 'ME',
+      zip: '04101',
+      countryCode: 'US',
+      workPhone: '207-555-0101',
+      extension: '1',
+      cellPhone: '2075550100',
     };
     const answer = await (await post('/api/user/appuser', update, 'PUT')).json();
     assert.equal(answer.response.lastName, 'Moss-Hill');
     assert.equal(answer.response.workPhone, '207-555-0101');
     assert.equal(typeof answer.response.responseMessage, 'string');
-    const taken = await (await post('/api/user/appuser', { ...update, userName: 'guest@corvels.example', emailAddress: 'guest@corvels.example' }, 'PUT')).json();
+    const taken = await (
+      await post(
+        '/api/user/appuser',
+        { ...update, userName: 'guest@corvels.example', emailAddress: 'guest@corvels.example' },
+        'PUT',
+      )
+    ).json();
     assert.equal(taken.response, null);
   });
 
@@ -104,14 +132,19 @@ describe('guest accounts', () => {
         newPassword,
       }).then((a) => a.json());
 
-    const asked = await get(`/api/user/forgotpassword?organizationId=${organizationId}&username=${newGuest.emailAddress}`);
+    const asked = await get(
+      `/api/user/forgotpassword?organizationId=${organizationId}&username=${newGuest.emailAddress}`,
+    );
     assert.equal(typeof asked.response.responseMessage, 'string');
     const passcode = await passcodeFor(server, newGuest.emailAddress);
     secrets.push(passcode, 'Harbor-lights-9', 'Second-try-3');
 
     const done = await reset(` ${passcode} `, ' Harbor-lights-9 ');
     assert.equal(typeof done.response.responseMessage, 'string');
-    assert.equal((await get(signInRoute(newGuest.emailAddress, 'Harbor-lights-9'))).response.emailAddress, newGuest.emailAddress);
+    assert.equal(
+      (await get(signInRoute(newGuest.emailAddress, 'Harbor-lights-9'))).response.emailAddress,
+      newGuest.emailAddress,
+    );
     assert.equal((await get(signInRoute(newGuest.emailAddress, newGuest.password))).response, null);
 
     const reused = await reset(passcode, 'Second-try-3');
@@ -133,7 +166,9 @@ describe('guest accounts', () => {
   });
 
   it('refuses a passcode request for an unknown address with a sentence', async () => {
-    const answer = await get(`/api/user/forgotpassword?organizationId=${organizationId}&username=nobody@example.com`);
+    const answer = await get(
+      `/api/user/forgotpassword?organizationId=${organizationId}&username=nobody@example.com`,
+    );
     assert.equal(answer.response, null);
     assert.equal(typeof answer.errors.id[0], 'string');
   });

@@ -23,13 +23,18 @@ export interface TestServer {
   /** Signs the app account in and returns the token. */
   token: () => Promise<string>;
   /** Calls a route with the given token (none: no authorization header). */
-  call: (route: string, init?: { token?: string; method?: string; body?: unknown; headers?: Record<string, string> }) => Promise<Response>;
+  call: (
+    route: string,
+    init?: { token?: string; method?: string; body?: unknown; headers?: Record<string, string> },
+  ) => Promise<Response>;
   /** Calls a route with a fresh token and decodes the JSON answer. */
   json: (route: string, init?: { method?: string; body?: unknown }) => Promise<any>;
 }
 
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const dir = options.dbPath ? path.dirname(options.dbPath) : fs.mkdtempSync(path.join(os.tmpdir(), 'corvels-test-'));
+  const dir = options.dbPath
+    ? path.dirname(options.dbPath)
+    : fs.mkdtempSync(path.join(os.tmpdir(), 'corvels-test-'));
   if (!options.dbPath) made.push(dir);
   const dbPath = options.dbPath ?? path.join(dir, 'test.sqlite');
   const lines: string[] = [];
@@ -39,7 +44,14 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       done();
     },
   });
-  const server = await startServer({ host: '127.0.0.1', port: 0, appPassword, ...options, dbPath, logStream });
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    appPassword,
+    ...options,
+    dbPath,
+    logStream,
+  });
   const call: TestServer['call'] = (route, init = {}) =>
     fetch(server.url + route, {
       method: init.method ?? 'GET',
@@ -51,7 +63,10 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       body: init.body === undefined ? undefined : JSON.stringify(init.body),
     });
   const token = async () => {
-    const answer = await call('/token', { method: 'POST', body: { username: appCode, password: options.appPassword ?? appPassword } });
+    const answer = await call('/token', {
+      method: 'POST',
+      body: { username: appCode, password: options.appPassword ?? appPassword },
+    });
     const body = (await answer.json()) as { response: { token: string } };
     return body.response.token;
   };

@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { startTestServer, type TestServer } from './helpers.ts';
 
-async function withServer(options: Parameters<typeof startTestServer>[0], run: (server: TestServer) => Promise<void>) {
+async function withServer(
+  options: Parameters<typeof startTestServer>[0],
+  run: (server: TestServer) => Promise<void>,
+) {
   const server = await startTestServer(options);
   try {
     await run(server);
@@ -33,7 +36,10 @@ describe('latency and fault settings', () => {
       const states = await server.call('/api/admin/states', { token });
       assert.equal(states.status, 503);
       assert.deepEqual(await states.json(), { message: 'Maintenance' });
-      assert.equal((await server.call('/api/location/discounts?organizationid=7&locationId=101', { token })).status, 200);
+      assert.equal(
+        (await server.call('/api/location/discounts?organizationid=7&locationId=101', { token })).status,
+        200,
+      );
     });
   });
 
@@ -51,7 +57,11 @@ describe('CORS', () => {
   const preflight = (server: TestServer, origin: string) =>
     server.call('/api/website/11', {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'content-type,authorization' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'content-type,authorization',
+      },
     });
 
   it('allows loopback origins and listed ones only', async () => {

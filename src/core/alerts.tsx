@@ -21,7 +21,12 @@ function AlertBody({
         {message}
       </AppText>
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.action}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={onPress}
+          style={styles.action}
+        >
           <AppText color={color} bold size={15}>
             {label}
           </AppText>
@@ -50,7 +55,9 @@ export function alertActionDialog(
 ): DialogHandle {
   const label = buttonText.toUpperCase();
   return showDialog(
-    (dialog) => <AlertBody message={message} label={label} color={palette.accent} onPress={() => action(dialog)} />,
+    (dialog) => (
+      <AlertBody message={message} label={label} color={palette.accent} onPress={() => action(dialog)} />
+    ),
     { dismissible: false, label: message },
   );
 }

@@ -30,7 +30,9 @@ const expoAppInfo: AppInfo = {
   async buildNumber() {
     return (
       Application.nativeBuildVersion ??
-      (Platform.OS === 'ios' ? expoConfig()?.ios?.buildNumber : String(expoConfig()?.android?.versionCode ?? '')) ??
+      (Platform.OS === 'ios'
+        ? expoConfig()?.ios?.buildNumber
+        : String(expoConfig()?.android?.versionCode ?? '')) ??
       ''
     );
   },

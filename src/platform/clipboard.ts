@@ -12,4 +12,8 @@ const expoClipboard: Clipboard = {
   },
 };
 
-export const { port: clipboard, use: useClipboard, reset: resetClipboard } = createPort<Clipboard>(expoClipboard);
+export const {
+  port: clipboard,
+  use: useClipboard,
+  reset: resetClipboard,
+} = createPort<Clipboard>(expoClipboard);

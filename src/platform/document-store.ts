@@ -50,5 +50,8 @@ export function createRestDocumentStore(baseUrl: string, projectId: string): Doc
   };
 }
 
-export const { port: documentStore, use: useDocumentStore, reset: resetDocumentStore } =
-  createPort<DocumentStore>(createRestDocumentStore(config.firestoreBaseUrl, config.firebaseProjectId));
+export const {
+  port: documentStore,
+  use: useDocumentStore,
+  reset: resetDocumentStore,
+} = createPort<DocumentStore>(createRestDocumentStore(config.firestoreBaseUrl, config.firebaseProjectId));

@@ -70,12 +70,16 @@ export function createWriteThroughStore(backend: StorageBackend): PreferenceStor
   };
 }
 
-export const { port: preferenceStore, use: usePreferenceStore, reset: resetPreferenceStore } = createPort(
-  createWriteThroughStore(AsyncStorage as unknown as StorageBackend),
-);
+export const {
+  port: preferenceStore,
+  use: usePreferenceStore,
+  reset: resetPreferenceStore,
+} = createPort(createWriteThroughStore(AsyncStorage as unknown as StorageBackend));
 
 /** An in-memory backend, for tests and fakes. */
-export function memoryBackend(initial: Record<string, string> = {}): StorageBackend & { data: Map<string, string> } {
+export function memoryBackend(
+  initial: Record<string, string> = {},
+): StorageBackend & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,

@@ -47,5 +47,8 @@ const netInfoReachability: Reachability = {
   },
 };
 
-export const { port: reachability, use: useReachability, reset: resetReachability } =
-  createPort<Reachability>(netInfoReachability);
+export const {
+  port: reachability,
+  use: useReachability,
+  reset: resetReachability,
+} = createPort<Reachability>(netInfoReachability);

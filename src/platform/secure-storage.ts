@@ -20,5 +20,8 @@ const expoSecureStorage: SecureStorage = {
   deleteItem: (key) => SecureStore.deleteItemAsync(key),
 };
 
-export const { port: secureStorage, use: useSecureStorage, reset: resetSecureStorage } =
-  createPort<SecureStorage>(expoSecureStorage);
+export const {
+  port: secureStorage,
+  use: useSecureStorage,
+  reset: resetSecureStorage,
+} = createPort<SecureStorage>(expoSecureStorage);

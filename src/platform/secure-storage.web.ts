@@ -13,5 +13,8 @@ const unavailable: SecureStorage = {
   deleteItem: async () => undefined,
 };
 
-export const { port: secureStorage, use: useSecureStorage, reset: resetSecureStorage } =
-  createPort<SecureStorage>(unavailable);
+export const {
+  port: secureStorage,
+  use: useSecureStorage,
+  reset: resetSecureStorage,
+} = createPort<SecureStorage>(unavailable);

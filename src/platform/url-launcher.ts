@@ -13,5 +13,8 @@ const linkingLauncher: UrlLauncher = {
   open: (url) => Linking.openURL(url),
 };
 
-export const { port: urlLauncher, use: useUrlLauncher, reset: resetUrlLauncher } =
-  createPort<UrlLauncher>(linkingLauncher);
+export const {
+  port: urlLauncher,
+  use: useUrlLauncher,
+  reset: resetUrlLauncher,
+} = createPort<UrlLauncher>(linkingLauncher);

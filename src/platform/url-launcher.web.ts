@@ -21,5 +21,8 @@ const webLauncher: UrlLauncher = {
   },
 };
 
-export const { port: urlLauncher, use: useUrlLauncher, reset: resetUrlLauncher } =
-  createPort<UrlLauncher>(webLauncher);
+export const {
+  port: urlLauncher,
+  use: useUrlLauncher,
+  reset: resetUrlLauncher,
+} = createPort<UrlLauncher>(webLauncher);

@@ -22,7 +22,12 @@ export function useAutoAdvance(count: number, carousel: RefObject<Pick<CarouselR
   return { pause: () => setTouched(true), resume: () => setTouched(false) };
 }
 
-function GalleryPicture({ picture, appDirectory, width, height }: {
+function GalleryPicture({
+  picture,
+  appDirectory,
+  width,
+  height,
+}: {
   picture: Gallery;
   appDirectory: string | undefined;
   width: number;
@@ -45,7 +50,12 @@ function GalleryPicture({ picture, appDirectory, width, height }: {
 }
 
 /** The location's photo gallery: one picture per page, endless, advancing by itself. */
-export function GalleryCarousel({ pictures, appDirectory, width, height }: {
+export function GalleryCarousel({
+  pictures,
+  appDirectory,
+  width,
+  height,
+}: {
   pictures: Gallery[];
   appDirectory: string | undefined;
   width: number;

@@ -112,7 +112,9 @@ export class ListLocationsModel {
       return;
     }
     // A fresh sign-in only to learn the allowed websites; its token is not kept.
-    const signIn = await this.api.loginUser(new Login({ username: config.appCode, password: config.appPassword }));
+    const signIn = await this.api.loginUser(
+      new Login({ username: config.appCode, password: config.appPassword }),
+    );
     if (!signIn.success) return;
     const allowed = (signIn.response as Record<string, unknown> | undefined)?.allowedWebsites;
     if (typeof allowed !== 'string') return;

@@ -1,7 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, Image as AssetImage, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  FlatList,
+  Image as AssetImage,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type Argb, cssColor, loaderPaddig, pagePadding, palette, shadow } from '../core/style';
@@ -121,7 +128,14 @@ function LocationCard({
         <AppText bold size={17} color={accent}>
           {website.name ?? ''}
         </AppText>
-        <TimeNRatings location={location} spacing={10} align="flex-start" color={primary} interactive={false} showRatings={false} />
+        <TimeNRatings
+          location={location}
+          spacing={10}
+          align="flex-start"
+          color={primary}
+          interactive={false}
+          showRatings={false}
+        />
         <AppText color={palette.darkText} style={styles.address}>
           {location.address ?? ''}
         </AppText>

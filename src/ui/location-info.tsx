@@ -142,9 +142,7 @@ export function LocationInfo({ navigation, route }: ScreenProps<'/RestaurantInfo
   });
 
   const description = metadata.description;
-  const title = (
-    <LocTitle title={location.name ?? ''} color={color} showMore={multiWebsite} />
-  );
+  const title = <LocTitle title={location.name ?? ''} color={color} showMore={multiWebsite} />;
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
@@ -161,7 +159,14 @@ export function LocationInfo({ navigation, route }: ScreenProps<'/RestaurantInfo
             testID="info-card"
           >
             <View style={styles.cardHalf}>
-              <TimeNRatings location={location} spacing={0} align="center" color={color} interactive showRatings />
+              <TimeNRatings
+                location={location}
+                spacing={0}
+                align="center"
+                color={color}
+                interactive
+                showRatings
+              />
             </View>
             <View style={styles.cardDivider} />
             <View style={styles.cardHalf}>
@@ -205,7 +210,11 @@ export function LocationInfo({ navigation, route }: ScreenProps<'/RestaurantInfo
             </Pressable>
           ) : null}
           <View style={styles.divider} />
-          <ActionRow location={location} color={color} onOptions={() => showMenuDialog(location, color, navigation)} />
+          <ActionRow
+            location={location}
+            color={color}
+            onOptions={() => showMenuDialog(location, color, navigation)}
+          />
           <View style={styles.divider} />
         </View>
       </ScrollView>
@@ -233,7 +242,11 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: pagePadding, paddingTop: 14 },
   description: { paddingVertical: 6 },
   descriptionText: { lineHeight: 21, color: '#3C4047' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: cssColor(palette.divider), marginVertical: 6 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: cssColor(palette.divider),
+    marginVertical: 6,
+  },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 8 },
   action: { alignItems: 'center', justifyContent: 'center', minWidth: 72, paddingVertical: 6, gap: 4 },
   pressed: { opacity: 0.6 },

@@ -28,7 +28,10 @@ const listeners = new Set<() => void>();
 const emit = () => listeners.forEach((l) => l());
 
 /** Shows a modal dialog over every screen; dialogs stack in the order they were shown. */
-export function showDialog(render: (handle: DialogHandle) => ReactNode, options: DialogOptions = {}): DialogHandle {
+export function showDialog(
+  render: (handle: DialogHandle) => ReactNode,
+  options: DialogOptions = {},
+): DialogHandle {
   const id = nextId++;
   const handle: DialogHandle = {
     close() {

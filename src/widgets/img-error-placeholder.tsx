@@ -1,7 +1,13 @@
 import { Image, type ImageResizeMode, useWindowDimensions } from 'react-native';
 
 /** Shown where a location or gallery picture cannot be loaded. */
-export function ImgErrorPlaceholder({ height = 100, fit = 'contain' }: { height?: number; fit?: ImageResizeMode }) {
+export function ImgErrorPlaceholder({
+  height = 100,
+  fit = 'contain',
+}: {
+  height?: number;
+  fit?: ImageResizeMode;
+}) {
   const { width } = useWindowDimensions();
   return (
     <Image

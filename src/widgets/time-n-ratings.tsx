@@ -62,7 +62,14 @@ export interface TimeNRatingsProps {
 }
 
 /** A location's opening status (hours behind a tap) and, optionally, its rating and reviews. */
-export function TimeNRatings({ location, spacing, align, color, interactive, showRatings }: TimeNRatingsProps) {
+export function TimeNRatings({
+  location,
+  spacing,
+  align,
+  color,
+  interactive,
+  showRatings,
+}: TimeNRatingsProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const tint = cssColor(color);
   const badge = reviewBadge(location.reviewsLink);
@@ -80,7 +87,11 @@ export function TimeNRatings({ location, spacing, align, color, interactive, sho
     if (badge) {
       const content = (
         <>
-          <Image source={BADGES[badge]} style={styles.badge} accessibilityLabel={badge === 'yelp' ? 'Yelp' : 'Google'} />
+          <Image
+            source={BADGES[badge]}
+            style={styles.badge}
+            accessibilityLabel={badge === 'yelp' ? 'Yelp' : 'Google'}
+          />
           <Stars rating={rating} color={tint} />
           {number}
           {interactive ? <MaterialCommunityIcons name="dots-vertical" size={18} color={tint} /> : null}

@@ -91,21 +91,34 @@ function displayMenus(locationId: number, house: string) {
             { heading: 'Dozen', price: -2 },
           ]),
         ]),
-        category(1, 'From the Grill', `Cooked over hardwood at ${house}.`, 'Add a side salad to any grill plate for $4.', [
-          item('Corvel’s Ribeye', '14 oz, herb butter, charred onions.', one(38), 'ribeye'),
-          item('Grilled Half Chicken', 'Brined, lemon and garlic, pan jus.', one(24.5)),
-          item('Catch of the Day', 'Ask your server for today’s fish.', one(-2)),
-          item('Hollin Burger', 'Cheddar, pickles, house sauce, brioche.', [
-            { heading: 'Single', price: 16 },
-            { heading: 'Double', price: 21 },
-            { heading: 'Add bacon', price: 2.5 },
-          ]),
-        ]),
-        category(1, 'Sides', null, 'Sides come with every grill plate; choose one.', [
-          item('Hand-cut Fries', 'Rosemary salt.', one(-5)),
-          item('Harvest Vegetables', 'Whatever the farm brings this week.', one(-3)),
-          item('Mac and Cheese', 'Three cheeses, toasted crumbs.', one(-6)),
-        ], false),
+        category(
+          1,
+          'From the Grill',
+          `Cooked over hardwood at ${house}.`,
+          'Add a side salad to any grill plate for $4.',
+          [
+            item('Corvel’s Ribeye', '14 oz, herb butter, charred onions.', one(38), 'ribeye'),
+            item('Grilled Half Chicken', 'Brined, lemon and garlic, pan jus.', one(24.5)),
+            item('Catch of the Day', 'Ask your server for today’s fish.', one(-2)),
+            item('Hollin Burger', 'Cheddar, pickles, house sauce, brioche.', [
+              { heading: 'Single', price: 16 },
+              { heading: 'Double', price: 21 },
+              { heading: 'Add bacon', price: 2.5 },
+            ]),
+          ],
+        ),
+        category(
+          1,
+          'Sides',
+          null,
+          'Sides come with every grill plate; choose one.',
+          [
+            item('Hand-cut Fries', 'Rosemary salt.', one(-5)),
+            item('Harvest Vegetables', 'Whatever the farm brings this week.', one(-3)),
+            item('Mac and Cheese', 'Three cheeses, toasted crumbs.', one(-6)),
+          ],
+          false,
+        ),
       ],
     },
     {
@@ -161,7 +174,13 @@ function displayMenus(locationId: number, house: string) {
   ];
 }
 
-const links = (websiteId: number, locationId: number, phone: string, email: string, orderLinks: { name: string; url: string }[]) => [
+const links = (
+  websiteId: number,
+  locationId: number,
+  phone: string,
+  email: string,
+  orderLinks: { name: string; url: string }[],
+) => [
   { name: 'Our website', url: `{base}/pages/site/${websiteId}`, type: 0 },
   { name: 'Catering', url: `{base}/pages/catering/${locationId}`, type: 0 },
   { name: 'Call us', url: phone, type: 1 },
@@ -220,7 +239,12 @@ function location(l: LocationInput) {
   };
 }
 
-const standardHours = hours('11:00 AM – 10:00 PM', '11:00 AM – 11:00 PM', '10:00 AM – 11:00 PM', '10:00 AM – 9:00 PM');
+const standardHours = hours(
+  '11:00 AM – 10:00 PM',
+  '11:00 AM – 11:00 PM',
+  '10:00 AM – 11:00 PM',
+  '10:00 AM – 9:00 PM',
+);
 
 export function demoSeed(): Seed {
   const websites = [
@@ -284,7 +308,8 @@ export function demoSeed(): Seed {
       logo: '{base}/images/logos/12/riverside-12.svg',
       name: 'Corvel’s Grill Hollin — Riverside',
       splashImage: '{base}/images/splash/12/riverside-12.svg',
-      description: 'Texas smoke meets the Colorado River: brisket, grilled fish and a long shaded deck over the water.',
+      description:
+        'Texas smoke meets the Colorado River: brisket, grilled fish and a long shaded deck over the water.',
       primaryColor: '#2E6F57',
       locations: [
         location({
@@ -300,7 +325,12 @@ export function demoSeed(): Seed {
           rating: { available: true, avg: 4.25, total: 618, source: 'guestbook' },
           open: true,
           closing: '11:00 PM',
-          hours: hours('11:00 AM – 11:00 PM', '11:00 AM – 12:00 AM', '10:00 AM – 12:00 AM', '10:00 AM – 10:00 PM'),
+          hours: hours(
+            '11:00 AM – 11:00 PM',
+            '11:00 AM – 12:00 AM',
+            '10:00 AM – 12:00 AM',
+            '10:00 AM – 10:00 PM',
+          ),
           galleryNames: ['River Deck', 'Smokehouse Bar', 'Smoked Brisket Sandwich'],
           orderLinks: [{ name: 'Order online', url: '{order}/order/12?menu=dinner' }],
           house: 'Riverside Deck',
@@ -319,7 +349,8 @@ export function demoSeed(): Seed {
       logo: '{base}/images/logos/13/summit-avenue-13.svg',
       name: 'Corvel’s Grill Hollin — Summit Avenue',
       splashImage: '{base}/images/splash/13/summit-avenue-13.svg',
-      description: 'A neighborhood grill in two Twin Cities homes: supper-club classics, a warm hearth and a kids’ corner.',
+      description:
+        'A neighborhood grill in two Twin Cities homes: supper-club classics, a warm hearth and a kids’ corner.',
       primaryColor: '#C7781A',
       locations: [
         location({
@@ -351,7 +382,12 @@ export function demoSeed(): Seed {
           rating: { available: true, avg: 3.75, total: 204, source: 'yelp' },
           open: false,
           closing: '9:30 PM',
-          hours: hours('4:00 PM – 9:30 PM', '4:00 PM – 10:30 PM', '10:00 AM – 10:30 PM', '10:00 AM – 8:00 PM'),
+          hours: hours(
+            '4:00 PM – 9:30 PM',
+            '4:00 PM – 10:30 PM',
+            '10:00 AM – 10:30 PM',
+            '10:00 AM – 8:00 PM',
+          ),
           galleryNames: ['Lakeside Room', 'Kids Corner', 'Hollin Burger'],
           // A partner's ordering page: outside the ordering domain, opened as stored.
           orderLinks: [{ name: 'Order with our partner', url: '{base}/pages/partner-order/105' }],
@@ -393,10 +429,20 @@ export function demoSeed(): Seed {
     active: dates.active,
     neverExpires: dates.neverExpires,
   });
-  const running = { start: '2024-01-01T00:00:00Z', end: '2030-12-31T23:59:59Z', active: true, neverExpires: false };
+  const running = {
+    start: '2024-01-01T00:00:00Z',
+    end: '2030-12-31T23:59:59Z',
+    active: true,
+    neverExpires: false,
+  };
   const always = { ...running, neverExpires: true };
   const switchedOff = { ...running, active: false };
-  const ended = { start: '2024-06-01T00:00:00Z', end: '2024-08-31T23:59:59Z', active: true, neverExpires: false };
+  const ended = {
+    start: '2024-06-01T00:00:00Z',
+    end: '2024-08-31T23:59:59Z',
+    active: true,
+    neverExpires: false,
+  };
   const coupons = [
     coupon(101, 5001, 1, 'Welcome Back $5 Off', 'harbor5', 5, 25, running),
     coupon(101, 5002, 4, 'Weeknight 15% Off', 'WEEKNIGHT15', -15, 0, always),

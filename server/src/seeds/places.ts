@@ -72,6 +72,18 @@ const provinces: [string, string][] = [
 ];
 
 export const states = [
-  ...usStates.map(([stateCode, fullDescription], i) => ({ id: i + 1, countryId: 1, stateCode, countryCode: 'US', fullDescription })),
-  ...provinces.map(([stateCode, fullDescription], i) => ({ id: 100 + i, countryId: 2, stateCode, countryCode: 'CA', fullDescription })),
+  ...usStates.map(([stateCode, fullDescription], i) => ({
+    id: i + 1,
+    countryId: 1,
+    stateCode,
+    countryCode: 'US',
+    fullDescription,
+  })),
+  ...provinces.map(([stateCode, fullDescription], i) => ({
+    id: 100 + i,
+    countryId: 2,
+    stateCode,
+    countryCode: 'CA',
+    fullDescription,
+  })),
 ];

@@ -30,9 +30,9 @@ const named: Record<string, () => Seed> = {
   // Three ids: 11 is fine, 12 does not exist (its fetch is refused), 13 has no locations.
   'three-with-failures': () => {
     const demo = demoSeed();
-    const websites = demo.websites.filter((w) => (w as { id: number }).id !== 12).map((w) =>
-      (w as { id: number }).id === 13 ? { ...(w as object), locations: [] } : w,
-    );
+    const websites = demo.websites
+      .filter((w) => (w as { id: number }).id !== 12)
+      .map((w) => ((w as { id: number }).id === 13 ? { ...(w as object), locations: [] } : w));
     return { ...demo, websites, coupons: [], allowedWebsites: '11,12,13' };
   },
   // The list as some back offices write it, with a trailing comma.
@@ -57,7 +57,9 @@ export function loadSeed(nameOrPath: string): Seed {
   try {
     text = fs.readFileSync(nameOrPath, 'utf8');
   } catch {
-    throw new SeedError(`SEED "${nameOrPath}" is neither a named seed (${seedNames.join(', ')}) nor a readable file.`);
+    throw new SeedError(
+      `SEED "${nameOrPath}" is neither a named seed (${seedNames.join(', ')}) nor a readable file.`,
+    );
   }
   try {
     return JSON.parse(text) as Seed;
