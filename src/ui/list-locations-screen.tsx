@@ -77,6 +77,7 @@ export function ListLocations({ navigation, route }: ScreenProps<'/ListLocations
                 website={item}
                 accent={accentColour}
                 primary={primary}
+                showDistance={model.position !== undefined}
                 onPress={() => void model.setDefaultLocation(item)}
               />
             )}
@@ -107,16 +108,19 @@ function LocationCard({
   website,
   accent,
   primary,
+  showDistance,
   onPress,
 }: {
   website: Metadata;
   accent: Argb;
   primary: Argb;
+  /** Only a measured distance is shown; the fallback from 0, 0 would mislead. */
+  showDistance: boolean;
   onPress: () => void;
 }) {
   const location = website.locations?.locations[0];
   if (!location) return null;
-  const away = milesText(location.distance);
+  const away = showDistance ? milesText(location.distance) : undefined;
   return (
     <Pressable
       accessibilityRole="button"

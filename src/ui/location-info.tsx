@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
   cardDivider: { height: StyleSheet.hairlineWidth, backgroundColor: cssColor(palette.divider) },
   addressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
   address: { flexShrink: 1 },
-  titleSlot: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
+  titleSlot: { position: 'absolute', top: 12, left: 16, right: 16, alignItems: 'center' },
   body: { paddingHorizontal: pagePadding, paddingTop: 14 },
   description: { paddingVertical: 6 },
   descriptionText: { lineHeight: 21, color: '#3C4047' },

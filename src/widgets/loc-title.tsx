@@ -36,7 +36,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
-    maxWidth: '92%',
     paddingVertical: 8,
     paddingLeft: 8,
     paddingRight: 14,
