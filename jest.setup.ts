@@ -25,3 +25,6 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The Firebase client needs its native module; tests reach push through a fake of our port.
+jest.mock('@react-native-firebase/app', () => require('./src/test-support/firebase-stub').app);
+jest.mock('@react-native-firebase/messaging', () => require('./src/test-support/firebase-stub').messaging);
