@@ -80,6 +80,15 @@ declare global {
 export async function openApp(options: { startOffline?: boolean } = {}): Promise<AppSession> {
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // A headless browser has no dialler or mail app: the hand-off of tel: and mailto: links to the
+  // system is left out (the app's launcher still records each address in window.__launchedUrls).
+  await context.addInitScript(() => {
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (/^(tel|mailto|sms):/i.test(this.href)) return;
+      click.call(this);
+    };
+  });
   if (options.startOffline) {
     await context.addInitScript(() => {
       window.__forceOffline = true;

@@ -16,8 +16,18 @@ const webLauncher: UrlLauncher = {
   },
   async open(url) {
     (window.__launchedUrls ??= []).push(url);
-    if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener');
-    else window.location.assign(url);
+    if (/^https?:/i.test(url)) {
+      window.open(url, '_blank', 'noopener');
+      return;
+    }
+    // A link click hands tel: and mailto: to the system without unloading the app's page.
+    const anchor = document.createElement('a');
+    anchor.href = url;
+    anchor.rel = 'noopener';
+    anchor.style.display = 'none';
+    document.body.appendChild(anchor);
+    anchor.click();
+    anchor.remove();
   },
 };
 
