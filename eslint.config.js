@@ -25,7 +25,7 @@ module.exports = defineConfig([
       'server/*',
       'node_modules/*',
       '.expo/*',
-      'bench/blank-app/*',
+      'bench/artifacts/*',
       'bench/results/*',
     ],
   },

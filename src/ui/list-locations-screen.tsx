@@ -123,6 +123,7 @@ function LocationCard({
   const away = showDistance ? milesText(location.distance) : undefined;
   return (
     <Pressable
+      testID="location-card"
       accessibilityRole="button"
       accessibilityLabel={website.name ?? location.name ?? 'Location'}
       onPress={onPress}
