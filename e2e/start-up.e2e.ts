@@ -95,3 +95,50 @@ test('a failing app sign-in ends at "Something went wrong"', () =>
     },
     { FAULTS: JSON.stringify([{ path: '/token', status: 500 }]) },
   ));
+
+test('the title shows the brand until a website is read, then its name', () =>
+  withApp(
+    'demo',
+    async ({ page }) => {
+      // Every title the splash shows, in order, until the list appears.
+      const titles: string[] = [];
+      while ((await page.getByText('Select Location (3)').count()) === 0) {
+        const text = await page
+          .getByTestId('loc-title')
+          .innerText({ timeout: 1000 })
+          .catch(() => '');
+        if (text && titles.at(-1) !== text.trim()) titles.push(text.trim());
+        await page.waitForTimeout(40);
+      }
+      // (the pill's icon glyph is part of its text, so compare by what the title holds)
+      assert.ok(titles[0]?.endsWith('Corvel’s Grill Hollin'), titles.join(' | '));
+      assert.ok(
+        titles.some((t) => t.endsWith('Corvel’s Grill Hollin — Harbor Street')),
+        titles.join(' | '),
+      );
+    },
+    { LATENCY_MS: '400' },
+  ));
+
+test('a location without ratings gets the short card', () =>
+  withApp('demo', async ({ page }) => {
+    await page.getByRole('button', { name: 'Corvel’s Grill Hollin — Summit Avenue' }).click();
+    const card = page.getByTestId('info-card');
+    await card.waitFor();
+    assert.equal((await card.boundingBox())?.height, 75);
+    assert.equal(await page.getByText('out of 5 stars', { exact: false }).count(), 0);
+  }));
+
+test('a stored default website whose id is 0 ends at "No Locations found"', async () => {
+  const backend = await startBackend({ seed: 'demo' });
+  const app = await openApp({
+    storage: { LocationMetadat: JSON.stringify({ id: 0, name: 'Gone', locations: [] }) },
+  });
+  try {
+    await app.page.getByText('No Locations found').waitFor();
+    await app.page.getByRole('button', { name: 'RETRY' }).waitFor();
+  } finally {
+    await app.close();
+    await backend.stop();
+  }
+});

@@ -77,7 +77,9 @@ declare global {
  * A phone-sized browser page on the app, with a fresh profile (a fresh install). With
  * `startOffline` the page loads but the app sees no connection until `goOnline`.
  */
-export async function openApp(options: { startOffline?: boolean } = {}): Promise<AppSession> {
+export async function openApp(
+  options: { startOffline?: boolean; storage?: Record<string, string> } = {},
+): Promise<AppSession> {
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   // A headless browser has no dialler or mail app: the hand-off of tel: and mailto: links to the
@@ -89,6 +91,14 @@ export async function openApp(options: { startOffline?: boolean } = {}): Promise
       click.call(this);
     };
   });
+  if (options.storage) {
+    // What an earlier run of the app left on the device (the web store is localStorage).
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
   if (options.startOffline) {
     await context.addInitScript(() => {
       window.__forceOffline = true;
