@@ -56,15 +56,15 @@ function frame(
   caption: string,
   accent: string,
 ): string {
-  const size = Math.round(Math.min(width / Math.max(caption.length * 0.55, 8), height / 9));
+  const size = Math.round(Math.min(width / Math.max(caption.length * 0.6, 10), height / 12));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs>${defs}
 <linearGradient id="band" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#1a0f0a" stop-opacity="0.85"/></linearGradient>
 </defs>
 ${body}
-<rect x="0" y="${height * 0.72}" width="${width}" height="${height * 0.28}" fill="url(#band)"/>
-<rect x="${width * 0.08}" y="${height - size * 0.9 - 34}" width="46" height="4" fill="${accent}"/>
-<text x="${width * 0.08}" y="${height - 30}" ${font} font-size="${size}" fill="#fff8ee">${escapeHtml(caption)}</text>
+<rect x="0" y="${height * 0.4}" width="${width}" height="${height * 0.6}" fill="url(#band)"/>
+<rect x="${width / 2 - 23}" y="${height * 0.64 - size * 0.9 - 4}" width="46" height="4" fill="${accent}"/>
+<text x="${width / 2}" y="${height * 0.64}" text-anchor="middle" ${font} font-size="${size}" fill="#fff8ee">${escapeHtml(caption)}</text>
 </svg>`;
 }
 
