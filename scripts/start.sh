@@ -13,7 +13,8 @@ if [ -f server/package.json ] && [ ! -d server/node_modules ]; then (cd server &
 # The demo's app-account password: a random one made once for this checkout, kept out of git.
 mkdir -p .local
 if [ -z "${APP_PASSWORD:-}" ]; then
-  [ -s .local/app-password ] || LC_ALL=C tr -dc 'A-Za-z0-9' </dev/urandom | head -c 15 >.local/app-password
+  [ -s .local/app-password ] ||
+    node -e "process.stdout.write(require('crypto').randomBytes(12).toString('hex').slice(0, 15))" >.local/app-password
   APP_PASSWORD="$(cat .local/app-password)"
 fi
 export APP_PASSWORD
@@ -30,7 +31,7 @@ fi
 echo "Building the web app against http://127.0.0.1:$API_PORT …"
 API_HOST="127.0.0.1:$API_PORT" PROVIDER_DOMAIN="${PROVIDER_DOMAIN:-order.localhost}" \
   FIRESTORE_HOST="127.0.0.1:$API_PORT" FIREBASE_PROJECT_ID="${FIREBASE_PROJECT_ID:-corvels-grill-hollin-local}" \
-  npx expo export --platform web --output-dir dist >/dev/null
+  npx expo export --platform web --output-dir dist --clear >/dev/null
 
 npx tsx scripts/serve-web.ts dist "$WEB_PORT" &
 pids+=($!)
