@@ -14,20 +14,24 @@ export interface Files {
   fileUri(directory: string, name: string): string;
 }
 
+// Names keep a picture address's query ("patio.jpg?v=2"); escaped, such a name stays a file name
+// instead of turning into a query of the file's address.
+const fileIn = (directory: string, name: string) => new File(directory, encodeURIComponent(name));
+
 const expoFiles: Files = {
   async documentsDirectory() {
     return Paths.document.uri;
   },
   exists(directory, name) {
-    return new File(directory, name).exists;
+    return fileIn(directory, name).exists;
   },
   async writeBytes(directory, name, bytes) {
-    const file = new File(directory, name);
+    const file = fileIn(directory, name);
     if (!file.exists) file.create({ intermediates: true });
     file.write(bytes);
   },
   fileUri(directory, name) {
-    return new File(directory, name).uri;
+    return fileIn(directory, name).uri;
   },
 };
 
