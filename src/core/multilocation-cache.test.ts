@@ -20,9 +20,6 @@ import {
 } from '../test-support/loopback-server';
 import { createNodeFiles } from '../test-support/node-files';
 
-jest.mock('@react-native-firebase/app', () => require('../test-support/firebase-stub').app);
-jest.mock('@react-native-firebase/messaging', () => require('../test-support/firebase-stub').messaging);
-
 // Pictures the loopback server holds: path → answer. Tests change them between passes.
 let pictures: Map<string, Answer>;
 let server: LoopbackServer;

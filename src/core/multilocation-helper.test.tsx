@@ -16,9 +16,6 @@ import type { ApiService } from '../service/api-service';
 import { fakeReachability } from '../test-support/fake-reachability';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
 
-jest.mock('@react-native-firebase/app', () => require('../test-support/firebase-stub').app);
-jest.mock('@react-native-firebase/messaging', () => require('../test-support/firebase-stub').messaging);
-
 const site = (
   id: number,
   locations: JsonObject[] = [

@@ -11,10 +11,6 @@ import {
 import { type Push, usePush as installPush } from '../platform/push';
 import { type SecureStorage, useSecureStorage as installSecureStorage } from '../platform/secure-storage';
 
-// Loaded through the push port; a fake stands behind it in these tests.
-jest.mock('@react-native-firebase/app', () => require('../test-support/firebase-stub').app);
-jest.mock('@react-native-firebase/messaging', () => require('../test-support/firebase-stub').messaging);
-
 /** A Keychain stand-in whose writes finish only when the test lets them. */
 function fakeKeychain(options: { failReads?: boolean; available?: boolean } = {}) {
   const data = new Map<string, string>();

@@ -18,9 +18,6 @@ import {
 import { type SecureStorage, useSecureStorage as installSecureStorage } from '../platform/secure-storage';
 import type { ApiService } from '../service/api-service';
 
-jest.mock('@react-native-firebase/app', () => require('../test-support/firebase-stub').app);
-jest.mock('@react-native-firebase/messaging', () => require('../test-support/firebase-stub').messaging);
-
 /** A push client the test drives: it answers with `permission` and lets the test deliver messages. */
 function fakePush(
   options: { permission?: PushPermission; token?: () => Promise<string>; initial?: PushMessage } = {},

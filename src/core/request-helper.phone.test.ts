@@ -3,10 +3,6 @@
 
 import { decodeBody } from './request-helper';
 
-// Loaded through the push port; a fake stands behind it in these tests.
-jest.mock('@react-native-firebase/app', () => require('../test-support/firebase-stub').app);
-jest.mock('@react-native-firebase/messaging', () => require('../test-support/firebase-stub').messaging);
-
 const bytes = (...values: number[]) => new Uint8Array(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);
 

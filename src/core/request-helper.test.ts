@@ -9,10 +9,6 @@ import {
 } from '../test-support/loopback-server';
 import { brokenStoreDevice, freshDevice } from '../test-support/token-storage';
 
-// Loaded through the push port; a fake stands behind it in these tests.
-jest.mock('@react-native-firebase/app', () => require('../test-support/firebase-stub').app);
-jest.mock('@react-native-firebase/messaging', () => require('../test-support/firebase-stub').messaging);
-
 const SW = 'Something went wrong, Please try again.';
 const json = { 'content-type': 'application/json; charset=utf-8' };
 let server: LoopbackServer;

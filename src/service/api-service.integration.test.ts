@@ -21,10 +21,6 @@ import { UpdateProfile } from '../model/update-profile';
 import { User } from '../model/user';
 import { freshDevice } from '../test-support/token-storage';
 
-// Loaded through the push port; a fake stands behind it in these tests.
-jest.mock('@react-native-firebase/app', () => require('../test-support/firebase-stub').app);
-jest.mock('@react-native-firebase/messaging', () => require('../test-support/firebase-stub').messaging);
-
 const APP_PASSWORD = 'Int3grationPass9';
 const GUEST = { email: 'guest@corvels.example', password: 'Hollin-Demo-2024' };
 

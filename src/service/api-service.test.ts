@@ -11,10 +11,6 @@ import { User } from '../model/user';
 import { closedPortUrl, type LoopbackServer, startLoopbackServer } from '../test-support/loopback-server';
 import { brokenStoreDevice, freshDevice } from '../test-support/token-storage';
 
-// Loaded through the push port; a fake stands behind it in these tests.
-jest.mock('@react-native-firebase/app', () => require('../test-support/firebase-stub').app);
-jest.mock('@react-native-firebase/messaging', () => require('../test-support/firebase-stub').messaging);
-
 const SW = 'Something went wrong, Please try again.';
 let server: LoopbackServer;
 let api: ApiService;

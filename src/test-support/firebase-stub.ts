@@ -1,7 +1,5 @@
-// The Firebase libraries load native modules on import. Tests that reach the push port through
-// other modules put these stubs in their place and a fake behind the port (`usePush`):
-//   jest.mock('@react-native-firebase/app', () => require('../test-support/firebase-stub').app);
-//   jest.mock('@react-native-firebase/messaging', () => require('../test-support/firebase-stub').messaging);
+// The Firebase libraries load native modules on import. jest.setup.ts puts these stubs in their
+// place for every test; tests that use push put a fake behind the port (`usePush`).
 const unavailable = () => {
   throw new Error('Firebase is not available in tests; put a fake behind the push port with usePush');
 };
