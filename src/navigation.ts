@@ -15,12 +15,4 @@ export type RootStackParamList = {
 
 export type RouteName = Exclude<keyof RootStackParamList, 'Splash'>;
 
-export const ROUTE_NAMES: readonly RouteName[] = [
-  '/RestaurantInfo',
-  '/ListLocations',
-  '/MenuScreen',
-  '/LoyaltyScreen',
-  '/OpenWebsite',
-];
-
 export type ScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;

@@ -15,12 +15,3 @@ export enum ConnectionType {
   mobileData = 'mobileData',
   offline = 'offline',
 }
-
-/** "ConnectionType.wifi" and the like, as the debug log writes it. */
-export function connectionTypeText(value: ConnectionType): string {
-  return `ConnectionType.${value}`;
-}
-
-export function deviceTypeText(value: DeviceType): string {
-  return `DeviceType.${DeviceType[value]}`;
-}

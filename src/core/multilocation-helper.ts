@@ -1,5 +1,6 @@
 import { alertActionDialog } from './alerts';
 import { ConnectionType } from './enums';
+import { OFFLINE_MESSAGE } from './messages';
 import { type ImageRecord, SPHelper } from './preferences';
 import type { Location } from '../model/location';
 import { Metadata, Metadatas } from '../model/metadata';
@@ -143,7 +144,7 @@ export class MultiLocationHelper {
   ): Promise<Metadatas | undefined> {
     const status = await new ConnectivityService().getNetworkStatus();
     if (status === ConnectionType.offline) {
-      alertActionDialog('Please check your internet connection and try again', 'RETRY', (dialog) => {
+      alertActionDialog(OFFLINE_MESSAGE, 'RETRY', (dialog) => {
         dialog.close();
         void this.refresh(appDirectory, ids);
       });

@@ -1,9 +1,10 @@
 import { TextDecoder } from '@exodus/bytes/encoding-lite.js';
 
+import { SOMETHING_WRONG } from './messages';
 import { SPHelper } from './preferences';
 import { ApiResponse } from '../model/api-response';
 
-export const SOMETHING_WRONG = 'Something went wrong, Please try again.';
+export { SOMETHING_WRONG };
 export const UNAUTHORIZED = 'Unauthorize API request';
 export const INTERNAL_ERROR = 'Internal Server Error';
 

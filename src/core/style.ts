@@ -18,20 +18,6 @@ export const palette = {
   pageTint: 0xfff7f5f2,
 } as const;
 
-/** The theme's amber swatch (the toolkit's standard shades). */
-export const amberSwatch = {
-  50: '#FFF8E1',
-  100: '#FFECB3',
-  200: '#FFE082',
-  300: '#FFD54F',
-  400: '#FFCA28',
-  500: '#FFC107',
-  600: '#FFB300',
-  700: '#FFA000',
-  800: '#FF8F00',
-  900: '#FF6F00',
-} as const;
-
 /** "#RRGGBBAA" for an ARGB value, which every platform's colour parser reads. */
 export function cssColor(argb: Argb): string {
   const v = argb >>> 0;

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { config } from '../config';
 import { alertActionDialog } from '../core/alerts';
 import { ConnectionType } from '../core/enums';
+import { OFFLINE_MESSAGE } from '../core/messages';
 import { multiLocationHelper } from '../core/multilocation-helper';
 import { SPHelper } from '../core/preferences';
 import { type Argb, cssColor, palette } from '../core/style';
@@ -16,8 +17,6 @@ import { ConnectivityService } from '../service/connectivity-service';
 import { AppText } from '../widgets/app-text';
 import { showDialog } from '../widgets/dialog-host';
 import { helper } from '../widgets/helper';
-
-const OFFLINE_MESSAGE = 'Please check your internet connection and try again';
 
 /** Ids of "allowedWebsites" that no stored website has; the pieces are compared untrimmed. */
 export function newWebsiteIds(allowedWebsites: string, stored: readonly Metadata[]): string[] {

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { config } from '../config';
 import { alertActionDialog } from '../core/alerts';
 import { ConnectionType } from '../core/enums';
+import { OFFLINE_MESSAGE, SOMETHING_WRONG } from '../core/messages';
 import { multiLocationHelper } from '../core/multilocation-helper';
 import { SPHelper } from '../core/preferences';
 import { registerAndHandleFCM } from '../core/push-registration';
@@ -18,8 +19,6 @@ import { useConnectivityService } from '../service/connectivity-context';
 import { ConnectivityService } from '../service/connectivity-service';
 
 export const LOADING_CAPTION = 'Loading restaurant information...';
-export const OFFLINE_MESSAGE = 'Please check your internet connection and try again';
-export const SOMETHING_WRONG = 'Something went wrong, Please try again.';
 export const NO_LOCATIONS = 'No Locations found';
 
 export interface SplashState {
