@@ -5,6 +5,7 @@ import { type ImageRecord, SPHelper } from './preferences';
 import type { Location } from '../model/location';
 import { Metadata, Metadatas } from '../model/metadata';
 import { files } from '../platform/files';
+import { timedFetch } from '../platform/http';
 import { ApiService } from '../service/api-service';
 import { ConnectivityService } from '../service/connectivity-service';
 
@@ -271,7 +272,7 @@ export class MultiLocationHelper {
   /** Fetches one picture and writes it; false when nothing usable arrived or the write failed. */
   private async download(item: PendingDownload, appDirectory: string): Promise<boolean> {
     try {
-      const answer = await fetch(item.url);
+      const answer = await timedFetch(item.url);
       // An error page is not the picture: only a 2xx body is written.
       if (!answer.ok) return false;
       const bytes = new Uint8Array(await answer.arrayBuffer());

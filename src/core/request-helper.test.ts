@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { SPHelper } from './preferences';
-import { RequestHelper } from './request-helper';
+import { endpointOf, RequestError, RequestHelper } from './request-helper';
 import {
   closedPortUrl,
   header,
@@ -232,5 +232,92 @@ describe('charsets', () => {
     server.answer({ status: 200, headers: contentType ? { 'content-type': contentType } : {}, body });
     const result = await call.get('/c');
     expect(result.response).toEqual({ name: expected });
+  });
+});
+
+describe('a server that accepts the request and never answers', () => {
+  const bound = 150;
+  const unreachable = { success: false, statusCode: 500, response: undefined, message: SW };
+
+  it.each([
+    ['no answer at all', 'headers'],
+    ['a body that never ends', 'body'],
+  ] as const)('%s: the request gives up and fails as an unreachable server does', async (_name, stall) => {
+    server.answer({ status: 200, headers: json, body: '{"response":{"id":7}}', stall });
+    expect({ ...(await helper.get(`${server.baseUrl}/g`, bound)) }).toEqual(unreachable);
+    expect({ ...(await helper.getWithoutEnvelope(`${server.baseUrl}/l`, bound)) }).toEqual(unreachable);
+    await expect(helper.post(`${server.baseUrl}/p`, {}, bound)).rejects.toThrow(
+      new RequestError('POST', '/p', 'timed out'),
+    );
+    await expect(helper.put(`${server.baseUrl}/u`, {}, bound)).rejects.toThrow(
+      new RequestError('PUT', '/u', 'timed out'),
+    );
+  });
+});
+
+describe('the debug log', () => {
+  const secrets = ['guest@corvels.example', 'Hollin-Demo-2024', 'tok-3f9a', 'password=', '?'];
+  const signIn = '/api/user?username=guest%40corvels.example&password=Hollin-Demo-2024&organizationId=3';
+  const logged = () =>
+    (console.debug as jest.Mock).mock.calls.map((args: unknown[]) => args.map(String).join(' ')).join('\n');
+  const caught = async (call: Promise<unknown>) =>
+    String(
+      await call.then(
+        () => undefined,
+        (e: unknown) => e,
+      ),
+    );
+
+  it.each([
+    ['an unreachable server', async () => helper.get(`${await closedPortUrl()}${signIn}`)],
+    [
+      'a body that is not JSON but quotes a token',
+      async () => {
+        server.answer({ status: 200, headers: json, body: 'token=tok-3f9a' });
+        return helper.get(`${server.baseUrl}${signIn}`);
+      },
+    ],
+    [
+      'a list answer that is not JSON',
+      async () => {
+        server.answer({ status: 200, headers: json, body: '{"token":"tok-3f9a"' });
+        return helper.getWithoutEnvelope(`${server.baseUrl}${signIn}`);
+      },
+    ],
+    [
+      'a server that never answers',
+      async () => {
+        server.answer({ status: 200, stall: 'headers' });
+        return helper.get(`${server.baseUrl}${signIn}`, 100);
+      },
+    ],
+  ])('a failed GET to %s names the endpoint and nothing of the query or body', async (_name, run) => {
+    await run();
+    expect(logged()).toContain('GET /api/user');
+    for (const secret of secrets) expect(logged()).not.toContain(secret);
+  });
+
+  it.each([
+    ['an unreachable server', async () => `${await closedPortUrl()}${signIn}`],
+    [
+      'an answer that is not JSON but quotes a token',
+      async () => {
+        server.answer({ status: 200, headers: json, body: '{"token": tok-3f9a}' });
+        return `${server.baseUrl}${signIn}`;
+      },
+    ],
+  ])('POST to %s passes on an error that quotes neither address nor body', async (_name, target) => {
+    const error = await caught(helper.post(await target(), { password: 'Hollin-Demo-2024' }));
+    expect(error).toContain('POST /api/user');
+    for (const secret of secrets) expect(error).not.toContain(secret);
+  });
+
+  it.each([
+    ['https://api.example.com/api/user?username=a%40b.c&password=x', '/api/user'],
+    ['http://127.0.0.1:8787/token', '/token'],
+    ['https://api.example.com?password=x', '/'],
+    ['https://api.example.com/api/website/12#top', '/api/website/12'],
+  ])('the endpoint of %s is %s', (uri, endpoint) => {
+    expect(endpointOf(uri)).toBe(endpoint);
   });
 });

@@ -3,6 +3,7 @@ import { TextDecoder } from '@exodus/bytes/encoding-lite.js';
 import { SOMETHING_WRONG } from './messages';
 import { SPHelper } from './preferences';
 import { ApiResponse } from '../model/api-response';
+import { REQUEST_TIMEOUT_MS, RequestTimeoutError, timedFetch } from '../platform/http';
 
 export { SOMETHING_WRONG };
 export const UNAUTHORIZED = 'Unauthorize API request';
@@ -12,6 +13,36 @@ type Body = Record<string, unknown>;
 
 /** A GET transport or envelope failure: the request could not be answered usefully. */
 const localFailure = () => new ApiResponse({ success: false, statusCode: 500, message: SOMETHING_WRONG });
+
+/**
+ * A request that failed after it was sent. Its message names only the method, the endpoint's path
+ * and what went wrong: a guest's sign-in carries the password and e-mail address in its query,
+ * and answers carry tokens, so neither an address nor a body (nor the underlying error, which may
+ * quote either) ever reaches a log through it.
+ */
+export class RequestError extends Error {
+  constructor(
+    readonly method: string,
+    readonly endpoint: string,
+    readonly reason: 'no answer' | 'timed out' | 'unreadable answer',
+  ) {
+    super(`${method} ${endpoint}: ${reason}`);
+    this.name = 'RequestError';
+  }
+}
+
+/** The path of an address, without scheme, host, query or fragment: "/api/user". */
+export function endpointOf(uri: string): string {
+  const withoutScheme = uri.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
+  const path = withoutScheme.split(/[?#]/, 1)[0] ?? '';
+  return path === '' ? '/' : path;
+}
+
+/** Safe to log: a RequestError's own message, otherwise only the kind of error. */
+function logged(error: unknown): string {
+  if (error instanceof RequestError) return error.message;
+  return error instanceof Error ? error.name : typeof error;
+}
 
 /**
  * The one place that talks HTTP to the backend and maps its answers to `ApiResponse`s.
@@ -25,59 +56,81 @@ export class RequestHelper {
     RequestHelper._instance = this;
   }
 
-  /** Never fails for the transport or the envelope; a failing token read is passed on. */
-  async get(uri: string): Promise<ApiResponse> {
+  /**
+   * Never fails for the transport or the envelope; a failing token read is passed on.
+   * `timeoutMs` is the request's time bound (tests shorten it).
+   */
+  async get(uri: string, timeoutMs = REQUEST_TIMEOUT_MS): Promise<ApiResponse> {
     const headers = await authorisedHeaders();
     try {
-      const answer = await send('GET', uri, headers);
-      return envelope(answer.status, answer.text);
+      const answer = await send('GET', uri, headers, undefined, timeoutMs);
+      return readAnswer('GET', uri, () => envelope(answer.status, answer.text));
     } catch (error) {
-      console.debug('GET failed', uri, error);
+      console.debug('Request failed:', logged(error));
       return localFailure();
     }
   }
 
-  /** A failure before sending gives a failure result; transport and envelope errors are passed on. */
-  post(uri: string, body: Body): Promise<ApiResponse> {
-    return this.sendWithBody('POST', uri, body);
+  /**
+   * A failure before sending gives a failure result; transport and envelope errors are passed on
+   * as a `RequestError`.
+   */
+  post(uri: string, body: Body, timeoutMs = REQUEST_TIMEOUT_MS): Promise<ApiResponse> {
+    return this.sendWithBody('POST', uri, body, timeoutMs);
   }
 
-  put(uri: string, body: Body): Promise<ApiResponse> {
-    return this.sendWithBody('PUT', uri, body);
+  put(uri: string, body: Body, timeoutMs = REQUEST_TIMEOUT_MS): Promise<ApiResponse> {
+    return this.sendWithBody('PUT', uri, body, timeoutMs);
   }
 
   /**
    * The two list endpoints speak no envelope: the whole body is the payload. A status outside
    * 200-399 fails (a 400 is the backend refusing the request, not a list), and so does a null body.
    */
-  async getWithoutEnvelope(uri: string): Promise<ApiResponse> {
+  async getWithoutEnvelope(uri: string, timeoutMs = REQUEST_TIMEOUT_MS): Promise<ApiResponse> {
     const headers = await authorisedHeaders();
     try {
-      const answer = await send('GET', uri, headers);
+      const answer = await send('GET', uri, headers, undefined, timeoutMs);
       if (answer.status < 200 || answer.status >= 400) {
         return new ApiResponse({ success: false, statusCode: answer.status, message: SOMETHING_WRONG });
       }
-      const payload: unknown = JSON.parse(answer.text);
-      if (payload === null) throw new Error('The list body is null');
-      return new ApiResponse({ success: true, statusCode: answer.status, response: payload });
+      return readAnswer('GET', uri, () => {
+        const payload: unknown = JSON.parse(answer.text);
+        if (payload === null) throw new Error('The list body is null');
+        return new ApiResponse({ success: true, statusCode: answer.status, response: payload });
+      });
     } catch (error) {
-      console.debug('List GET failed', uri, error);
+      console.debug('List request failed:', logged(error));
       return localFailure();
     }
   }
 
-  private async sendWithBody(method: 'POST' | 'PUT', uri: string, body: Body): Promise<ApiResponse> {
+  private async sendWithBody(
+    method: 'POST' | 'PUT',
+    uri: string,
+    body: Body,
+    timeoutMs: number,
+  ): Promise<ApiResponse> {
     let headers: [string, string][];
     let text: string;
     try {
       headers = await authorisedHeaders();
       text = JSON.stringify(body);
     } catch (error) {
-      console.debug(`${method} not sent`, uri, error);
+      console.debug(`${method} ${endpointOf(uri)} not sent:`, logged(error));
       return localFailure();
     }
-    const answer = await send(method, uri, headers, text);
-    return envelope(answer.status, answer.text);
+    const answer = await send(method, uri, headers, text, timeoutMs);
+    return readAnswer(method, uri, () => envelope(answer.status, answer.text));
+  }
+}
+
+/** Runs the reading of an answer; a failure becomes a RequestError that quotes nothing of it. */
+function readAnswer(method: string, uri: string, read: () => ApiResponse): ApiResponse {
+  try {
+    return read();
+  } catch {
+    throw new RequestError(method, endpointOf(uri), 'unreadable answer');
   }
 }
 
@@ -90,15 +143,23 @@ async function authorisedHeaders(): Promise<[string, string][]> {
   ];
 }
 
+/** One exchange within the time bound; a timeout fails exactly as an unreachable server does. */
 async function send(
   method: string,
   uri: string,
   headers: [string, string][],
-  body?: string,
+  body: string | undefined,
+  timeoutMs: number,
 ): Promise<{ status: number; text: string }> {
-  const response = await fetch(uri, { method, headers, body });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
+  let answer;
+  try {
+    answer = await timedFetch(uri, { method, headers, body }, timeoutMs);
+  } catch (error) {
+    const reason = error instanceof RequestTimeoutError ? 'timed out' : 'no answer';
+    throw new RequestError(method, endpointOf(uri), reason);
+  }
+  const bytes = new Uint8Array(await answer.arrayBuffer());
+  return { status: answer.status, text: decodeBody(bytes, answer.headers.get('content-type')) };
 }
 
 /** Maps an answer to the app's result by its status and, for 200, the envelope in its body. */

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { REQUEST_TIMEOUT_MS, timedFetch } from './http';
 import { createPort } from './port';
 
 export type DocumentFields = Record<string, unknown>;
@@ -35,13 +36,20 @@ function plainFields(fields: unknown): DocumentFields {
   return out;
 }
 
-/** Firestore's REST documents.get over fetch; the host is a setting, so a local service can stand in. */
-export function createRestDocumentStore(baseUrl: string, projectId: string): DocumentStore {
+/**
+ * Firestore's REST documents.get over fetch; the host is a setting, so a local service can stand in.
+ * `timeoutMs` is the request's time bound (tests shorten it).
+ */
+export function createRestDocumentStore(
+  baseUrl: string,
+  projectId: string,
+  timeoutMs: number = REQUEST_TIMEOUT_MS,
+): DocumentStore {
   return {
     async getDocument(path) {
       const encoded = path.map(encodeURIComponent).join('/');
       const url = `${baseUrl}/v1/projects/${encodeURIComponent(projectId)}/databases/(default)/documents/${encoded}`;
-      const answer = await fetch(url);
+      const answer = await timedFetch(url, {}, timeoutMs);
       if (answer.status === 404) return undefined;
       if (!answer.ok) throw new Error(`document store answered ${answer.status}`);
       const body = (await answer.json()) as { fields?: unknown };

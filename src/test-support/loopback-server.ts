@@ -16,6 +16,11 @@ export interface Answer {
   /** Sent as is; a body without "content-type" here goes out without one. */
   headers?: Record<string, string>;
   body?: string | Buffer;
+  /**
+   * A server that has gone quiet: "headers" never answers at all; "body" sends the status, the
+   * headers and the first half of the body, and never the rest.
+   */
+  stall?: 'headers' | 'body';
 }
 
 export interface LoopbackServer {
@@ -47,9 +52,11 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
       };
       requests.push(seen);
       const answer = respond(seen);
-      const body = answer.body ?? '';
-      res.writeHead(answer.status, { 'content-length': String(Buffer.byteLength(body)), ...answer.headers });
-      res.end(body);
+      const body = Buffer.from(answer.body ?? '');
+      if (answer.stall === 'headers') return;
+      res.writeHead(answer.status, { 'content-length': String(body.length), ...answer.headers });
+      if (answer.stall === 'body') res.write(body.subarray(0, Math.floor(body.length / 2)));
+      else res.end(body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
