@@ -16,8 +16,7 @@ import type { RootStackParamList } from './navigation';
 import { lockOrientation } from './platform/orientation';
 import { push, type PushMessage } from './platform/push';
 import { ConnectivityProvider } from './service/connectivity-context';
-import { routeScreens } from './ui/route-screens';
-import { SplashScreen } from './ui/splash-screen';
+import { routeScreens, screenNames } from './ui/route-screens';
 import { DialogHost } from './widgets/dialog-host';
 
 /** Push messages that arrive while the app is in the background: initialise, log, nothing else. */
@@ -32,6 +31,12 @@ const theme: Theme = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** One screen of the stack, with the component typed by its own name's argument. */
+function stackScreen<K extends keyof RootStackParamList>(name: K) {
+  const component = routeScreens[name];
+  return component ? <Stack.Screen key={name} name={name} component={component} /> : null;
+}
 
 /** The root: one shared connectivity service, the theme, and the five named routes after the splash. */
 export function MyApp() {
@@ -60,10 +65,7 @@ export function MyApp() {
         <ConnectivityProvider>
           <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
             <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Splash" component={SplashScreen} />
-              {routeScreens.map(({ name, component }) => (
-                <Stack.Screen key={name} name={name} component={component as never} />
-              ))}
+              {screenNames.map(stackScreen)}
             </Stack.Navigator>
           </NavigationContainer>
           <DialogHost />

@@ -3,7 +3,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Param } from './model/param';
 import type { WebParam } from './model/web-param';
 
-/** The named routes and their arguments. The splash screen is the home and has a name no code uses. */
+/**
+ * Every screen of the stack and its argument. The five named routes are the ones links and
+ * screens use by name; the splash screen, and the screens that are pushed without a route name
+ * (coupons, registration, profile), get internal names without a leading "/" that no link uses.
+ */
 export type RootStackParamList = {
   Splash: undefined;
   '/RestaurantInfo': Param;
@@ -13,6 +17,7 @@ export type RootStackParamList = {
   '/OpenWebsite': WebParam;
 };
 
-export type RouteName = Exclude<keyof RootStackParamList, 'Splash'>;
+/** The five named routes. */
+export type RouteName = Extract<keyof RootStackParamList, `/${string}`>;
 
 export type ScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;

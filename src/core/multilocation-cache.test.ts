@@ -5,13 +5,9 @@ import { Gallery, GalleryImages } from '../model/gallery';
 import { IMenu, IMenus, IMenuTab, IMenuURL } from '../model/i-menu';
 import { Location, Locations } from '../model/location';
 import { Metadata } from '../model/metadata';
-import { resetFiles, useFiles as installFiles } from '../platform/files';
-import {
-  createWriteThroughStore,
-  memoryBackend,
-  usePreferenceStore as installPreferenceStore,
-} from '../platform/preference-store';
-import { type SecureStorage, useSecureStorage as installSecureStorage } from '../platform/secure-storage';
+import { resetFiles, installFiles } from '../platform/files';
+import { createWriteThroughStore, memoryBackend, installPreferenceStore } from '../platform/preference-store';
+import { type SecureStorage, installSecureStorage } from '../platform/secure-storage';
 import {
   type Answer,
   header,

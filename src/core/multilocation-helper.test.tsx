@@ -4,15 +4,11 @@ import { SPHelper } from './preferences';
 import { ApiResponse } from '../model/api-response';
 import type { JsonObject } from '../model/json-reader';
 import { Metadata, Metadatas } from '../model/metadata';
-import {
-  createWriteThroughStore,
-  memoryBackend,
-  usePreferenceStore as installPreferenceStore,
-} from '../platform/preference-store';
-import { type Push, usePush as installPush } from '../platform/push';
-import { resetReachability, useReachability as installReachability } from '../platform/reachability';
-import { type SecureStorage, useSecureStorage as installSecureStorage } from '../platform/secure-storage';
-import type { ApiService } from '../service/api-service';
+import { createWriteThroughStore, memoryBackend, installPreferenceStore } from '../platform/preference-store';
+import { type Push, installPush } from '../platform/push';
+import { resetReachability, installReachability } from '../platform/reachability';
+import { type SecureStorage, installSecureStorage } from '../platform/secure-storage';
+import { type ApiService, localFailure } from '../service/api-service';
 import { fakeReachability } from '../test-support/fake-reachability';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
 
@@ -28,7 +24,7 @@ const site = (
 });
 
 /** A backend that answers each website id from a table; ids not in it fail. */
-function fakeApi(answers: Record<string, ApiResponse>) {
+function fakeApi(answers: Record<string, ApiResponse<Metadata>>) {
   const asked: string[] = [];
   const api = {
     async getWebsiteDetails(id: string | number) {
@@ -39,7 +35,14 @@ function fakeApi(answers: Record<string, ApiResponse>) {
   return { helper: new MultiLocationHelper(() => api), asked };
 }
 
-const ok = (payload: unknown) => new ApiResponse({ success: true, statusCode: 200, response: payload });
+/** A website answer as the service gives it: read into its record, or its failure when unreadable. */
+const ok = (payload: unknown): ApiResponse<Metadata> => {
+  try {
+    return new ApiResponse({ success: true, statusCode: 200, response: Metadata.fromJson(payload) });
+  } catch {
+    return localFailure.withMessage();
+  }
+};
 
 let device: ReturnType<typeof memoryBackend>;
 const topics: string[] = [];
@@ -79,7 +82,10 @@ describe('getWebSiteDetailsById', () => {
   it.each([
     ['no locations', ok(site(12, []))],
     ['an unreadable payload', ok({ id: 'twelve', locations: [] })],
-    ['a failed call', new ApiResponse({ success: false, statusCode: 500, message: 'Internal Server Error' })],
+    [
+      'a failed call',
+      new ApiResponse<Metadata>({ success: false, statusCode: 500, message: 'Internal Server Error' }),
+    ],
   ])('gives the fallback for %s and stores nothing', async (_case, answer) => {
     const { helper } = fakeApi({ '12': answer });
 

@@ -1,12 +1,11 @@
-import { alertActionDialog } from './alerts';
-import { ConnectionType } from './enums';
-import { OFFLINE_MESSAGE } from './messages';
+import { whenOnline } from './online-or-retry';
 import { type ImageRecord, SPHelper } from './preferences';
+import type { ApiResponse } from '../model/api-response';
 import type { Location } from '../model/location';
 import { Metadata, Metadatas } from '../model/metadata';
 import { files } from '../platform/files';
 import { timedFetch } from '../platform/http';
-import { ApiService } from '../service/api-service';
+import { type ApiService, apiService } from '../service/api-service';
 import { ConnectivityService } from '../service/connectivity-service';
 
 type ImageEntry = ImageRecord[string];
@@ -75,14 +74,10 @@ function firstLocation(metadata: Metadata): Location | undefined {
   return metadata.locations?.locations[0];
 }
 
-function readsWithLocations(payload: unknown): Metadata | undefined {
-  try {
-    const metadata = Metadata.fromJson(payload);
-    return firstLocation(metadata) ? metadata : undefined;
-  } catch (error) {
-    console.debug('Website could not be read', error);
-    return undefined;
-  }
+/** A website answer that can be shown: read, with at least one location. */
+function withLocations(answer: ApiResponse<Metadata>): Metadata | undefined {
+  const metadata = answer.success ? answer.response : undefined;
+  return metadata && firstLocation(metadata) ? metadata : undefined;
 }
 
 /**
@@ -98,13 +93,13 @@ export class MultiLocationHelper {
   /** The record as stored under "ImageData" when the latest pass began. */
   storedImageRecord: ImageRecord | undefined;
 
-  constructor(private readonly api: () => ApiService = () => new ApiService()) {}
+  constructor(private readonly api: () => ApiService = () => apiService) {}
 
   /** The website afresh, made the default when the backend confirms the id; never fails. */
   async getWebSiteDetailsById(websiteId: string): Promise<Metadata> {
     let result = new Metadata({ distance: 0.0 });
     const answer = await this.api().getWebsiteDetails(websiteId);
-    const metadata = answer.success === true ? readsWithLocations(answer.response) : undefined;
+    const metadata = withLocations(answer);
     if (metadata) {
       result = metadata;
       if (metadata.id !== undefined && websiteId === String(metadata.id)) {
@@ -143,19 +138,13 @@ export class MultiLocationHelper {
     appDirectory: string | undefined,
     ids: readonly string[],
   ): Promise<Metadatas | undefined> {
-    const status = await new ConnectivityService().getNetworkStatus();
-    if (status === ConnectionType.offline) {
-      alertActionDialog(OFFLINE_MESSAGE, 'RETRY', (dialog) => {
-        dialog.close();
-        void this.refresh(appDirectory, ids);
-      });
+    if (!(await whenOnline(new ConnectivityService(), () => this.refresh(appDirectory, ids))))
       return undefined;
-    }
 
     const added: Metadata[] = [];
     for (const id of ids) {
       const answer = await this.api().getWebsiteDetails(id);
-      const metadata = answer.success === true ? readsWithLocations(answer.response) : undefined;
+      const metadata = withLocations(answer);
       if (metadata) added.push(metadata);
     }
 

@@ -3,13 +3,9 @@ import { websiteFixture, userFixture } from '../model/fixtures/website';
 import { JsonReadError } from '../model/json-reader';
 import { Metadata, Metadatas } from '../model/metadata';
 import { User } from '../model/user';
-import {
-  createWriteThroughStore,
-  memoryBackend,
-  usePreferenceStore as installPreferenceStore,
-} from '../platform/preference-store';
-import { type Push, usePush as installPush } from '../platform/push';
-import { type SecureStorage, useSecureStorage as installSecureStorage } from '../platform/secure-storage';
+import { createWriteThroughStore, memoryBackend, installPreferenceStore } from '../platform/preference-store';
+import { type Push, installPush } from '../platform/push';
+import { type SecureStorage, installSecureStorage } from '../platform/secure-storage';
 
 /** A Keychain stand-in whose writes finish only when the test lets them. */
 function fakeKeychain(options: { failReads?: boolean; available?: boolean } = {}) {

@@ -2,20 +2,10 @@ import { SPHelper } from './preferences';
 import { registerAndHandleFCM, updateDeviceinfoAndToken } from './push-registration';
 import { ApiResponse } from '../model/api-response';
 import type { PushNotification } from '../model/device-info';
-import { type AppInfo, resetAppInfo, useAppInfo as installAppInfo } from '../platform/app-info';
-import {
-  createWriteThroughStore,
-  memoryBackend,
-  usePreferenceStore as installPreferenceStore,
-} from '../platform/preference-store';
-import {
-  type Push,
-  type PushMessage,
-  type PushPermission,
-  resetPush,
-  usePush as installPush,
-} from '../platform/push';
-import { type SecureStorage, useSecureStorage as installSecureStorage } from '../platform/secure-storage';
+import { type AppInfo, resetAppInfo, installAppInfo } from '../platform/app-info';
+import { createWriteThroughStore, memoryBackend, installPreferenceStore } from '../platform/preference-store';
+import { type Push, type PushMessage, type PushPermission, resetPush, installPush } from '../platform/push';
+import { type SecureStorage, installSecureStorage } from '../platform/secure-storage';
 import type { ApiService } from '../service/api-service';
 
 /** A push client the test drives: it answers with `permission` and lets the test deliver messages. */

@@ -1,12 +1,8 @@
 import { utils } from './utils';
 import { config } from '../config';
-import { resetAppInfo, useAppInfo as installAppInfo } from '../platform/app-info';
-import {
-  type DocumentFields,
-  resetDocumentStore,
-  useDocumentStore as installDocumentStore,
-} from '../platform/document-store';
-import { resetUrlLauncher, useUrlLauncher as installUrlLauncher } from '../platform/url-launcher';
+import { resetAppInfo, installAppInfo } from '../platform/app-info';
+import { type DocumentFields, resetDocumentStore, installDocumentStore } from '../platform/document-store';
+import { resetUrlLauncher, installUrlLauncher } from '../platform/url-launcher';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
 
 const storeLink = 'https://apps.example.test/corvels-grill-hollin';

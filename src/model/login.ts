@@ -46,3 +46,23 @@ export class UserLogin {
     };
   }
 }
+
+/** The app account's sign-in answer: the token to send from now on and the websites it may show. */
+export class AppSignIn {
+  token?: string;
+  /** Website ids, comma-separated and untrimmed, exactly as the backend lists them. */
+  allowedWebsites?: string;
+
+  constructor(init: Fields<AppSignIn> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown, path = ''): AppSignIn {
+    const r = readObject(json, path);
+    return new AppSignIn({ token: r.text('token'), allowedWebsites: r.text('allowedWebsites') });
+  }
+
+  toJson(): JsonObject {
+    return { token: orNull(this.token), allowedWebsites: orNull(this.allowedWebsites) };
+  }
+}

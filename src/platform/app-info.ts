@@ -44,7 +44,11 @@ const expoAppInfo: AppInfo = {
   },
 };
 
-export const { port: appInfo, use: useAppInfo, reset: resetAppInfo } = createPort<AppInfo>(expoAppInfo);
+export const {
+  port: appInfo,
+  install: installAppInfo,
+  reset: resetAppInfo,
+} = createPort<AppInfo>(expoAppInfo);
 
 /** The deployment settings the build put under `extra` (see app.config.ts). */
 export function readBuildExtra(): Record<string, unknown> | undefined {

@@ -14,6 +14,6 @@ const expoClipboard: Clipboard = {
 
 export const {
   port: clipboard,
-  use: useClipboard,
+  install: installClipboard,
   reset: resetClipboard,
 } = createPort<Clipboard>(expoClipboard);

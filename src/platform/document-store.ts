@@ -60,6 +60,6 @@ export function createRestDocumentStore(
 
 export const {
   port: documentStore,
-  use: useDocumentStore,
+  install: installDocumentStore,
   reset: resetDocumentStore,
 } = createPort<DocumentStore>(createRestDocumentStore(config.firestoreBaseUrl, config.firebaseProjectId));

@@ -35,4 +35,4 @@ const expoFiles: Files = {
   },
 };
 
-export const { port: files, use: useFiles, reset: resetFiles } = createPort<Files>(expoFiles);
+export const { port: files, install: installFiles, reset: resetFiles } = createPort<Files>(expoFiles);

@@ -13,4 +13,4 @@ const noFiles: Files = {
   fileUri: (directory, name) => `${directory}/${name}`,
 };
 
-export const { port: files, use: useFiles, reset: resetFiles } = createPort<Files>(noFiles);
+export const { port: files, install: installFiles, reset: resetFiles } = createPort<Files>(noFiles);

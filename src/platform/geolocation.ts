@@ -39,6 +39,6 @@ const expoGeolocation: Geolocation = {
 
 export const {
   port: geolocation,
-  use: useGeolocation,
+  install: installGeolocation,
   reset: resetGeolocation,
 } = createPort<Geolocation>(expoGeolocation);

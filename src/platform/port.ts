@@ -1,10 +1,10 @@
 /**
  * A port holds the adapter currently serving one platform service. Code calls the port as if it
- * were the adapter; tests swap in a fake with `use` and put the real one back with `reset`.
+ * were the adapter; tests install a fake with `install` and put the real one back with `reset`.
  */
 export interface Port<T extends object> {
   readonly port: T;
-  use(adapter: T): void;
+  install(adapter: T): void;
   reset(): void;
 }
 
@@ -18,7 +18,7 @@ export function createPort<T extends object>(real: T): Port<T> {
   });
   return {
     port,
-    use(adapter) {
+    install(adapter) {
       current = adapter;
     },
     reset() {

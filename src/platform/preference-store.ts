@@ -72,7 +72,7 @@ export function createWriteThroughStore(backend: StorageBackend): PreferenceStor
 
 export const {
   port: preferenceStore,
-  use: usePreferenceStore,
+  install: installPreferenceStore,
   reset: resetPreferenceStore,
 } = createPort(createWriteThroughStore(AsyncStorage as unknown as StorageBackend));
 

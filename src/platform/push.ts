@@ -70,4 +70,4 @@ const firebasePush: Push = {
   subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),
 };
 
-export const { port: push, use: usePush, reset: resetPush } = createPort<Push>(firebasePush);
+export const { port: push, install: installPush, reset: resetPush } = createPort<Push>(firebasePush);

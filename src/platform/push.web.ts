@@ -24,4 +24,4 @@ function createLocalPush(): Push {
   };
 }
 
-export const { port: push, use: usePush, reset: resetPush } = createPort<Push>(createLocalPush());
+export const { port: push, install: installPush, reset: resetPush } = createPort<Push>(createLocalPush());

@@ -40,7 +40,9 @@ NetInfo.configure({ reachabilityShouldRun: () => false });
 
 const netInfoReachability: Reachability = {
   async query() {
-    return connectionTypeOf(await NetInfo.fetch());
+    // Asked afresh: NetInfo.fetch() answers from its cache, which is stale when a change event
+    // never reached the app, and RETRY would then keep seeing a connection that is gone.
+    return connectionTypeOf(await NetInfo.refresh());
   },
   subscribe(listener) {
     return NetInfo.addEventListener((state) => listener(connectionTypeOf(state)));
@@ -49,6 +51,6 @@ const netInfoReachability: Reachability = {
 
 export const {
   port: reachability,
-  use: useReachability,
+  install: installReachability,
   reset: resetReachability,
 } = createPort<Reachability>(netInfoReachability);

@@ -22,6 +22,6 @@ const expoSecureStorage: SecureStorage = {
 
 export const {
   port: secureStorage,
-  use: useSecureStorage,
+  install: installSecureStorage,
   reset: resetSecureStorage,
 } = createPort<SecureStorage>(expoSecureStorage);

@@ -15,6 +15,6 @@ const unavailable: SecureStorage = {
 
 export const {
   port: secureStorage,
-  use: useSecureStorage,
+  install: installSecureStorage,
   reset: resetSecureStorage,
 } = createPort<SecureStorage>(unavailable);

@@ -15,6 +15,6 @@ const linkingLauncher: UrlLauncher = {
 
 export const {
   port: urlLauncher,
-  use: useUrlLauncher,
+  install: installUrlLauncher,
   reset: resetUrlLauncher,
 } = createPort<UrlLauncher>(linkingLauncher);

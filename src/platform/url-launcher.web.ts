@@ -33,6 +33,6 @@ const webLauncher: UrlLauncher = {
 
 export const {
   port: urlLauncher,
-  use: useUrlLauncher,
+  install: installUrlLauncher,
   reset: resetUrlLauncher,
 } = createPort<UrlLauncher>(webLauncher);

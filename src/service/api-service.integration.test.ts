@@ -10,13 +10,10 @@ import path from 'node:path';
 import { ApiService } from './api-service';
 import { DeviceType } from '../core/enums';
 import { SPHelper } from '../core/preferences';
-import { CountryList } from '../model/country';
-import { Coupons } from '../model/coupons';
 import { PushNotification } from '../model/device-info';
 import { Login, UserLogin } from '../model/login';
 import { Metadata } from '../model/metadata';
 import { ResetPasswordModel } from '../model/reset-password';
-import { StatesList } from '../model/state';
 import { UpdateProfile } from '../model/update-profile';
 import { User } from '../model/user';
 import { freshDevice } from '../test-support/token-storage';
@@ -77,15 +74,15 @@ afterAll(async () => {
 async function signInApp(): Promise<string[]> {
   const answer = await api.loginUser(new Login({ username: 'APPZQMERIDIANFORGE', password: APP_PASSWORD }));
   expect(answer.success).toBe(true);
-  const payload = answer.response as { token: string; allowedWebsites: string };
-  void SPHelper.setAppToken(payload.token);
-  return payload.allowedWebsites.split(',');
+  const payload = answer.response!;
+  void SPHelper.setAppToken(payload.token!);
+  return payload.allowedWebsites!.split(',');
 }
 
 async function website(id: string): Promise<Metadata> {
   const answer = await api.getWebsiteDetails(id.trim());
   expect(answer.success).toBe(true);
-  return Metadata.fromJson(answer.response);
+  return answer.response!;
 }
 
 it("refuses a wrong app password with the backend's sentence", async () => {
@@ -117,12 +114,12 @@ it('signs a guest in, reads their details, updates the profile and keeps no pass
     }),
   );
   expect(signIn.success).toBe(true);
-  const guest = User.fromJson(signIn.response);
+  const guest = signIn.response!;
   expect(guest.firstName).toBe('Avery');
 
   const details = await api.getUserDetails(guest.orgId ?? site.organizationId, guest.id);
   expect(details.success).toBe(true);
-  expect(User.fromJson(details.response).userGuid).toBe(guest.userGuid);
+  expect(details.response!.userGuid).toBe(guest.userGuid);
 
   const updated = await api.updateUser(
     new UpdateProfile({
@@ -143,7 +140,7 @@ it('signs a guest in, reads their details, updates the profile and keeps no pass
     }),
   );
   expect(updated.success).toBe(true);
-  const after = User.fromJson(updated.response);
+  const after = updated.response!;
   expect([after.lastName, after.cellPhone]).toEqual(['Lindqvist-Hale', '2075550199']);
   await SPHelper.setUserData(after);
   expect((await SPHelper.getUserData())?.password).toBeUndefined();
@@ -174,7 +171,7 @@ it('registers a new guest once, and refuses the same e-mail address again with i
     });
   const first = await api.registerUser(newGuest());
   expect(first.success).toBe(true);
-  expect(User.fromJson(first.response).emailAddress).toBe('rosa.quintero@example.test');
+  expect(first.response!.emailAddress).toBe('rosa.quintero@example.test');
   const again = await api.registerUser(newGuest());
   // The refusal's "errorMessage", not the raw body, is the message.
   expect(again.success).toBe(false);
@@ -189,7 +186,7 @@ it('reads the coupons of a location', async () => {
   const location = site.locations!.locations[0]!;
   const answer = await api.getCoupons(site, location);
   expect(answer.success).toBe(true);
-  const coupons = Coupons.fromJson((answer.response as { data: unknown }).data).coupons;
+  const coupons = answer.response!.coupons;
   expect(coupons.length).toBeGreaterThan(0);
   for (const coupon of coupons) expect(coupon.discountEndDate).toMatch(/^[A-Z][a-z]+ \d{1,2}, \d{4}$/);
 });
@@ -198,8 +195,8 @@ it('reads the state and country lists', async () => {
   await signInApp();
   const [states, countries] = await Promise.all([api.getState(), api.getCountry()]);
   expect([states.success, countries.success]).toEqual([true, true]);
-  expect(StatesList.listFromJson(states.response).length).toBeGreaterThan(0);
-  expect(CountryList.listFromJson(countries.response).some((c) => c.countryCode === 'US')).toBe(true);
+  expect(states.response!.length).toBeGreaterThan(0);
+  expect(countries.response!.some((c) => c.countryCode === 'US')).toBe(true);
 });
 
 it('registers the device for a location', async () => {

@@ -6,6 +6,7 @@ import { websiteFixture } from '../model/fixtures/website';
 import { Login, UserLogin } from '../model/login';
 import { Metadata } from '../model/metadata';
 import { ResetPasswordModel } from '../model/reset-password';
+import { StatesList } from '../model/state';
 import { UpdateProfile } from '../model/update-profile';
 import { User } from '../model/user';
 import { closedPortUrl, type LoopbackServer, startLoopbackServer } from '../test-support/loopback-server';
@@ -221,9 +222,28 @@ describe('list endpoints', () => {
     ['404', 404, '', { success: false, statusCode: 404, response: undefined, message: SW }],
     ['500', 500, 'down', { success: false, statusCode: 500, response: undefined, message: SW }],
   ])('%s', async (_name, status, body, expected) => {
+    // The raw transport of both lists; the operations then read the entries (below).
     server.answer({ status, headers: { 'content-type': 'application/json' }, body });
-    expect({ ...(await api.getState()) }).toEqual(expected);
-    expect({ ...(await api.getCountry()) }).toEqual(expected);
+    for (const path of ['/api/admin/states', '/api/admin/countries']) {
+      expect({ ...(await api.helper.getWithoutEnvelope(`${server.baseUrl}${path}`)) }).toEqual(expected);
+    }
+  });
+
+  it('the operations read the entries; a body that is not a list of entries fails as an unreadable body', async () => {
+    server.answer({ status: 200, headers: { 'content-type': 'application/json' }, body: states });
+    const read = await api.getState();
+    expect(read.response).toEqual([
+      new StatesList({ id: 44, countryId: 1, stateCode: 'TX', countryCode: 'US', fullDescription: 'Texas' }),
+    ]);
+    for (const body of ['{"response":null}', '[{"countryCode":7}]']) {
+      server.answer({ status: 200, headers: { 'content-type': 'application/json' }, body });
+      expect({ ...(await api.getCountry()) }).toEqual({
+        success: false,
+        statusCode: 500,
+        response: undefined,
+        message: SW,
+      });
+    }
   });
 
   it('decodes a list without a charset as UTF-8', async () => {

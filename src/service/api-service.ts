@@ -1,48 +1,84 @@
 import { config } from '../config';
 import { RequestHelper, SOMETHING_WRONG } from '../core/request-helper';
 import { ApiResponse } from '../model/api-response';
+import { CountryList } from '../model/country';
+import { Coupons } from '../model/coupons';
 import type { PushNotification } from '../model/device-info';
+import { readObject } from '../model/json-reader';
 import type { Location } from '../model/location';
-import type { Login, UserLogin } from '../model/login';
-import type { Metadata } from '../model/metadata';
+import { AppSignIn, Login, type UserLogin } from '../model/login';
+import { Metadata } from '../model/metadata';
 import type { ResetPasswordModel } from '../model/reset-password';
+import { StatesList } from '../model/state';
 import type { UpdateProfile } from '../model/update-profile';
-import type { User } from '../model/user';
+import { User } from '../model/user';
+import { createPort } from '../platform/port';
 
-// Results made up when a call could not be made or its answer not read. F1 and F2 carry 200
-// although the call failed: callers decide by `success` alone.
-const f1 = () =>
-  new ApiResponse({ success: false, statusCode: 200, response: false, message: SOMETHING_WRONG });
-const f2 = () => new ApiResponse({ success: false, statusCode: 200, response: false });
-const f3 = () => new ApiResponse({ success: false, response: false, message: SOMETHING_WRONG });
+/**
+ * Results made up when a call could not be made or its answer not read. The first two carry 200
+ * although the call failed: callers decide by `success` alone.
+ */
+export const localFailure = {
+  /** 200, "Something went wrong, Please try again.". */
+  withMessage: <T>() =>
+    new ApiResponse<T>({
+      success: false,
+      statusCode: 200,
+      response: false as never,
+      message: SOMETHING_WRONG,
+    }),
+  /** 200 and no message: the caller shows nothing of its own. */
+  silent: <T>() => new ApiResponse<T>({ success: false, statusCode: 200, response: false as never }),
+  /** No status at all, "Something went wrong, Please try again.". */
+  withoutStatus: <T>() =>
+    new ApiResponse<T>({ success: false, response: false as never, message: SOMETHING_WRONG }),
+};
+
+type Failure = <T>() => ApiResponse<T>;
+/** Reads a payload into the operation's record; throws when it cannot. */
+type Read<T> = (payload: unknown) => T;
 
 type QueryValue = string | number | boolean | null | undefined;
 
-/** One operation per backend endpoint. No operation throws: every failure is an `ApiResponse`. */
+/**
+ * One operation per backend endpoint. No operation throws: every failure is an `ApiResponse`, and
+ * each operation reads its payload into its record where the answer arrives, so an answer that
+ * cannot be read is that operation's local failure.
+ */
 export class ApiService {
   readonly helper = new RequestHelper();
 
   /** `baseUrl` is "https://" + the backend host; tests give a loopback server's address. */
   constructor(private readonly baseUrl: string = config.apiBaseUrl) {}
 
-  /** The app account's sign-in; the payload holds "token" and "allowedWebsites". */
-  loginUser(login: Login): Promise<ApiResponse> {
-    return this.guard(f2, () => this.helper.post(this.url('/token'), login.toJson()));
+  /** The app account's sign-in. */
+  loginUser(login: Login): Promise<ApiResponse<AppSignIn>> {
+    return this.guard(localFailure.silent, AppSignIn.fromJson, () =>
+      this.helper.post(this.url('/token'), login.toJson()),
+    );
   }
 
-  getWebsiteDetails(websiteId: string | number): Promise<ApiResponse> {
-    return this.guard(f1, () => this.helper.get(this.url(`/api/website/${segment(websiteId)}`)));
+  /** The sign-in every screen makes as the app itself, with the app account of the build. */
+  signInApp(): Promise<ApiResponse<AppSignIn>> {
+    return this.loginUser(new Login({ username: config.appCode, password: config.appPassword }));
   }
 
-  /** Registers the device for the notifications of one location. */
+  getWebsiteDetails(websiteId: string | number): Promise<ApiResponse<Metadata>> {
+    return this.guard(localFailure.withMessage, Metadata.fromJson, () =>
+      this.helper.get(this.url(`/api/website/${segment(websiteId)}`)),
+    );
+  }
+
+  /** Registers the device for the notifications of one location; the payload is not read. */
   setFCMToken(info: PushNotification, locationId: number | string): Promise<ApiResponse> {
-    return this.guard(f1, () =>
+    return this.guard(localFailure.withMessage, unread, () =>
       this.helper.post(this.url(`/api/pushnotifications/managedevice/${segment(locationId)}`), info.toJson()),
     );
   }
 
+  /** The payload is not read: the caller shows the flag and the message. */
   resetPasswordScreen(model: ResetPasswordModel, organizationId: number | undefined): Promise<ApiResponse> {
-    return this.guard(f1, () =>
+    return this.guard(localFailure.withMessage, unread, () =>
       this.helper.post(
         this.url('/api/user/resetpassword', [['organizationId', organizationId]]),
         model.toJson(),
@@ -51,8 +87,8 @@ export class ApiService {
   }
 
   /** The location's active coupons, at most 100; note the lower-case "organizationid". */
-  getCoupons(metadata: Metadata, location: Location): Promise<ApiResponse> {
-    return this.guard(f1, () =>
+  getCoupons(metadata: Metadata, location: Location): Promise<ApiResponse<Coupons>> {
+    return this.guard(localFailure.withMessage, readCoupons, () =>
       this.helper.get(
         this.url('/api/location/discounts', [
           ['organizationid', metadata.organizationId],
@@ -64,29 +100,42 @@ export class ApiService {
     );
   }
 
-  /** The states list; the payload is the whole decoded body (a JSON array). */
-  getState(): Promise<ApiResponse> {
-    return this.guard(f2, () => this.helper.getWithoutEnvelope(this.url('api/admin/states')));
+  /** The states list; the body is a JSON array of entries, in the backend's order. */
+  getState(): Promise<ApiResponse<StatesList[]>> {
+    return this.guard(
+      localFailure.silent,
+      (payload) => StatesList.listFromJson(payload),
+      () => this.helper.getWithoutEnvelope(this.url('api/admin/states')),
+      listUnreadable,
+    );
   }
 
-  /** The countries list; the payload is the whole decoded body (a JSON array). */
-  getCountry(): Promise<ApiResponse> {
-    return this.guard(f2, () => this.helper.getWithoutEnvelope(this.url('/api/admin/countries')));
+  /** The countries list; the body is a JSON array of entries, in the backend's order. */
+  getCountry(): Promise<ApiResponse<CountryList[]>> {
+    return this.guard(
+      localFailure.silent,
+      (payload) => CountryList.listFromJson(payload),
+      () => this.helper.getWithoutEnvelope(this.url('/api/admin/countries')),
+      listUnreadable,
+    );
   }
 
-  updateUser(profile: UpdateProfile): Promise<ApiResponse> {
-    return this.guard(f2, () => this.helper.put(this.url('/api/user/appuser'), profile.toJson()));
+  /** The payload is the guest as updated. */
+  updateUser(profile: UpdateProfile): Promise<ApiResponse<User>> {
+    return this.guard(localFailure.silent, User.fromJson, () =>
+      this.helper.put(this.url('/api/user/appuser'), profile.toJson()),
+    );
   }
 
-  getUserDetails(organizationId: number | undefined, userId: number | undefined): Promise<ApiResponse> {
-    return this.guard(f2, () =>
+  getUserDetails(organizationId: number | undefined, userId: number | undefined): Promise<ApiResponse<User>> {
+    return this.guard(localFailure.silent, User.fromJson, () =>
       this.helper.get(this.url(`/api/user/${segment(userId)}`, [['organizationId', organizationId]])),
     );
   }
 
-  /** Asks the backend to send a passcode for a password reset. */
+  /** Asks the backend to send a passcode for a password reset; the payload is not read. */
   forgotPwd(organizationId: number | undefined, userName: string): Promise<ApiResponse> {
-    return this.guard(f2, () =>
+    return this.guard(localFailure.silent, unread, () =>
       this.helper.get(
         this.url('/api/user/forgotpassword', [
           ['organizationId', organizationId],
@@ -97,20 +146,20 @@ export class ApiService {
   }
 
   /** Registration; a refusal carries the backend's "errorMessage" as the message. */
-  async registerUser(user: User): Promise<ApiResponse> {
+  async registerUser(user: User): Promise<ApiResponse<User>> {
     try {
       const result = await this.helper.post(this.url('/api/user/appuser'), user.toJson());
-      if (result.success) return result;
-      return reshapeRegistrationFailure(result) ?? f3();
+      if (result.success) return read(result, User.fromJson);
+      return reshapeRegistrationFailure<User>(result) ?? localFailure.withoutStatus();
     } catch (error) {
-      console.debug('registerUser failed', error);
-      return f3();
+      console.debug('registerUser failed', describeError(error));
+      return localFailure.withoutStatus();
     }
   }
 
   /** A guest's sign-in: name and password go as query parameters; the name is trimmed. */
-  loginEndUser(login: UserLogin): Promise<ApiResponse> {
-    return this.guard(f2, () =>
+  loginEndUser(login: UserLogin): Promise<ApiResponse<User>> {
+    return this.guard(localFailure.silent, User.fromJson, () =>
       this.helper.get(
         this.url('/api/user', [
           ['username', login.username?.trim()],
@@ -121,12 +170,29 @@ export class ApiService {
     );
   }
 
-  private async guard(failure: () => ApiResponse, call: () => Promise<ApiResponse>): Promise<ApiResponse> {
+  /**
+   * Runs the call and reads a successful answer's payload into the record. A call that throws,
+   * and an answer that cannot be read, give the operation's local failure (`unreadable`, when the
+   * operation has a failure of its own for that).
+   */
+  private async guard<T>(
+    failure: Failure,
+    reader: Read<T>,
+    call: () => Promise<ApiResponse>,
+    unreadable: Failure = failure,
+  ): Promise<ApiResponse<T>> {
+    let result: ApiResponse;
     try {
-      return await call();
+      result = await call();
     } catch (error) {
-      console.debug('Backend call failed', error);
-      return failure();
+      console.debug('Backend call failed', describeError(error));
+      return failure<T>();
+    }
+    try {
+      return read(result, reader);
+    } catch (error) {
+      console.debug('Backend answer unreadable', describeError(error));
+      return unreadable<T>();
     }
   }
 
@@ -140,7 +206,49 @@ export class ApiService {
   }
 }
 
-function reshapeRegistrationFailure(result: ApiResponse): ApiResponse | undefined {
+/** A success gets its payload read; a failure keeps its status and message and carries no record. */
+function read<T>(result: ApiResponse, reader: Read<T>): ApiResponse<T> {
+  if (!result.success) {
+    return new ApiResponse<T>({
+      success: false,
+      statusCode: result.statusCode,
+      response: result.response as T | undefined,
+      message: result.message,
+    });
+  }
+  return new ApiResponse<T>({
+    success: true,
+    statusCode: result.statusCode,
+    response: reader(result.response),
+    message: result.message,
+  });
+}
+
+/** For the answers whose payload nobody reads. */
+const unread: Read<unknown> = (payload) => payload;
+
+/** The coupons are the list under "data". */
+function readCoupons(payload: unknown): Coupons {
+  return readObject(payload, '').requiredList('data', Coupons.fromJson);
+}
+
+/** A list body that is not a list of entries fails as a list body that is not JSON does. */
+const listUnreadable: Failure = <T>() =>
+  new ApiResponse<T>({ success: false, statusCode: 500, message: SOMETHING_WRONG });
+
+/** Only the error's kind and text: an address may hold a guest's e-mail or password. */
+function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** The app-wide instance; tests install their own with `installApiService`. */
+export const {
+  port: apiService,
+  install: installApiService,
+  reset: resetApiService,
+} = createPort(new ApiService());
+
+function reshapeRegistrationFailure<T>(result: ApiResponse): ApiResponse<T> | undefined {
   if (typeof result.response !== 'string') return undefined;
   let body: unknown;
   try {
@@ -151,7 +259,7 @@ function reshapeRegistrationFailure(result: ApiResponse): ApiResponse | undefine
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
   const message: unknown = (body as Record<string, unknown>).errorMessage;
   if (message !== undefined && message !== null && typeof message !== 'string') return undefined;
-  return new ApiResponse({ success: false, statusCode: result.statusCode, message: message ?? undefined });
+  return new ApiResponse<T>({ success: false, statusCode: result.statusCode, message: message ?? undefined });
 }
 
 function queryText(value: QueryValue): string {

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { useConnectionStatus } from './connectivity-context';
 import { ConnectivityService } from './connectivity-service';
 import { ConnectionType } from '../core/enums';
-import { resetReachability, useReachability } from '../platform/reachability';
+import { resetReachability, installReachability } from '../platform/reachability';
 import { fakeReachability } from '../test-support/fake-reachability';
 import { act, renderWithApp, screen } from '../test-support/render';
 import { ShowOffline } from '../widgets/offline-show';
@@ -11,7 +11,7 @@ import { ShowOffline } from '../widgets/offline-show';
 let monitor: ReturnType<typeof fakeReachability>;
 beforeEach(() => {
   monitor = fakeReachability(ConnectionType.wifi);
-  useReachability(monitor);
+  installReachability(monitor);
 });
 afterEach(() => resetReachability());
 

@@ -1,7 +1,7 @@
 // The Firebase libraries load native modules on import. jest.setup.ts puts these stubs in their
-// place for every test; tests that use push put a fake behind the port (`usePush`).
+// place for every test; tests that use push put a fake behind the port (`installPush`).
 const unavailable = () => {
-  throw new Error('Firebase is not available in tests; put a fake behind the push port with usePush');
+  throw new Error('Firebase is not available in tests; put a fake behind the push port with installPush');
 };
 
 export const app = { getApp: unavailable };

@@ -3,9 +3,9 @@ import {
   createWriteThroughStore,
   memoryBackend,
   type PreferenceStore,
-  usePreferenceStore as installPreferenceStore,
+  installPreferenceStore,
 } from '../platform/preference-store';
-import { type SecureStorage, useSecureStorage as installSecureStorage } from '../platform/secure-storage';
+import { type SecureStorage, installSecureStorage } from '../platform/secure-storage';
 
 /** A fresh device for each test: an empty preference store and an empty keychain. */
 export function freshDevice(): { keychain: Map<string, string> } {

@@ -4,7 +4,7 @@ import { Link, Links } from '../model/link';
 import { Location } from '../model/location';
 import { WebParam } from '../model/web-param';
 import type { ScreenProps } from '../navigation';
-import { resetUrlLauncher, type UrlLauncher, useUrlLauncher } from '../platform/url-launcher';
+import { resetUrlLauncher, type UrlLauncher, installUrlLauncher } from '../platform/url-launcher';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
 
 const color = 0xffb5382a;
@@ -28,7 +28,7 @@ let navigation: { navigate: jest.Mock };
 
 beforeEach(() => {
   launcher = { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) };
-  useUrlLauncher(launcher);
+  installUrlLauncher(launcher);
   navigation = { navigate: jest.fn() };
 });
 afterEach(() => resetUrlLauncher());
@@ -99,7 +99,7 @@ describe('MenuDialog', () => {
     const refused = jest.fn(async () => {
       throw new Error('No app can open tel:');
     });
-    useUrlLauncher({ canOpen: async () => false, open: refused });
+    installUrlLauncher({ canOpen: async () => false, open: refused });
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {

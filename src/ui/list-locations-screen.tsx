@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import {
   FlatList,
   Image as AssetImage,
@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { type Argb, cssColor, loaderPaddig, pagePadding, palette, shadow } from '../core/style';
 import type { Metadata } from '../model/metadata';
 import type { ScreenProps } from '../navigation';
-import { ListLocationsModel } from './list-locations-model';
+import { sortByDistance, useListLocations } from './use-list-locations';
 import { AppText } from '../widgets/app-text';
 import { CustomLoader } from '../widgets/custom-loader';
 import { helper } from '../widgets/helper';
@@ -32,14 +32,12 @@ function milesText(metres: number | undefined): string | undefined {
 export function ListLocations({ navigation, route }: ScreenProps<'/ListLocations'>) {
   const { metadata } = route.params;
   const { height } = useWindowDimensions();
-  const [model] = useState(
-    () => new ListLocationsModel(route.params, (param) => navigation.replace('/RestaurantInfo', param)),
-  );
-  useSyncExternalStore(model.subscribe, model.snapshot);
-  useEffect(() => model.start(), [model]);
-
-  const { busy, accentColour } = model;
-  const list = model.list;
+  const { model, state, shown } = useListLocations({
+    param: route.params,
+    openHome: (param) => navigation.replace('/RestaurantInfo', param),
+  });
+  const { busy, accentColour, position } = state;
+  const list = sortByDistance(shown.metadatas, position !== undefined);
   const primary = helper.getColorFromHex(metadata.primaryColor);
 
   const logo = metadata.logo ? (
@@ -77,7 +75,7 @@ export function ListLocations({ navigation, route }: ScreenProps<'/ListLocations
                 website={item}
                 accent={accentColour}
                 primary={primary}
-                showDistance={model.position !== undefined}
+                showDistance={position !== undefined}
                 onPress={() => void model.setDefaultLocation(item)}
               />
             )}

@@ -1,27 +1,19 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { renderHook } from '@testing-library/react-native';
 
 import { AUTO_ADVANCE_MS, useAutoAdvance } from './gallery-carousel';
 import { ActionRow, LocationInfo } from './location-info';
 import { ConnectionType } from '../core/enums';
-import { updateDeviceinfoAndToken } from '../core/push-registration';
+import { ApiResponse } from '../model/api-response';
 import { Link, Links } from '../model/link';
 import { Location, Locations } from '../model/location';
 import { Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
-import { resetReachability, useReachability } from '../platform/reachability';
+import { installDocumentStore, resetDocumentStore } from '../platform/document-store';
+import { resetReachability, installReachability } from '../platform/reachability';
+import { type ApiService, installApiService, resetApiService } from '../service/api-service';
 import { fakeReachability } from '../test-support/fake-reachability';
 import { act, renderWithApp, screen } from '../test-support/render';
-
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: jest.fn() }),
-}));
-jest.mock('../core/push-registration', () => ({ updateDeviceinfoAndToken: jest.fn() }));
-jest.mock('../core/utils', () => {
-  const actual = jest.requireActual('../core/utils');
-  actual.utils.checkForUpdate = jest.fn(async () => undefined);
-  return actual;
-});
 
 const links = (...types: number[]) =>
   new Links(types.map((type, i) => new Link({ name: `Link ${i}`, url: 'x', type })));
@@ -42,7 +34,8 @@ describe('action row', () => {
     // Apple's maps on iOS (the test platform), Google's elsewhere
     expect(screen.getByRole('button', { name: 'Apple Direction' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Options' }) !== null).toBe(options);
-    expect(screen.queryAllByTestId('action-separator')).toHaveLength(0);
+    // the row holds exactly its items: directions, and options when there are links
+    expect(screen.getAllByRole('button')).toHaveLength(options ? 2 : 1);
   });
 });
 
@@ -75,8 +68,26 @@ describe('gallery auto-advance', () => {
 
 describe('push registration of the page', () => {
   const monitor = fakeReachability(ConnectionType.wifi);
-  beforeEach(() => useReachability(monitor));
-  afterEach(() => resetReachability());
+  /** The backend's device registration; each test says how it answers. */
+  const register = jest.fn<Promise<ApiResponse>, [unknown, number | string]>();
+  beforeEach(() => {
+    installReachability(monitor);
+    register.mockReset();
+    installApiService({
+      setFCMToken: register,
+      getUserDetails: async () => new ApiResponse({ success: false }),
+    } as unknown as ApiService);
+    // No published build: the update check finds nothing to offer.
+    installDocumentStore({ getDocument: async () => undefined });
+  });
+  afterEach(() => {
+    resetReachability();
+    resetApiService();
+    resetDocumentStore();
+  });
+
+  const answer = (success: boolean) => new ApiResponse({ success, statusCode: 200 });
+  const registeredLocations = () => register.mock.calls.map(([, locationId]) => locationId);
 
   function page() {
     const location = new Location({ id: 101, name: 'Harbor Street', galleries: undefined });
@@ -84,26 +95,25 @@ describe('push registration of the page', () => {
     const param = new Param({ metadata, location, metadatas: new Metadatas([metadata]) });
     const navigation = { navigate: jest.fn(), replace: jest.fn() };
     return (
-      <LocationInfo
-        navigation={navigation as never}
-        route={{ key: 'k', name: '/RestaurantInfo', params: param }}
-      />
+      <NavigationContainer>
+        <LocationInfo
+          navigation={navigation as never}
+          route={{ key: 'k', name: '/RestaurantInfo', params: param }}
+        />
+      </NavigationContainer>
     );
   }
 
   it('registers once per page; after a success later redraws do not register again', async () => {
-    const register = jest.mocked(updateDeviceinfoAndToken);
-    register.mockReset().mockResolvedValue(true);
+    register.mockResolvedValue(answer(true));
     await renderWithApp(page());
     await act(async () => monitor.set(ConnectionType.mobileData));
     await act(async () => monitor.set(ConnectionType.wifi));
-    expect(register).toHaveBeenCalledTimes(1);
-    expect(register).toHaveBeenCalledWith(101);
+    expect(registeredLocations()).toEqual([101]);
   });
 
   it('a failed registration clears the mark, so the next redraw registers again', async () => {
-    const register = jest.mocked(updateDeviceinfoAndToken);
-    register.mockReset().mockResolvedValueOnce(false).mockResolvedValue(true);
+    register.mockResolvedValueOnce(answer(false)).mockResolvedValue(answer(true));
     await renderWithApp(page());
     await act(async () => monitor.set(ConnectionType.mobileData));
     const afterRetry = register.mock.calls.length;

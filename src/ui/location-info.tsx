@@ -1,20 +1,16 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { alertDialog } from '../core/alerts';
-import { SPHelper } from '../core/preferences';
-import { updateDeviceinfoAndToken } from '../core/push-registration';
 import { type Argb, cssColor, pagePadding, palette, shadow } from '../core/style';
 import { utils } from '../core/utils';
 import type { Location } from '../model/location';
-import { User } from '../model/user';
 import type { ScreenProps } from '../navigation';
 import { showMenuDialog } from './dialog-menu';
 import { GalleryCarousel } from './gallery-carousel';
-import { files } from '../platform/files';
-import { ApiService } from '../service/api-service';
+import { useLocationInfo } from './use-location-info';
 import { useConnectionStatus } from '../service/connectivity-context';
 import { AppText } from '../widgets/app-text';
 import { helper } from '../widgets/helper';
@@ -94,52 +90,15 @@ export function ActionRow({
 export function LocationInfo({ navigation, route }: ScreenProps<'/RestaurantInfo'>) {
   const { metadata, location, metadatas } = route.params;
   const { width, height } = useWindowDimensions();
-  const [appDirectory, setAppDirectory] = useState<string | undefined>(route.params.appDirectory);
+  const { appDirectory } = useLocationInfo({ location, appDirectory: route.params.appDirectory });
   // Watched once: a change of connection redraws the page.
   useConnectionStatus();
-  const user = useRef<User | undefined>(undefined);
-  const deviceRegistered = useRef(false);
 
   const color = helper.getColorFromHex(metadata.primaryColor);
   const ratingAvailable = location.isRatingAvailable === true;
   const multiWebsite = metadatas.metadatas.length > 1;
   const galleryHeight = height / 2.5;
   const cardHeight = infoCardHeight(ratingAvailable);
-
-  useEffect(() => {
-    // _getAppPath
-    void files.documentsDirectory().then(setAppDirectory, () => undefined);
-    // _loadUser: the stored guest, refreshed from the backend; a failed refresh keeps it.
-    void (async () => {
-      const stored = await SPHelper.getUserData().catch(() => undefined);
-      user.current = stored;
-      if (!stored) return;
-      const answer = await new ApiService().getUserDetails(stored.orgId, stored.id);
-      if (!answer.success) return;
-      try {
-        const fresh = User.fromJson(answer.response);
-        user.current = fresh;
-        void SPHelper.setUserData(fresh);
-      } catch {
-        // an unreadable answer keeps the stored guest
-      }
-    })();
-    void utils.checkForUpdate().catch(() => undefined);
-  }, []);
-
-  // Once per page: a failed registration is tried again on a later redraw.
-  useEffect(() => {
-    if (deviceRegistered.current || location.id === undefined) return;
-    deviceRegistered.current = true;
-    void updateDeviceinfoAndToken(location.id).then(
-      (ok) => {
-        if (!ok) deviceRegistered.current = false;
-      },
-      () => {
-        deviceRegistered.current = false;
-      },
-    );
-  });
 
   const description = metadata.description;
   const title = <LocTitle title={location.name ?? ''} color={color} showMore={multiWebsite} />;

@@ -11,7 +11,7 @@ import { LEAVE_LABEL, LEAVE_ORDER_QUESTION, OpenLink, STAY_LABEL } from './open-
 import { ConnectionType, LinkType } from '../core/enums';
 import { WebParam } from '../model/web-param';
 import type { RootStackParamList } from '../navigation';
-import { resetReachability, useReachability } from '../platform/reachability';
+import { resetReachability, installReachability } from '../platform/reachability';
 import { fakeReachability } from '../test-support/fake-reachability';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
 
@@ -50,7 +50,7 @@ let monitor: ReturnType<typeof fakeReachability>;
 beforeEach(() => {
   mockCreated.length = 0;
   monitor = fakeReachability(ConnectionType.wifi);
-  useReachability(monitor);
+  installReachability(monitor);
 });
 afterEach(() => resetReachability());
 
@@ -183,7 +183,7 @@ describe('the web view', () => {
 
   it('opened while offline shows the notice at once, then the page when the connection returns', async () => {
     monitor = fakeReachability(ConnectionType.offline);
-    useReachability(monitor);
+    installReachability(monitor);
     await openPage(LinkType.INAPP, 'corvels.example');
     expect(await screen.findByText('Not Internet Connection...')).toBeTruthy();
     await act(async () => monitor.set(ConnectionType.wifi));

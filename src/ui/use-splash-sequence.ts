@@ -1,20 +1,19 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { config } from '../config';
 import { alertActionDialog } from '../core/alerts';
-import { ConnectionType } from '../core/enums';
-import { OFFLINE_MESSAGE, SOMETHING_WRONG } from '../core/messages';
-import { multiLocationHelper } from '../core/multilocation-helper';
+import { SOMETHING_WRONG } from '../core/messages';
+import { type MultiLocationHelper, multiLocationHelper } from '../core/multilocation-helper';
+import { type ConnectionCheck, whenOnline } from '../core/online-or-retry';
 import { SPHelper } from '../core/preferences';
 import { registerAndHandleFCM } from '../core/push-registration';
-import { Login } from '../model/login';
+import { createScreenState, type ScreenState, useScreenState } from '../core/screen-state';
 import { Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import type { RootStackParamList } from '../navigation';
 import { appInfo } from '../platform/app-info';
 import { files } from '../platform/files';
-import { ApiService } from '../service/api-service';
+import { type ApiService, apiService } from '../service/api-service';
 import { useConnectivityService } from '../service/connectivity-context';
 import { ConnectivityService } from '../service/connectivity-service';
 
@@ -41,7 +40,18 @@ async function readable<T>(read: Promise<T | undefined>): Promise<T | undefined>
 }
 
 export interface SplashSequence {
+  readonly state: ScreenState<SplashState>;
   start(): void;
+}
+
+export interface SplashDeps {
+  navigation: Navigation;
+  /** The shared service: the screen hides its loader while it says offline. */
+  shared: ConnectivityService;
+  /** Asked before each metadata sequence; a private one by default, as a one-off check. */
+  connectivity?: ConnectionCheck;
+  api?: ApiService;
+  locations?: Pick<MultiLocationHelper, 'getWebSiteDetailsById' | 'downloadAssetsLocally'>;
 }
 
 /**
@@ -49,15 +59,11 @@ export interface SplashSequence {
  * picture downloads and lands on a home page or the location list. Every failure ends at an
  * alert whose RETRY runs the metadata sequence again (the start steps are not repeated).
  */
-export function createSplashSequence(deps: {
-  navigation: Navigation;
-  shared: ConnectivityService;
-  setCaption(caption: string): void;
-  setVersionText(text: string): void;
-  setCurrent(current: Metadata): void;
-  api?: ApiService;
-}): SplashSequence {
-  const api = deps.api ?? new ApiService();
+export function createSplashSequence(deps: SplashDeps): SplashSequence {
+  const api = deps.api ?? apiService;
+  const locations = deps.locations ?? multiLocationHelper;
+  const connectivity = deps.connectivity ?? new ConnectivityService();
+  const state = createScreenState<SplashState>({ caption: LOADING_CAPTION, versionText: '' });
   let documentsDirectory: Promise<string | undefined> = Promise.resolve(undefined);
 
   const retryAlert = (message: string) =>
@@ -91,17 +97,13 @@ export function createSplashSequence(deps: {
   }
 
   async function fetchMetadata(): Promise<void> {
-    if ((await new ConnectivityService().getNetworkStatus()) === ConnectionType.offline) {
-      retryAlert(OFFLINE_MESSAGE);
-      return;
-    }
-    deps.setCaption(LOADING_CAPTION);
+    if (!(await whenOnline(connectivity, fetchMetadata))) return;
+    state.set({ caption: LOADING_CAPTION });
 
-    const signIn = await api.loginUser(new Login({ username: config.appCode, password: config.appPassword }));
-    const payload = (signIn.success ? signIn.response : undefined) as Record<string, unknown> | undefined;
-    const token = payload?.token;
-    const allowed = payload?.allowedWebsites;
-    if (typeof token !== 'string' || typeof allowed !== 'string') {
+    const signIn = await api.signInApp();
+    const token = signIn.success ? signIn.response?.token : undefined;
+    const allowed = signIn.success ? signIn.response?.allowedWebsites : undefined;
+    if (token === undefined || allowed === undefined) {
       retryAlert(SOMETHING_WRONG);
       return;
     }
@@ -114,17 +116,11 @@ export function createSplashSequence(deps: {
     if (!preferred) {
       for (const id of ids) {
         const answer = await api.getWebsiteDetails(id);
-        if (!answer.success) continue;
-        let website: Metadata;
-        try {
-          website = Metadata.fromJson(answer.response);
-        } catch (error) {
-          console.log(`Website "${id}" unreadable:`, error instanceof Error ? error.message : error);
-          continue;
-        }
-        deps.setCurrent(website);
+        const website = answer.success ? answer.response : undefined;
+        if (!website) continue;
+        state.set({ current: website });
         if ((website.locations?.locations.length ?? 0) > 0) {
-          deps.setCaption(`Loading information for ${website.name ?? ''}...`);
+          state.set({ caption: `Loading information for ${website.name ?? ''}...` });
           websites.push(website);
         }
       }
@@ -132,14 +128,14 @@ export function createSplashSequence(deps: {
       try {
         const stored = await readable(SPHelper.getMetadata());
         if (stored) websites = [...stored.metadatas];
-        const fresh = await multiLocationHelper.getWebSiteDetailsById(String(preferred.id));
-        deps.setCaption(`Loading information for ${fresh.name ?? ''}...`);
+        const fresh = await locations.getWebSiteDetailsById(String(preferred.id));
+        state.set({ caption: `Loading information for ${fresh.name ?? ''}...` });
       } catch {
         // a failed refresh keeps the stored records
       }
     }
 
-    void documentsDirectory.then((dir) => multiLocationHelper.downloadAssetsLocally(websites, dir));
+    void documentsDirectory.then((dir) => locations.downloadAssetsLocally(websites, dir));
     if (websites.length === 0) {
       retryAlert(NO_LOCATIONS);
       return;
@@ -149,10 +145,11 @@ export function createSplashSequence(deps: {
   }
 
   return {
+    state,
     start() {
       void deps.shared.getNetworkStatus();
       void registerAndHandleFCM().catch(() => undefined);
-      void appInfo.versionName().then((name) => deps.setVersionText(`V ${name}`));
+      void appInfo.versionName().then((name) => state.set({ versionText: `V ${name}` }));
       documentsDirectory = files.documentsDirectory().catch(() => undefined);
       void SPHelper.getAppToken()
         .catch(() => '')
@@ -164,15 +161,7 @@ export function createSplashSequence(deps: {
 /** The splash screen's state, with its start-up sequence started once. */
 export function useSplashSequence(navigation: Navigation): SplashState {
   const shared = useConnectivityService();
-  const [caption, setCaption] = useState(LOADING_CAPTION);
-  const [versionText, setVersionText] = useState('');
-  const [current, setCurrent] = useState<Metadata | undefined>(undefined);
-
-  useEffect(() => {
-    createSplashSequence({ navigation, shared, setCaption, setVersionText, setCurrent }).start();
-    // The sequence runs once per start; RETRY restarts it from inside.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  return { caption, versionText, current };
+  const [sequence] = useState(() => createSplashSequence({ navigation, shared }));
+  useEffect(() => sequence.start(), [sequence]);
+  return useScreenState(sequence.state);
 }

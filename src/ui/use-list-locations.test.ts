@@ -1,4 +1,4 @@
-import { newWebsiteIds, sortByDistance } from './list-locations-model';
+import { newWebsiteIds, sortByDistance } from './use-list-locations';
 import { Location, Locations } from '../model/location';
 import { Metadata } from '../model/metadata';
 

@@ -1,0 +1,33 @@
+import { useSyncExternalStore } from 'react';
+
+/**
+ * The state of one screen or dialog, held outside React by its `createX(deps)` factory so that
+ * the work can be tested without rendering. Every `set` makes a new snapshot and tells the
+ * listeners; the screen's hook redraws from it with `useScreenState`.
+ */
+export interface ScreenState<S extends object> {
+  get(): Readonly<S>;
+  set(change: Partial<S>): void;
+  subscribe(listener: () => void): () => void;
+}
+
+export function createScreenState<S extends object>(initial: S): ScreenState<S> {
+  let current: Readonly<S> = { ...initial };
+  const listeners = new Set<() => void>();
+  return {
+    get: () => current,
+    set(change) {
+      current = { ...current, ...change };
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+/** Redraws the caller whenever the state changes; returns the current snapshot. */
+export function useScreenState<S extends object>(state: ScreenState<S>): Readonly<S> {
+  return useSyncExternalStore(state.subscribe, state.get);
+}

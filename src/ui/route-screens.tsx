@@ -1,0 +1,34 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { ListLocations } from './list-locations-screen';
+import { LocationInfo } from './location-info';
+import { OpenLink } from './open-link';
+import { SplashScreen } from './splash-screen';
+import type { RootStackParamList, ScreenProps } from '../navigation';
+
+type ScreenName = keyof RootStackParamList;
+
+/**
+ * The screen of each name, typed by that name's argument, so a screen that expects another
+ * argument does not compile. A name appears here once its screen exists.
+ */
+export const routeScreens: { [K in ScreenName]?: ComponentType<ScreenProps<K>> } = {
+  Splash: SplashScreen,
+  '/RestaurantInfo': LocationInfo,
+  '/ListLocations': ListLocations,
+  '/OpenWebsite': OpenLink,
+};
+
+/** The order the stack registers its screens in; the splash screen is the first. */
+export const screenNames = [
+  'Splash',
+  '/RestaurantInfo',
+  '/ListLocations',
+  '/MenuScreen',
+  '/LoyaltyScreen',
+  '/OpenWebsite',
+] as const satisfies readonly ScreenName[];
+
+/** What a screen's work needs of the navigator. */
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -1,0 +1,177 @@
+import { useEffect, useState } from 'react';
+
+import { type MultiLocationHelper, multiLocationHelper } from '../core/multilocation-helper';
+import { type ConnectionCheck, whenOnline } from '../core/online-or-retry';
+import { SPHelper } from '../core/preferences';
+import { createScreenState, useScreenState } from '../core/screen-state';
+import { type Argb, palette } from '../core/style';
+import { utils } from '../core/utils';
+import type { Metadata, Metadatas } from '../model/metadata';
+import { Param } from '../model/param';
+import { distanceBetween, geolocation, type Position } from '../platform/geolocation';
+import { type ApiService, apiService } from '../service/api-service';
+import { ConnectivityService } from '../service/connectivity-service';
+import { helper } from '../widgets/helper';
+import { showLoadingDialog } from '../widgets/loading-dialog';
+
+/** Ids of "allowedWebsites" that no stored website has; the pieces are compared untrimmed. */
+export function newWebsiteIds(allowedWebsites: string, stored: readonly Metadata[]): string[] {
+  const known = new Set(stored.map((m) => (m.id === undefined ? undefined : String(m.id))));
+  return allowedWebsites.split(',').filter((id) => !known.has(id));
+}
+
+/**
+ * Nearest first, by each website's first location, once the device position is known; the
+ * list keeps its own order while it is not (or while any first location has no distance).
+ */
+export function sortByDistance(websites: readonly Metadata[], positionKnown: boolean): Metadata[] {
+  const first = (m: Metadata) => m.locations?.locations[0]?.distance;
+  if (!positionKnown || websites.some((m) => first(m) === undefined)) return [...websites];
+  return [...websites].sort((a, b) => first(a)! - first(b)!);
+}
+
+/** Sets each location's distance from `from` in metres: all of them, or each website's first. */
+function measure(websites: readonly Metadata[], from: Position, every: boolean) {
+  for (const website of websites) {
+    const locations = website.locations?.locations ?? [];
+    for (const location of every ? locations : locations.slice(0, 1)) {
+      location.distance = distanceBetween(from, location);
+    }
+  }
+}
+
+export interface ListLocationsState {
+  /** The colour of the websites' names; the current website's once one was chosen. */
+  accentColour: Argb;
+  busy: boolean;
+  hasNewLocations: boolean;
+  refreshedMetadatas?: Metadatas;
+  position?: Position;
+}
+
+export interface ListLocationsDeps {
+  param: Param;
+  /** Opens the chosen website's home page in place of the list. */
+  openHome(param: Param): void;
+  api?: ApiService;
+  connectivity?: ConnectionCheck;
+  locations?: Pick<
+    MultiLocationHelper,
+    'getWebSiteDetailsById' | 'downloadAssetsLocally' | 'fetchLatestMetadata'
+  >;
+  checkForUpdate?: () => Promise<void>;
+}
+
+/** The websites shown: the refreshed list once new websites arrived, else the argument's. */
+export function shownWebsites(state: ListLocationsState, param: Param): Metadatas {
+  return state.hasNewLocations && state.refreshedMetadatas ? state.refreshedMetadatas : param.metadatas;
+}
+
+/**
+ * The location list's state and work: the distances, the check for websites added since the
+ * list was stored, and choosing the default.
+ */
+export function createListLocations(deps: ListLocationsDeps) {
+  const { param } = deps;
+  const api = deps.api ?? apiService;
+  const locations = deps.locations ?? multiLocationHelper;
+  const connectivity = deps.connectivity ?? new ConnectivityService();
+  const state = createScreenState<ListLocationsState>({
+    accentColour: palette.accent,
+    busy: false,
+    hasNewLocations: false,
+  });
+
+  async function loadData(): Promise<void> {
+    state.set({ busy: true });
+    const { metadata, metadatas } = param;
+    try {
+      await geolocation.servicesEnabled();
+      const here = await geolocation.currentPosition();
+      measure([metadata], here, true);
+      measure(metadatas.metadatas, here, false);
+      const refreshed = state.get().refreshedMetadatas;
+      if (refreshed) measure(refreshed.metadatas, here, false);
+      state.set({ position: here });
+    } catch {
+      // Without a position the current website measures from 0, 0 and the list keeps its order.
+      measure([metadata], { latitude: 0, longitude: 0 }, true);
+    }
+    state.set({ busy: false });
+  }
+
+  async function checkForNewLocations(): Promise<void> {
+    if (!(await whenOnline(connectivity, checkForNewLocations))) return;
+    // A fresh sign-in only to learn the allowed websites; its token is not kept.
+    const signIn = await api.signInApp();
+    const allowed = signIn.success ? signIn.response?.allowedWebsites : undefined;
+    if (allowed === undefined) return;
+    const stored = await SPHelper.getMetadata().catch(() => undefined);
+    if (!stored || stored.metadatas.length === 0) return;
+    const ids = newWebsiteIds(allowed, stored.metadatas);
+    if (ids.length === 0) return state.set({ busy: false });
+    state.set({ hasNewLocations: true });
+    const refreshed = await locations.fetchLatestMetadata(param.appDirectory, ids);
+    if (refreshed) {
+      const here = state.get().position;
+      if (here) measure(refreshed.metadatas, here, false);
+      state.set({ refreshedMetadatas: refreshed });
+    }
+    state.set({ busy: false });
+  }
+
+  async function setDefaultLocation(website: Metadata): Promise<void> {
+    if (!(await whenOnline(connectivity, () => setDefaultLocation(website)))) return;
+    if (website.id === undefined || website.id <= 0) return;
+    const loading = onLoading();
+    const { appDirectory } = param;
+    try {
+      const fresh = await locations.getWebSiteDetailsById(String(website.id));
+      const stored = await SPHelper.getMetadata().catch(() => undefined);
+      if (stored) void locations.downloadAssetsLocally(stored.metadatas, appDirectory);
+      const first = fresh.locations?.locations[0];
+      if (!first) return loading.close();
+      await SPHelper.setLocationMetadata(fresh);
+      loading.close();
+      deps.openHome(
+        new Param({
+          metadata: fresh,
+          location: first,
+          metadatas: shownWebsites(state.get(), param),
+          appDirectory,
+        }),
+      );
+    } catch {
+      loading.close();
+    }
+  }
+
+  /** The loading dialog, in the current website's colour, which the names take from now on. */
+  function onLoading() {
+    const accentColour = helper.getColorFromHex(param.metadata.primaryColor);
+    state.set({ accentColour });
+    return showLoadingDialog(accentColour);
+  }
+
+  return {
+    state,
+    start(): void {
+      void checkForNewLocations();
+      void loadData();
+      void (deps.checkForUpdate ?? (() => utils.checkForUpdate()))().catch(() => undefined);
+    },
+    loadData,
+    checkForNewLocations,
+    setDefaultLocation,
+  };
+}
+
+export type ListLocationsModel = ReturnType<typeof createListLocations>;
+
+/** The list's state, with its work started once when the screen first draws. */
+export function useListLocations(deps: ListLocationsDeps) {
+  const [model] = useState(() => createListLocations(deps));
+  useEffect(() => model.start(), [model]);
+  const state = useScreenState(model.state);
+  return { model, state, shown: shownWebsites(state, deps.param) };
+}

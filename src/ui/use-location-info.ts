@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+
+import { SPHelper } from '../core/preferences';
+import { updateDeviceinfoAndToken } from '../core/push-registration';
+import { createScreenState, useScreenState } from '../core/screen-state';
+import { utils } from '../core/utils';
+import type { Location } from '../model/location';
+import type { User } from '../model/user';
+import { files } from '../platform/files';
+import { type ApiService, apiService } from '../service/api-service';
+
+export interface LocationInfoState {
+  /** Where the downloaded pictures lie; the argument's until the directory is known. */
+  appDirectory?: string;
+}
+
+export interface LocationInfoDeps {
+  location: Location;
+  appDirectory?: string;
+  api?: ApiService;
+  /** Registers the device for the location's notifications; true when the backend accepted it. */
+  registerDevice?: (locationId: number) => Promise<boolean>;
+  checkForUpdate?: () => Promise<void>;
+}
+
+/**
+ * The home page's work: the documents directory, the stored guest refreshed from the backend,
+ * the update check, and the device registration for the location shown.
+ */
+export function createLocationInfo(deps: LocationInfoDeps) {
+  const api = deps.api ?? apiService;
+  const registerDevice = deps.registerDevice ?? ((id: number) => updateDeviceinfoAndToken(id));
+  const state = createScreenState<LocationInfoState>({ appDirectory: deps.appDirectory });
+  /** The page's guest: the stored one, then the backend's copy. Changing it does not redraw. */
+  let user: User | undefined;
+  let deviceRegistered = false;
+
+  async function _getAppPath(): Promise<void> {
+    try {
+      state.set({ appDirectory: await files.documentsDirectory() });
+    } catch {
+      // without a directory the pictures load from the network
+    }
+  }
+
+  /** The stored guest, refreshed from the backend; a failed or unreadable answer keeps it. */
+  async function _loadUser(): Promise<void> {
+    const stored = await SPHelper.getUserData().catch(() => undefined);
+    user = stored;
+    if (!stored) return;
+    const answer = await api.getUserDetails(stored.orgId, stored.id);
+    if (!answer.success || !answer.response) return;
+    user = answer.response;
+    void SPHelper.setUserData(answer.response);
+  }
+
+  return {
+    state,
+    get user() {
+      return user;
+    },
+    start(): void {
+      void _getAppPath();
+      void _loadUser();
+      void (deps.checkForUpdate ?? (() => utils.checkForUpdate()))().catch(() => undefined);
+    },
+    /** Called at every drawing: registers once per page, and again after a failed try. */
+    registerDeviceOnce(): void {
+      const id = deps.location.id;
+      if (deviceRegistered || id === undefined) return;
+      deviceRegistered = true;
+      registerDevice(id).then(
+        (ok) => {
+          if (!ok) deviceRegistered = false;
+        },
+        () => {
+          deviceRegistered = false;
+        },
+      );
+    },
+  };
+}
+
+/** The home page's state, with its work started once; the registration runs at every drawing. */
+export function useLocationInfo(deps: LocationInfoDeps) {
+  const [model] = useState(() => createLocationInfo(deps));
+  useEffect(() => model.start(), [model]);
+  useEffect(() => model.registerDeviceOnce());
+  return useScreenState(model.state);
+}
