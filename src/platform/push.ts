@@ -35,7 +35,8 @@ export interface Push {
   subscribeToTopic(topic: string): Promise<void>;
 }
 
-function permissionOf(status: number): PushPermission {
+/** Firebase's authorisation status as the app names it; an ephemeral grant counts as provisional. */
+export function permissionOf(status: number): PushPermission {
   switch (status) {
     case AuthorizationStatus.AUTHORIZED:
       return 'authorized';
