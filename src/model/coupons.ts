@@ -1,13 +1,13 @@
 import {
   type Fields,
   type JsonObject,
-  type JsonValue,
   JsonReadError,
   type ObjectReader,
   keyPath,
   orNull,
-  readList,
   readObject,
+  RecordList,
+  listReader,
 } from './json-reader';
 import { formatDate } from '../core/format';
 
@@ -73,15 +73,11 @@ export class Coupon {
 }
 
 /** The coupons of a response, in the backend's order; read from the JSON array itself. */
-export class Coupons {
-  constructor(readonly coupons: Coupon[] = []) {}
+export class Coupons extends RecordList<Coupon> {
+  static fromJson = listReader((items: Coupon[]) => new Coupons(items), Coupon.fromJson);
 
-  static fromJson(json: unknown, path = ''): Coupons {
-    return new Coupons(readList(json, path, Coupon.fromJson));
-  }
-
-  toJson(): JsonValue[] {
-    return this.coupons.map((c) => c.toJson());
+  get coupons(): Coupon[] {
+    return this.items;
   }
 }
 

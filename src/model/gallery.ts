@@ -1,4 +1,4 @@
-import { type Fields, type JsonObject, type JsonValue, orNull, readList, readObject } from './json-reader';
+import { type Fields, type JsonObject, orNull, readObject, RecordList, listReader } from './json-reader';
 
 /** One gallery picture; `lastUpdated` is compared as text to tell whether the local copy is current. */
 export class Gallery {
@@ -21,14 +21,10 @@ export class Gallery {
 }
 
 /** The array under "galleries". */
-export class GalleryImages {
-  constructor(readonly galleries: Gallery[] = []) {}
+export class GalleryImages extends RecordList<Gallery> {
+  static fromJson = listReader((items: Gallery[]) => new GalleryImages(items), Gallery.fromJson);
 
-  static fromJson(json: unknown, path = ''): GalleryImages {
-    return new GalleryImages(readList(json, path, Gallery.fromJson));
-  }
-
-  toJson(): JsonValue[] {
-    return this.galleries.map((g) => g.toJson());
+  get galleries(): Gallery[] {
+    return this.items;
   }
 }

@@ -1,4 +1,4 @@
-import { type Fields, type JsonObject, type JsonValue, orNull, readList, readObject } from './json-reader';
+import { type Fields, type JsonObject, orNull, readObject, RecordList, listReader } from './json-reader';
 
 /** One page of a picture menu. */
 export class IMenuURL {
@@ -21,15 +21,11 @@ export class IMenuURL {
 }
 
 /** The pages of one picture menu, read from its "urls" array. */
-export class IMenuTab {
-  constructor(readonly menuUrls: IMenuURL[] = []) {}
+export class IMenuTab extends RecordList<IMenuURL> {
+  static fromJson = listReader((items: IMenuURL[]) => new IMenuTab(items), IMenuURL.fromJson);
 
-  static fromJson(json: unknown, path = ''): IMenuTab {
-    return new IMenuTab(readList(json, path, IMenuURL.fromJson));
-  }
-
-  toJson(): JsonValue[] {
-    return this.menuUrls.map((u) => u.toJson());
+  get menuUrls(): IMenuURL[] {
+    return this.items;
   }
 }
 
@@ -53,14 +49,10 @@ export class IMenu {
 }
 
 /** The array under "menus". */
-export class IMenus {
-  constructor(readonly menus: IMenu[] = []) {}
+export class IMenus extends RecordList<IMenu> {
+  static fromJson = listReader((items: IMenu[]) => new IMenus(items), IMenu.fromJson);
 
-  static fromJson(json: unknown, path = ''): IMenus {
-    return new IMenus(readList(json, path, IMenu.fromJson));
-  }
-
-  toJson(): JsonValue[] {
-    return this.menus.map((m) => m.toJson());
+  get menus(): IMenu[] {
+    return this.items;
   }
 }

@@ -150,3 +150,32 @@ export function orNull<T extends JsonValue>(value: T | undefined): T | null {
 export function decodeJson(text: string): unknown {
   return JSON.parse(text) as unknown;
 }
+
+/** A record that writes itself as JSON. */
+export interface JsonWritable {
+  toJson(): JsonValue;
+}
+
+/**
+ * A list record: its items in the backend's order, read from a JSON array and written back as
+ * one. Each family names its items with a getter of its own (`links`, `galleries`, …).
+ */
+export class RecordList<T extends JsonWritable> {
+  constructor(readonly items: T[] = []) {}
+
+  toJson(): JsonValue {
+    return this.items.map((item) => item.toJson());
+  }
+}
+
+/**
+ * The `fromJson` of a list record: every element read by `item`. A forgiving list reads an absent
+ * or null value as the empty list.
+ */
+export function listReader<L, T>(
+  make: (items: T[]) => L,
+  item: ItemReader<T>,
+  { forgiving = false }: { forgiving?: boolean } = {},
+): (json: unknown, path?: string) => L {
+  return (json, path = '') => make((forgiving ? readForgivingList : readList)(json, path, item));
+}

@@ -1,4 +1,4 @@
-import { type Fields, type JsonObject, type JsonValue, orNull, readList, readObject } from './json-reader';
+import { type Fields, type JsonObject, orNull, readObject, RecordList, listReader } from './json-reader';
 
 /** One of a location's links; `type` 0 web page, 1 telephone, 2 e-mail, 7 online ordering. */
 export class Link {
@@ -21,14 +21,10 @@ export class Link {
 }
 
 /** The array under "links". */
-export class Links {
-  constructor(readonly links: Link[] = []) {}
+export class Links extends RecordList<Link> {
+  static fromJson = listReader((items: Link[]) => new Links(items), Link.fromJson);
 
-  static fromJson(json: unknown, path = ''): Links {
-    return new Links(readList(json, path, Link.fromJson));
-  }
-
-  toJson(): JsonValue[] {
-    return this.links.map((l) => l.toJson());
+  get links(): Link[] {
+    return this.items;
   }
 }

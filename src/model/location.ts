@@ -1,6 +1,14 @@
 import { GalleryImages } from './gallery';
 import { IMenus } from './i-menu';
-import { type Fields, type JsonObject, type JsonValue, orNull, readList, readObject } from './json-reader';
+import {
+  type Fields,
+  type JsonObject,
+  type JsonValue,
+  orNull,
+  readObject,
+  RecordList,
+  listReader,
+} from './json-reader';
 import { Links } from './link';
 import { MenuTabs } from './menu-tabs';
 import { Timings } from './timings';
@@ -113,19 +121,19 @@ export class Location {
 }
 
 /** A website's locations, read from the array under "locations"; the first is the main one. */
-export class Locations {
-  constructor(readonly locations: Location[] = []) {}
+export class Locations extends RecordList<Location> {
+  static fromJson = listReader((items: Location[]) => new Locations(items), Location.fromJson);
 
-  static fromJson(json: unknown, path = ''): Locations {
-    return new Locations(readList(json, path, Location.fromJson));
+  get locations(): Location[] {
+    return this.items;
   }
 
   /** The list record's own form; `Metadata` writes the array itself. */
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return { locations: this.toJsonList() };
   }
 
   toJsonList(): JsonValue[] {
-    return this.locations.map((l) => l.toJson());
+    return this.items.map((l) => l.toJson());
   }
 }

@@ -5,6 +5,8 @@ import {
   orNull,
   readForgivingList,
   readObject,
+  RecordList,
+  listReader,
 } from './json-reader';
 
 // The structured menu: tabs → categories → items → prices. Every list here is forgiving: the
@@ -79,15 +81,13 @@ export class FMenuItem {
   }
 }
 
-export class MenuItems {
-  constructor(readonly menuItems: FMenuItem[] = []) {}
+export class MenuItems extends RecordList<FMenuItem> {
+  static fromJson = listReader((items: FMenuItem[]) => new MenuItems(items), FMenuItem.fromJson, {
+    forgiving: true,
+  });
 
-  static fromJson(json: unknown, path = ''): MenuItems {
-    return new MenuItems(readForgivingList(json, path, FMenuItem.fromJson));
-  }
-
-  toJson(): JsonValue[] {
-    return this.menuItems.map((m) => m.toJson());
+  get menuItems(): FMenuItem[] {
+    return this.items;
   }
 }
 
@@ -156,15 +156,13 @@ export class Category {
   }
 }
 
-export class Categories {
-  constructor(readonly categories: Category[] = []) {}
+export class Categories extends RecordList<Category> {
+  static fromJson = listReader((items: Category[]) => new Categories(items), Category.fromJson, {
+    forgiving: true,
+  });
 
-  static fromJson(json: unknown, path = ''): Categories {
-    return new Categories(readForgivingList(json, path, Category.fromJson));
-  }
-
-  toJson(): JsonValue[] {
-    return this.categories.map((c) => c.toJson());
+  get categories(): Category[] {
+    return this.items;
   }
 }
 
@@ -200,14 +198,12 @@ export class MenuTab {
 }
 
 /** A location's structured menu, read from the array under "displayMenus". */
-export class MenuTabs {
-  constructor(readonly menuTabs: MenuTab[] = []) {}
+export class MenuTabs extends RecordList<MenuTab> {
+  static fromJson = listReader((items: MenuTab[]) => new MenuTabs(items), MenuTab.fromJson, {
+    forgiving: true,
+  });
 
-  static fromJson(json: unknown, path = ''): MenuTabs {
-    return new MenuTabs(readForgivingList(json, path, MenuTab.fromJson));
-  }
-
-  toJson(): JsonValue[] {
-    return this.menuTabs.map((t) => t.toJson());
+  get menuTabs(): MenuTab[] {
+    return this.items;
   }
 }

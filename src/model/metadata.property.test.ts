@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { websiteFixture } from './fixtures/website';
 import { JsonReadError } from './json-reader';
 import { Metadata } from './metadata';
+import { propertySeed, withSeed } from '../test-support/property-seed';
 
 type Path = (string | number)[];
 type Container = Record<string, unknown> | unknown[];
@@ -56,27 +57,30 @@ function mutate(root: Container, { path, kind, junk }: { path: Path; kind: strin
 
 describe('Metadata.fromJson under random damage', () => {
   it('either reads (and then round-trips) or fails with its own read error', () => {
+    const seed = propertySeed();
     let read = 0;
     let refused = 0;
-    fc.assert(
-      fc.property(fc.array(mutation, { minLength: 1, maxLength: 6 }), (mutations) => {
-        const json = websiteFixture();
-        for (const m of mutations) mutate(json, m);
-        let record: Metadata;
-        try {
-          record = Metadata.fromJson(json);
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-          refused++;
-          return;
-        }
-        read++;
-        expect(Metadata.fromJson(JSON.parse(JSON.stringify(record.toJson())))).toEqual(record);
-      }),
-      { numRuns: 3000 },
-    );
-    // Both outcomes must actually occur, or the mutations are not exercising the reader.
-    expect(read).toBeGreaterThan(100);
-    expect(refused).toBeGreaterThan(100);
+    withSeed(seed, () => {
+      fc.assert(
+        fc.property(fc.array(mutation, { minLength: 1, maxLength: 6 }), (mutations) => {
+          const json = websiteFixture();
+          for (const m of mutations) mutate(json, m);
+          let record: Metadata;
+          try {
+            record = Metadata.fromJson(json);
+          } catch (error) {
+            if (!(error instanceof JsonReadError)) throw error;
+            refused++;
+            return;
+          }
+          read++;
+          expect(Metadata.fromJson(JSON.parse(JSON.stringify(record.toJson())))).toEqual(record);
+        }),
+        { numRuns: 3000, seed },
+      );
+      // Both outcomes must actually occur, or the mutations are not exercising the reader.
+      expect(read).toBeGreaterThan(100);
+      expect(refused).toBeGreaterThan(100);
+    });
   }, 20_000);
 });

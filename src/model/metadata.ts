@@ -1,4 +1,4 @@
-import { type Fields, type JsonObject, orNull, readList, readObject } from './json-reader';
+import { type Fields, type JsonObject, orNull, readObject, RecordList, listReader } from './json-reader';
 import { Locations } from './location';
 
 /** One restaurant website with its locations. */
@@ -63,14 +63,14 @@ export class Metadata {
 }
 
 /** All websites of the app account. Read from a JSON array; written as {"metadatas": [...]}. */
-export class Metadatas {
-  constructor(readonly metadatas: Metadata[] = []) {}
+export class Metadatas extends RecordList<Metadata> {
+  static fromJson = listReader((items: Metadata[]) => new Metadatas(items), Metadata.fromJson);
 
-  static fromJson(json: unknown, path = ''): Metadatas {
-    return new Metadatas(readList(json, path, Metadata.fromJson));
+  get metadatas(): Metadata[] {
+    return this.items;
   }
 
-  toJson(): JsonObject {
-    return { metadatas: this.metadatas.map((m) => m.toJson()) };
+  override toJson(): JsonObject {
+    return { metadatas: this.items.map((m) => m.toJson()) };
   }
 }

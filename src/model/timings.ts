@@ -1,4 +1,4 @@
-import { type Fields, type JsonObject, type JsonValue, orNull, readList, readObject } from './json-reader';
+import { type Fields, type JsonObject, orNull, readObject, RecordList, listReader } from './json-reader';
 
 /** One line of opening hours. */
 export class Timing {
@@ -20,14 +20,10 @@ export class Timing {
 }
 
 /** The array under "hoursOfOperations", in the order shown. */
-export class Timings {
-  constructor(readonly timings: Timing[] = []) {}
+export class Timings extends RecordList<Timing> {
+  static fromJson = listReader((items: Timing[]) => new Timings(items), Timing.fromJson);
 
-  static fromJson(json: unknown, path = ''): Timings {
-    return new Timings(readList(json, path, Timing.fromJson));
-  }
-
-  toJson(): JsonValue[] {
-    return this.timings.map((t) => t.toJson());
+  get timings(): Timing[] {
+    return this.items;
   }
 }
