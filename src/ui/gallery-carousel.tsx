@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image, type ImageLoadEventData } from 'expo-image';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
@@ -22,6 +22,23 @@ export function useAutoAdvance(count: number, carousel: RefObject<Pick<CarouselR
   return { pause: () => setTouched(true), resume: () => setTouched(false) };
 }
 
+interface Size {
+  width: number;
+  height: number;
+}
+
+/**
+ * How a gallery picture fills its W × H page: scaled to the page's height when H is greater than
+ * W, otherwise to its width. Scaling to one side is "contain" or "cover" depending on whether the
+ * picture is wider than the page; until its size is known it is contained, so nothing is cut.
+ */
+export function galleryFit(page: Size, picture: Size | undefined): 'contain' | 'cover' {
+  if (!picture || picture.width <= 0 || picture.height <= 0) return 'contain';
+  const pictureIsWider = picture.width / picture.height > page.width / page.height;
+  const toHeight = page.height > page.width;
+  return toHeight === pictureIsWider ? 'cover' : 'contain';
+}
+
 function GalleryPicture({
   picture,
   appDirectory,
@@ -34,16 +51,24 @@ function GalleryPicture({
   height: number;
 }) {
   const [failed, setFailed] = useState(false);
+  const [size, setSize] = useState<Size>();
   const local = localPictureUri(picture.url, appDirectory);
-  if (failed || (!local && !picture.url)) return <ImgErrorPlaceholder height={height} fit="cover" />;
+  if (failed || (!local && !picture.url)) {
+    return (
+      <View style={[styles.placeholderPage, { width, height }]}>
+        <ImgErrorPlaceholder fit="contain" />
+      </View>
+    );
+  }
   return (
     <Image
       source={{ uri: local ?? picture.url }}
       style={{ width, height }}
-      contentFit="cover"
+      contentFit={galleryFit({ width, height }, size)}
       cachePolicy="disk"
       transition={250}
       accessibilityLabel={picture.name ?? 'Gallery picture'}
+      onLoad={({ source }: ImageLoadEventData) => setSize({ width: source.width, height: source.height })}
       onError={() => setFailed(true)}
     />
   );
@@ -86,4 +111,7 @@ export function GalleryCarousel({
   );
 }
 
-const styles = StyleSheet.create({ frame: { overflow: 'hidden', backgroundColor: '#2A2F37' } });
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: '#2A2F37' },
+  placeholderPage: { justifyContent: 'center' },
+});

@@ -1,6 +1,10 @@
-import { hoursText, ratingText, reviewBadge, statusLine } from './time-n-ratings';
+import { NavigationContainer } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+
+import { hoursText, ratingText, reviewBadge, starsFill, statusLine, TimeNRatings } from './time-n-ratings';
 import { Location } from '../model/location';
 import { Timing, Timings } from '../model/timings';
+import { renderWithApp, screen } from '../test-support/render';
 
 const location = (init: Partial<Location>) => new Location(init);
 
@@ -47,4 +51,40 @@ describe('TimeNRatings texts', () => {
     [4.25, '4.25'],
     [0, '0.0'],
   ])('rating %p is written %p', (value, text) => expect(ratingText(value)).toBe(text));
+});
+
+describe('stars', () => {
+  it.each([
+    [4.25, '85%'],
+    [4.9, '98%'],
+    [4.5, '90%'],
+    [3.7, '74%'],
+    [5, '100%'],
+    [0, '0%'],
+    [6, '100%'],
+    [-1, '0%'],
+  ])('a rating of %p fills %s of the five stars', (rating, share) => {
+    expect(starsFill(rating)).toBe(share);
+  });
+
+  it.each([
+    ['with a review badge', 'https://www.yelp.com/biz/corvels'],
+    ['without a badge', undefined],
+  ])('the rating row %s is filled to the rating, not to a half step', async (_name, reviewsLink) => {
+    const location = new Location({ isRatingAvailable: true, avgRating: 4.25, reviewsLink });
+    await renderWithApp(
+      <NavigationContainer>
+        <TimeNRatings
+          location={location}
+          spacing={0}
+          align="center"
+          color={0xff336699}
+          interactive
+          showRatings
+        />
+      </NavigationContainer>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('stars-fill').props.style).width).toBe('85%');
+    expect(screen.getByLabelText('4.25 out of 5 stars')).toBeTruthy();
+  });
 });

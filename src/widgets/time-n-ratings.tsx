@@ -41,13 +41,25 @@ export function ratingText(rating: number): string {
 
 const BADGES = { yelp: require('../../assets/yelp.png'), google: require('../../assets/google.png') };
 
+const STAR_SIZE = 17;
+
+/** How much of the five stars is filled: `rating` out of 5, as a share of the row's width. */
+export function starsFill(rating: number): `${number}%` {
+  const clamped = Math.min(Math.max(Number.isFinite(rating) ? rating : 0, 0), 5);
+  // Hundredths of a per cent: 4.9 of 5 is "98%", not "98.00000000000001%".
+  return `${Math.round(clamped * 2000) / 100}%`;
+}
+
+/** Five stars filled exactly to the rating: filled stars drawn over outlines, cut at the rating. */
 function Stars({ rating, color }: { rating: number; color: string }) {
+  const row = (name: 'star' | 'star-outline') =>
+    [1, 2, 3, 4, 5].map((n) => <MaterialCommunityIcons key={n} name={name} size={STAR_SIZE} color={color} />);
   return (
     <View style={styles.stars} accessibilityLabel={`${ratingText(rating)} out of 5 stars`} accessible>
-      {[1, 2, 3, 4, 5].map((n) => {
-        const name = rating >= n ? 'star' : rating >= n - 0.5 ? 'star-half-full' : 'star-outline';
-        return <MaterialCommunityIcons key={n} name={name} size={17} color={color} />;
-      })}
+      <View style={styles.starRow}>{row('star-outline')}</View>
+      <View style={[styles.starsFill, { width: starsFill(rating) }]} testID="stars-fill">
+        <View style={styles.starRow}>{row('star')}</View>
+      </View>
     </View>
   );
 }
@@ -157,7 +169,9 @@ export function TimeNRatings({
 const styles = StyleSheet.create({
   column: { justifyContent: 'space-evenly', alignSelf: 'stretch', flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  stars: { flexDirection: 'row', marginLeft: 6 },
+  stars: { marginLeft: 6 },
+  starRow: { flexDirection: 'row', width: STAR_SIZE * 5 },
+  starsFill: { position: 'absolute', left: 0, top: 0, bottom: 0, overflow: 'hidden' },
   badge: { height: 18, width: 18, borderRadius: 4 },
   ratingNumber: { marginRight: 2 },
   clock: { marginRight: 6 },
