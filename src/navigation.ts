@@ -1,5 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Location } from './model/location';
+import type { Metadata } from './model/metadata';
 import type { Param } from './model/param';
 import type { WebParam } from './model/web-param';
 
@@ -15,6 +17,10 @@ export type RootStackParamList = {
   '/MenuScreen': Param;
   '/LoyaltyScreen': Param;
   '/OpenWebsite': WebParam;
+  /** The coupons of one location, in the website's primary colour (ARGB). */
+  Coupons: { metadata: Metadata; location: Location; color: number };
+  Register: { metadata: Metadata; location: Location };
+  Profile: { metadata: Metadata };
 };
 
 /** The five named routes. */

@@ -11,6 +11,10 @@ export const palette = {
   white: 0xffffffff,
   black: 0xff000000,
   green: 0xff2e7d32,
+  /** Failure lines under form fields and above form buttons. */
+  error: 0xffd32f2f,
+  /** Grey notes and links of the account forms. */
+  grey: 0xff757575,
   amber: 0xffffc107,
   divider: 0xffe3e1dd,
   shimmerBase: 0xffe6e6e6,

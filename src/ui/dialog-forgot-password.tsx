@@ -1,0 +1,46 @@
+import { showConfirmEmailDialog } from './dialog-confirm-email';
+import {
+  type ForgotPasswordDeps,
+  type ForgotPasswordInput,
+  useForgotPassword,
+} from './use-dialog-forgot-password';
+import { utils } from '../core/utils';
+import { AppTextField } from '../widgets/app-text-field';
+import { DialogFrame } from '../widgets/dialog-frame';
+import { type DialogHandle, showDialog } from '../widgets/dialog-host';
+import { BusyOrButton, ErrorLine } from '../widgets/form-parts';
+import { helper } from '../widgets/helper';
+
+/** Asks for the registered e-mail address and has the backend send a passcode to it. */
+export function ForgotPassword(props: ForgotPasswordDeps) {
+  const { state, form, submit, model } = useForgotPassword(props);
+  const color = helper.getColorFromHex(props.metadata.primaryColor);
+  return (
+    <DialogFrame title="Forget Password" color={color} onClose={props.close} testID="forgot-password-dialog">
+      <AppTextField
+        control={form.control}
+        name="email"
+        label="Enter Registerd E-Mail *"
+        hint="Enter Registerd E-Mail"
+        keyboard="text"
+        action="next"
+        validate={(text) => helper.isValidEmail(text)}
+        onSubmit={() => utils.closeKeyboard()}
+        onTextChange={model.clearError}
+        color={color}
+      />
+      <ErrorLine text={state.errorText} align="center" />
+      <BusyOrButton busy={state.busy} color={color} label="Reset Password" onPress={submit} />
+    </DialogFrame>
+  );
+}
+
+/** Shows the forgotten-password dialog; a tap outside closes it. */
+export function showForgotPasswordDialog(input: ForgotPasswordInput): DialogHandle {
+  return showDialog(
+    (dialog) => (
+      <ForgotPassword {...input} close={() => dialog.close()} openConfirmEmail={showConfirmEmailDialog} />
+    ),
+    { dismissible: true, label: 'Forget Password' },
+  );
+}

@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+
+import type { ForgotPasswordInput } from './use-dialog-forgot-password';
+import { SPHelper } from '../core/preferences';
+import { createScreenState, useScreenState } from '../core/screen-state';
+import { utils } from '../core/utils';
+import { Metadatas } from '../model/metadata';
+import { Param } from '../model/param';
+import { ResetPasswordModel } from '../model/reset-password';
+import { type ApiService, apiService } from '../service/api-service';
+import { closeAllDialogs } from '../widgets/dialog-host';
+
+export interface ConfirmEmailValues {
+  userName: string;
+  passcode: string;
+  newPassword: string;
+}
+
+export interface ConfirmEmailState {
+  /** The last refused reset, in red above "Submit". */
+  errorText: string;
+  busy: boolean;
+  passwordHidden: boolean;
+}
+
+export interface ConfirmEmailDeps extends ForgotPasswordInput {
+  /** The address the passcode was asked for; when given, the user name field is read-only. */
+  username?: string;
+  close(): void;
+  api?: ApiService;
+  store?: Pick<typeof SPHelper, 'getMetadata'>;
+  /** Closes every dialog; a reset leaves them all behind. */
+  closeAll?: () => void;
+}
+
+/** The reset: passcode and new password to the backend, then the website's first home page. */
+export function createConfirmEmail(deps: ConfirmEmailDeps) {
+  const { metadata, navigation } = deps;
+  const api = deps.api ?? apiService;
+  const store = deps.store ?? SPHelper;
+  const closeAll = deps.closeAll ?? closeAllDialogs;
+  const state = createScreenState<ConfirmEmailState>({ errorText: '', busy: false, passwordHidden: true });
+
+  /** Runs once the three fields are valid. */
+  async function navigateToLanding(values: ConfirmEmailValues): Promise<void> {
+    state.set({ busy: true });
+    const model = new ResetPasswordModel({
+      username: values.userName,
+      forgotPasswordToken: values.passcode.trim(),
+      newPassword: values.newPassword.trim(),
+    });
+    const answer = await api.resetPasswordScreen(model, metadata.organizationId);
+    if (!answer.success) {
+      state.set({ busy: false, errorText: answer.message ?? '' });
+      return;
+    }
+    const metadatas = await store.getMetadata().catch(() => undefined);
+    const location = metadata.locations?.locations[0];
+    closeAll();
+    // A website without locations has no home page to land on; the dialogs are gone all the same.
+    if (!location) return;
+    navigation.reset({
+      index: 0,
+      routes: [
+        {
+          name: '/RestaurantInfo',
+          params: new Param({
+            metadata,
+            location,
+            appDirectory: deps.appDirectory,
+            metadatas: metadatas ?? new Metadatas([metadata]),
+          }),
+        },
+      ],
+    });
+  }
+
+  return {
+    state,
+    navigateToLanding,
+    /** A given address cannot be changed. */
+    userNameEditable: !deps.username,
+    changeButtonState(): void {
+      state.set({ passwordHidden: !state.get().passwordHidden });
+    },
+    clearError(): void {
+      if (state.get().errorText !== '') state.set({ errorText: '' });
+    },
+  };
+}
+
+export function useConfirmEmail(deps: ConfirmEmailDeps) {
+  const [model] = useState(() => createConfirmEmail(deps));
+  const form = useForm<ConfirmEmailValues>({
+    mode: 'onChange',
+    defaultValues: { userName: deps.username ?? '', passcode: '', newPassword: '' },
+  });
+  const state = useScreenState(model.state);
+  const submit = () => {
+    utils.closeKeyboard();
+    void form.handleSubmit(model.navigateToLanding)();
+  };
+  return { model, state, form, submit };
+}

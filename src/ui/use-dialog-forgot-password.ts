@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+
+import type { AccountNavigation } from './use-dialog-login';
+import { createScreenState, useScreenState } from '../core/screen-state';
+import { utils } from '../core/utils';
+import type { Metadata } from '../model/metadata';
+import { type ApiService, apiService } from '../service/api-service';
+
+export interface ForgotPasswordValues {
+  email: string;
+}
+
+export interface ForgotPasswordState {
+  /** The last refused request, in red under the e-mail field. */
+  errorText: string;
+  busy: boolean;
+}
+
+/** What the dialog is opened with. */
+export interface ForgotPasswordInput {
+  metadata: Metadata;
+  /** Passed on to the reset dialog; the profile screen gives none. */
+  appDirectory?: string;
+  navigation: AccountNavigation;
+}
+
+export interface ForgotPasswordDeps extends ForgotPasswordInput {
+  close(): void;
+  /** Shows the reset dialog above this one. */
+  openConfirmEmail(input: ForgotPasswordInput & { username?: string }): void;
+  api?: ApiService;
+}
+
+/** The passcode request: the call, then the reset dialog above this one. */
+export function createForgotPassword(deps: ForgotPasswordDeps) {
+  const api = deps.api ?? apiService;
+  const state = createScreenState<ForgotPasswordState>({ errorText: '', busy: false });
+
+  /** Runs once the e-mail is valid; it goes as typed. */
+  async function navigateForgotScreen(values: ForgotPasswordValues): Promise<void> {
+    state.set({ busy: true, errorText: '' });
+    const answer = await api.forgotPwd(deps.metadata.organizationId, values.email);
+    state.set({ busy: false });
+    if (!answer.success) {
+      state.set({ errorText: answer.message ?? '' });
+      return;
+    }
+    // This dialog stays beneath, with its e-mail, so the guest can ask again.
+    deps.openConfirmEmail({
+      metadata: deps.metadata,
+      appDirectory: deps.appDirectory,
+      navigation: deps.navigation,
+      username: values.email,
+    });
+  }
+
+  return {
+    state,
+    navigateForgotScreen,
+    clearError(): void {
+      if (state.get().errorText !== '') state.set({ errorText: '' });
+    },
+  };
+}
+
+export function useForgotPassword(deps: ForgotPasswordDeps) {
+  const [model] = useState(() => createForgotPassword(deps));
+  const form = useForm<ForgotPasswordValues>({ mode: 'onChange', defaultValues: { email: '' } });
+  const state = useScreenState(model.state);
+  const submit = () => {
+    utils.closeKeyboard();
+    void form.handleSubmit(model.navigateForgotScreen)();
+  };
+  return { model, state, form, submit };
+}

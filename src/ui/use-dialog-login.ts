@@ -1,0 +1,140 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { useForm } from 'react-hook-form';
+
+import { SPHelper } from '../core/preferences';
+import { createScreenState, useScreenState } from '../core/screen-state';
+import { utils } from '../core/utils';
+import type { Location } from '../model/location';
+import { UserLogin } from '../model/login';
+import { type Metadata, Metadatas } from '../model/metadata';
+import { Param } from '../model/param';
+import type { RootStackParamList } from '../navigation';
+import { type ApiService, apiService } from '../service/api-service';
+
+/** What the account dialogs and screens need of the navigator. */
+export type AccountNavigation = Pick<
+  NativeStackNavigationProp<RootStackParamList>,
+  'push' | 'replace' | 'reset' | 'goBack'
+>;
+
+/** What the guest typed; held by the form only, so it goes when the dialog closes. */
+export interface LoginValues {
+  userName: string;
+  password: string;
+}
+
+export interface LoginDialogState {
+  /** The last sign-in failure, in red under the password field. */
+  errorText: string;
+  /** The sign-in call runs; the "Login" button gives way to a progress indicator. */
+  busy: boolean;
+  passwordHidden: boolean;
+}
+
+/** What the dialog is opened with. */
+export interface LoginDialogInput {
+  /** The website signed in to: its organization and colour. */
+  metadata: Metadata;
+  /** The location the guest came from; it goes into the loyalty screen's argument. */
+  location: Location;
+  /** Only passed on to the forgotten-password dialog; the order buttons leave it unset. */
+  appDirectory?: string;
+  /** The navigator of the screen that showed the dialog: the loyalty screen is pushed on it. */
+  navigation: AccountNavigation;
+}
+
+export interface LoginDialogDeps extends LoginDialogInput {
+  /** Closes the dialog. */
+  close(): void;
+  /** Shows the forgotten-password dialog. */
+  openForgotPassword(input: {
+    metadata: Metadata;
+    appDirectory?: string;
+    navigation: AccountNavigation;
+  }): void;
+  api?: ApiService;
+  store?: Pick<typeof SPHelper, 'getMetadata' | 'setUserData'>;
+}
+
+/** The sign-in's state and work: the call, storing the guest and the way on. */
+export function createLoginDialog(deps: LoginDialogDeps) {
+  const { metadata, location, navigation } = deps;
+  const api = deps.api ?? apiService;
+  const store = deps.store ?? SPHelper;
+  const state = createScreenState<LoginDialogState>({ errorText: '', busy: false, passwordHidden: true });
+  let shown = true;
+
+  /** Runs once the form's two fields are valid. */
+  async function navigateToLanding(values: LoginValues): Promise<void> {
+    state.set({ busy: true });
+    // The name is sent trimmed, the password exactly as typed.
+    const login = new UserLogin({
+      username: values.userName.trim(),
+      password: values.password,
+      organizationId: metadata.organizationId,
+    });
+    const answer = await api.loginEndUser(login);
+    state.set({ busy: false });
+    if (!answer.success || !answer.response) {
+      state.set({ errorText: answer.message ?? '' });
+      return;
+    }
+    // Closed while the call ran: the guest walked away, so nothing is stored.
+    if (!shown) return;
+    const user = answer.response;
+    const metadatas = await store.getMetadata().catch(() => undefined);
+    await store.setUserData(user);
+    deps.close();
+    navigation.push(
+      '/LoyaltyScreen',
+      new Param({ metadata, location, metadatas: metadatas ?? new Metadatas([metadata]) }),
+    );
+  }
+
+  return {
+    state,
+    navigateToLanding,
+    changeButtonState(): void {
+      state.set({ passwordHidden: !state.get().passwordHidden });
+    },
+    /** Every change of either field clears the failure line. */
+    clearError(): void {
+      if (state.get().errorText !== '') state.set({ errorText: '' });
+    },
+    openRegister(): void {
+      deps.close();
+      navigation.push('Register', { metadata, location });
+    },
+    openForgotPassword(): void {
+      deps.close();
+      deps.openForgotPassword({ metadata, appDirectory: deps.appDirectory, navigation });
+    },
+    /** The dialog is on screen (again, after a remount). */
+    attach(): void {
+      shown = true;
+    },
+    /** The dialog went, whichever way it was closed. */
+    detach(): void {
+      shown = false;
+    },
+  };
+}
+
+export type LoginDialogModel = ReturnType<typeof createLoginDialog>;
+
+/** The dialog's form (values and validation) beside its work. */
+export function useLoginDialog(deps: LoginDialogDeps) {
+  const [model] = useState(() => createLoginDialog(deps));
+  useEffect(() => {
+    model.attach();
+    return () => model.detach();
+  }, [model]);
+  const form = useForm<LoginValues>({ mode: 'onChange', defaultValues: { userName: '', password: '' } });
+  const state = useScreenState(model.state);
+  const submit = () => {
+    utils.closeKeyboard();
+    void form.handleSubmit(model.navigateToLanding)();
+  };
+  return { model, state, form, submit };
+}

@@ -1,0 +1,156 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { type Control, type FieldPath, type FieldValues, useController } from 'react-hook-form';
+import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+
+import { AppText } from './app-text';
+import { type Argb, cssColor, palette } from '../core/style';
+
+/** The keyboards the account forms ask for. */
+export type FieldKeyboard = 'text' | 'email' | 'phone' | 'number' | 'street';
+
+const keyboards: Record<FieldKeyboard, Partial<TextInputProps>> = {
+  text: { keyboardType: 'default' },
+  email: { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false },
+  phone: { keyboardType: 'phone-pad' },
+  number: { keyboardType: 'number-pad' },
+  street: { keyboardType: 'default', autoComplete: 'street-address' },
+};
+
+export interface AppTextFieldProps<T extends FieldValues> {
+  control: Control<T>;
+  name: FieldPath<T>;
+  label: string;
+  hint: string;
+  keyboard?: FieldKeyboard;
+  action?: 'next' | 'done';
+  /** Answers the message to show, or nothing for a valid text. */
+  validate?: (text: string) => string | undefined;
+  /** Turns what the guest typed (and the text before it) into the text to keep. */
+  format?: (typed: string, before: string) => string;
+  maxLength?: number;
+  /** Shows "n/maxLength" under the field. */
+  counter?: boolean;
+  editable?: boolean;
+  /** Set for a password field: its characters are hidden while true, and it gets an eye button. */
+  hidden?: boolean;
+  onToggleHidden?: () => void;
+  onSubmit?: () => void;
+  /** Runs after every change of the text (the forms clear their failure line here). */
+  onTextChange?: () => void;
+  /** The colour of the focused underline. */
+  color?: Argb;
+  testID?: string;
+}
+
+/**
+ * The forms' text field on react-hook-form: label, hint, keyboard and action key, an optional
+ * counter and eye button, and the field's message in red under it. The form validates it on
+ * every change once the guest has typed in it (`mode: 'onChange'`).
+ */
+export function AppTextField<T extends FieldValues>({
+  control,
+  name,
+  label,
+  hint,
+  keyboard = 'text',
+  action = 'next',
+  validate,
+  format,
+  maxLength,
+  counter = false,
+  editable = true,
+  hidden,
+  onToggleHidden,
+  onSubmit,
+  onTextChange,
+  color = palette.accent,
+  testID,
+}: AppTextFieldProps<T>) {
+  const {
+    field: { value, onChange, onBlur, ref },
+    fieldState,
+  } = useController({
+    control,
+    name,
+    rules: validate ? { validate: (v: unknown) => validate(String(v ?? '')) ?? true } : undefined,
+  });
+  const [focused, setFocused] = useState(false);
+  const text = String(value ?? '');
+  const error = fieldState.error?.message;
+  const password = hidden !== undefined;
+  const underline = error ? palette.error : focused ? color : palette.grey;
+
+  return (
+    <View style={styles.field}>
+      <AppText size={12} color={error ? palette.error : focused ? color : palette.grey}>
+        {label}
+      </AppText>
+      <View style={[styles.row, { borderBottomColor: cssColor(underline) }, focused && styles.rowFocused]}>
+        <TextInput
+          ref={ref}
+          accessibilityLabel={label}
+          placeholder={hint}
+          placeholderTextColor="#9E9E9E"
+          value={text}
+          editable={editable}
+          secureTextEntry={hidden === true}
+          maxLength={format ? undefined : maxLength}
+          returnKeyType={action}
+          submitBehavior={action === 'next' ? 'submit' : 'blurAndSubmit'}
+          onSubmitEditing={onSubmit}
+          onFocus={() => setFocused(true)}
+          onBlur={() => {
+            setFocused(false);
+            onBlur();
+          }}
+          onChangeText={(typed) => {
+            const next = format ? format(typed, text) : typed;
+            if (maxLength !== undefined && next.length > maxLength) return;
+            onChange(next);
+            onTextChange?.();
+          }}
+          style={[styles.input, !editable && styles.readOnly]}
+          testID={testID}
+          {...keyboards[keyboard]}
+        />
+        {password ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            onPress={onToggleHidden}
+            hitSlop={8}
+            style={styles.eye}
+          >
+            <MaterialIcons name={hidden ? 'visibility-off' : 'visibility'} size={22} color="#BDBDBD" />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.below}>
+        <AppText size={12} color={palette.error} style={styles.message} accessibilityLiveRegion="polite">
+          {error ?? ''}
+        </AppText>
+        {counter && maxLength !== undefined ? (
+          <AppText size={12} color={palette.grey}>{`${text.length}/${maxLength}`}</AppText>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
+  rowFocused: { borderBottomWidth: 2 },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    paddingVertical: 8,
+    color: cssColor(palette.darkText),
+    fontFamily: 'Roboto_400Regular',
+  },
+  readOnly: { color: cssColor(palette.grey) },
+  eye: { paddingHorizontal: 6, paddingVertical: 4 },
+  below: { flexDirection: 'row', minHeight: 16, marginTop: 2 },
+  message: { flex: 1 },
+});

@@ -1,0 +1,65 @@
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from './app-text';
+import { ColoredButton } from './color-button';
+import { type Argb, cssColor, palette } from '../core/style';
+
+/** A form's failure line, red; empty when there is nothing to say. */
+export function ErrorLine({ text, align = 'left' }: { text: string; align?: 'left' | 'center' }) {
+  return (
+    <AppText color={palette.error} align={align} style={styles.error} accessibilityLiveRegion="polite">
+      {text}
+    </AppText>
+  );
+}
+
+/** The form's button, or a progress indicator in its place while the call runs. */
+export function BusyOrButton({
+  busy,
+  color,
+  label,
+  onPress,
+}: {
+  busy: boolean;
+  color: Argb;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.action}>
+      {busy ? (
+        <ActivityIndicator color={cssColor(color)} size="large" accessibilityLabel="Please wait" />
+      ) : (
+        <ColoredButton color={color} text={label} onPress={onPress} />
+      )}
+    </View>
+  );
+}
+
+/** A centred text link, grey unless told otherwise. */
+export function LinkText({
+  label,
+  onPress,
+  color = palette.grey,
+  underline = false,
+}: {
+  label: string;
+  onPress: () => void;
+  color?: Argb;
+  underline?: boolean;
+}) {
+  return (
+    <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPress} style={styles.link}>
+      <AppText color={color} align="center" size={15} style={underline ? styles.underline : undefined}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { marginTop: 4, minHeight: 18 },
+  action: { marginTop: 12, minHeight: 50, justifyContent: 'center' },
+  link: { paddingVertical: 10, marginTop: 4 },
+  underline: { textDecorationLine: 'underline' },
+});
