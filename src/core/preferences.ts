@@ -1,7 +1,7 @@
 import { decodeJson, JsonReadError, jsonTypeOf, readObject } from '../model/json-reader';
 import { Metadata, Metadatas } from '../model/metadata';
 import { User } from '../model/user';
-import { preferenceStore } from '../platform/preference-store';
+import { createWriteThroughStore, preferenceStore, type StorageBackend } from '../platform/preference-store';
 import { push } from '../platform/push';
 import { secureStorage } from '../platform/secure-storage';
 
@@ -77,13 +77,13 @@ export class SPHelper {
   static setAppToken(token: string): Promise<boolean> {
     const value = `bearer ${token}`;
     if (!secureStorage.available) return preferenceStore.setString(PrefKeys.token, value);
-    return secureToken.set(value);
+    return secureToken.setString(PrefKeys.token, value);
   }
 
   /** The stored "bearer …" text, or the empty text when there is none. */
   static async getAppToken(): Promise<string> {
     if (!secureStorage.available) return (await preferenceStore.getString(PrefKeys.token)) ?? '';
-    return (await secureToken.get()) ?? '';
+    return (await secureToken.getString(PrefKeys.token)) ?? '';
   }
 
   /** Stores the device's push token; a missing or empty one is refused (false) and changes nothing. */
@@ -123,54 +123,31 @@ function readImageRecord(json: unknown): ImageRecord {
 }
 
 /**
- * The token in secure storage, with the preference store's in-memory semantics: a write changes
- * the value at once and reaches the Keychain / Keystore in the background, in order.
+ * The device side of the token's store: one key in the Keychain / Keystore. A secure read that
+ * fails counts as no token; the clear-text token of an earlier install is removed on the first load.
  */
-function createSecureToken() {
-  let value: string | undefined;
-  let touched = false;
-  let loaded: Promise<void> | undefined;
-  let writes: Promise<unknown> = Promise.resolve();
-
-  const load = () =>
-    (loaded ??= (async () => {
+function secureTokenBackend(): StorageBackend {
+  return {
+    async getAllKeys() {
+      return [PrefKeys.token];
+    },
+    async multiGet(keys) {
       await removeClearTextToken();
       let stored: string | undefined;
       try {
         stored = await secureStorage.getItem(PrefKeys.token);
       } catch (error) {
-        console.debug('Secure token read failed; treating it as absent', error);
+        console.debug('Secure token read failed; treating it as absent', describe(error));
       }
-      if (!touched) value = stored;
-    })());
-
-  return {
-    async get(): Promise<string | undefined> {
-      if (!touched) await load();
-      return value;
+      return keys.map((key) => [key, key === PrefKeys.token ? (stored ?? null) : null] as const);
     },
-    set(next: string): Promise<boolean> {
-      touched = true;
-      value = next;
-      const done = writes
-        .then(() => secureStorage.setItem(PrefKeys.token, next))
-        .then(
-          () => true,
-          () => false,
-        );
-      writes = done;
-      // The clear-text clean-up still runs once, beside the write.
-      void load();
-      return done;
-    },
-    /** Forgets the in-memory value, as a restart of the app would. */
-    reset(): void {
-      value = undefined;
-      touched = false;
-      loaded = undefined;
-      writes = Promise.resolve();
-    },
+    setItem: (key, value) => secureStorage.setItem(key, value),
+    removeItem: (key) => secureStorage.deleteItem(key),
   };
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** A clear-text token left by an earlier install is removed, never carried over. */
@@ -184,9 +161,10 @@ async function removeClearTextToken(): Promise<void> {
   }
 }
 
-const secureToken = createSecureToken();
+/** The token with the preference store's semantics: written at once in memory, then in order. */
+let secureToken = createWriteThroughStore(secureTokenBackend());
 
 /** For tests: start over as a fresh app process would (the devices' stores are kept). */
 export function forgetTokenInMemory(): void {
-  secureToken.reset();
+  secureToken = createWriteThroughStore(secureTokenBackend());
 }

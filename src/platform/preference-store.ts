@@ -27,15 +27,27 @@ export function createWriteThroughStore(backend: StorageBackend): PreferenceStor
   // Keys changed before the first load finished keep their new value (or stay removed).
   const touched = new Set<string>();
   let loaded: Promise<void> | undefined;
+  let isLoaded = false;
   let writes: Promise<unknown> = Promise.resolve();
 
+  // A load that failed is tried again by the next access, so one bad moment does not fail every
+  // read and write of the run.
   const load = () =>
     (loaded ??= (async () => {
       const keys = await backend.getAllKeys();
       for (const [key, value] of await backend.multiGet(keys)) {
         if (value !== null && !touched.has(key)) values.set(key, value);
       }
-    })());
+      isLoaded = true;
+    })().catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    }));
+
+  // Once loaded, a queued write goes to the device as soon as the one before it is done. A write
+  // goes to the device even when the load before it failed: keys it touched are never overwritten
+  // by a later load, so nothing written is lost.
+  const afterLoad = (write: () => Promise<void>) => (isLoaded ? write() : load().then(write, write));
 
   const enqueue = (write: () => Promise<void>): Promise<boolean> => {
     const done = writes.then(write).then(
@@ -54,18 +66,12 @@ export function createWriteThroughStore(backend: StorageBackend): PreferenceStor
     setString(key, value) {
       touched.add(key);
       values.set(key, value);
-      return enqueue(async () => {
-        await load();
-        await backend.setItem(key, value);
-      });
+      return enqueue(() => afterLoad(() => backend.setItem(key, value)));
     },
     remove(key) {
       touched.add(key);
       values.delete(key);
-      return enqueue(async () => {
-        await load();
-        await backend.removeItem(key);
-      });
+      return enqueue(() => afterLoad(() => backend.removeItem(key)));
     },
   };
 }
