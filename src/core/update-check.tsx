@@ -84,78 +84,78 @@ interface UpdateAlertProps {
   onUpdate: () => void;
 }
 
-/** The update alert: an iOS-style card on iOS, the standard alert elsewhere. */
+/** How the two variants differ: an iOS-style card with centred texts, or the standard alert. */
+const variants = {
+  ios: {
+    align: 'center',
+    titleSize: 17,
+    messageSize: 13,
+    buttonSize: 16,
+    card: 'iosCard',
+    text: 'iosText',
+    message: 'iosMessage',
+    buttons: 'iosButtons',
+    button: 'iosButton',
+  },
+  standard: {
+    align: 'left',
+    titleSize: 20,
+    messageSize: 15,
+    buttonSize: 15,
+    card: 'body',
+    text: 'plainText',
+    message: 'message',
+    buttons: 'actions',
+    button: 'action',
+  },
+} as const;
+
+/** The update alert: one tree, drawn as an iOS-style card on iOS and as the standard alert elsewhere. */
 function UpdateAlert({ ios, mandatory, onSkip, onUpdate }: UpdateAlertProps) {
-  const align = ios ? 'center' : 'left';
+  const v = variants[ios ? 'ios' : 'standard'];
   const buttons = [
-    ...(mandatory
-      ? []
-      : [
-          {
-            label: 'SKIP',
-            onPress: onSkip,
-            style: appText({ color: palette.darkText, size: ios ? 16 : 15, textAlign: 'center' }),
-          },
-        ]),
-    {
-      label: 'UPDATE',
-      onPress: onUpdate,
-      style: appText({ color: palette.green, isBold: true, size: ios ? 16 : 15, textAlign: 'center' }),
-    },
+    ...(mandatory ? [] : [{ label: 'SKIP', onPress: onSkip, color: palette.darkText, bold: false }]),
+    { label: 'UPDATE', onPress: onUpdate, color: palette.green, bold: true },
   ];
-
-  if (ios) {
-    return (
-      <View style={styles.iosCard}>
-        <View style={styles.iosText}>
-          <Text style={appText({ color: palette.black, isBold: true, size: 17, textAlign: align })}>
-            APP UPDATE
-          </Text>
-          <Text style={[appText({ color: palette.darkText, size: 13, textAlign: align }), styles.iosMessage]}>
-            New version of app is available
-          </Text>
-        </View>
-        <View style={styles.iosButtons}>
-          {buttons.map((button, index) => (
-            <Pressable
-              key={button.label}
-              testID={`update-alert-${button.label.toLowerCase()}`}
-              accessibilityRole="button"
-              accessibilityLabel={button.label}
-              onPress={button.onPress}
-              style={({ pressed }) => [
-                styles.iosButton,
-                index > 0 && styles.iosButtonDivider,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={button.style}>{button.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </View>
-    );
-  }
-
   return (
-    <View style={styles.body}>
-      <Text style={appText({ color: palette.black, isBold: true, size: 20, textAlign: align })}>
-        APP UPDATE
-      </Text>
-      <Text style={[appText({ color: palette.darkText, size: 15, textAlign: align }), styles.message]}>
-        New version of app is available
-      </Text>
-      <View style={styles.actions}>
-        {buttons.map((button) => (
+    <View style={styles[v.card]}>
+      <View style={styles[v.text]}>
+        <Text style={appText({ color: palette.black, isBold: true, size: v.titleSize, textAlign: v.align })}>
+          APP UPDATE
+        </Text>
+        <Text
+          style={[
+            appText({ color: palette.darkText, size: v.messageSize, textAlign: v.align }),
+            styles[v.message],
+          ]}
+        >
+          New version of app is available
+        </Text>
+      </View>
+      <View style={styles[v.buttons]}>
+        {buttons.map((button, index) => (
           <Pressable
             key={button.label}
             testID={`update-alert-${button.label.toLowerCase()}`}
             accessibilityRole="button"
             accessibilityLabel={button.label}
             onPress={button.onPress}
-            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles[v.button],
+              ios && index > 0 && styles.iosButtonDivider,
+              pressed && styles.pressed,
+            ]}
           >
-            <Text style={button.style}>{button.label}</Text>
+            <Text
+              style={appText({
+                color: button.color,
+                isBold: button.bold,
+                size: v.buttonSize,
+                textAlign: 'center',
+              })}
+            >
+              {button.label}
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -167,6 +167,7 @@ const hairline = cssColor(0x4d3c3c43);
 
 const styles = StyleSheet.create({
   body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
+  plainText: {},
   message: { marginTop: 14, lineHeight: 22 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 4 },
   action: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 6, minWidth: 64 },
