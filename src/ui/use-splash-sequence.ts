@@ -113,7 +113,10 @@ export function createSplashSequence(deps: SplashDeps): SplashSequence {
     let websites: Metadata[] = [];
 
     const preferred = await readable(SPHelper.getLocationMetadat());
-    if (!preferred) {
+    const hasDefault = preferred !== undefined && (preferred.id ?? 0) > 0;
+    const stored = hasDefault ? await readable(SPHelper.getMetadata()) : undefined;
+    // A default without a readable website list would never show anything: start afresh instead.
+    if (!preferred || (hasDefault && !stored?.metadatas.length)) {
       for (const id of ids) {
         const answer = await api.getWebsiteDetails(id);
         const website = answer.success ? answer.response : undefined;
@@ -124,10 +127,9 @@ export function createSplashSequence(deps: SplashDeps): SplashSequence {
           websites.push(website);
         }
       }
-    } else if ((preferred.id ?? 0) > 0) {
+    } else if (hasDefault) {
+      websites = [...(stored?.metadatas ?? [])];
       try {
-        const stored = await readable(SPHelper.getMetadata());
-        if (stored) websites = [...stored.metadatas];
         const fresh = await locations.getWebSiteDetailsById(String(preferred.id));
         state.set({ caption: `Loading information for ${fresh.name ?? ''}...` });
       } catch {

@@ -45,6 +45,11 @@ export function showDialog(
   return handle;
 }
 
+/** The accessible names of the open dialogs, bottom first; lets tests of screen work see them. */
+export function openDialogLabels(): (string | undefined)[] {
+  return entries.map((entry) => entry.label);
+}
+
 /** Closes every dialog; for tests and for leaving a screen stack behind. */
 export function closeAllDialogs(): void {
   entries = [];
