@@ -4,10 +4,12 @@ import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { alertDialog } from '../core/alerts';
+import { OFFLINE_MESSAGE } from '../core/messages';
 import { type Argb, cssColor, pagePadding, palette, shadow } from '../core/style';
 import { utils } from '../core/utils';
 import type { Location } from '../model/location';
 import type { ScreenProps } from '../navigation';
+import { showLoginDialog } from './dialog-login';
 import { showMenuDialog } from './dialog-menu';
 import { GalleryCarousel } from './gallery-carousel';
 import { useLocationInfo } from './use-location-info';
@@ -55,10 +57,13 @@ export function ActionRow({
   location,
   color,
   onOptions,
+  onLoyalty,
 }: {
   location: Location;
   color: Argb;
   onOptions: () => void;
+  /** Given when the website takes part in the loyalty program: the Loyalty item runs it. */
+  onLoyalty?: () => void;
 }) {
   const tint = cssColor(color);
   const ios = Platform.OS === 'ios';
@@ -75,6 +80,17 @@ export function ActionRow({
           if (link) void utils.launchURL(link).catch(() => undefined);
         }}
       />
+      {onLoyalty ? (
+        <>
+          <View style={styles.separator} testID="action-separator" />
+          <ActionItem
+            icon={<MaterialIcons name="loyalty" size={26} color={tint} />}
+            label="Loyalty"
+            accessibilityLabel="Loyalty"
+            onPress={onLoyalty}
+          />
+        </>
+      ) : null}
       {hasLinks ? (
         <ActionItem
           icon={<MaterialCommunityIcons name="dots-vertical" size={28} color={tint} />}
@@ -90,9 +106,12 @@ export function ActionRow({
 export function LocationInfo({ navigation, route }: ScreenProps<'/RestaurantInfo'>) {
   const { metadata, location, metadatas } = route.params;
   const { width, height } = useWindowDimensions();
-  const { appDirectory } = useLocationInfo({ location, appDirectory: route.params.appDirectory });
+  const { appDirectory, goLoyaltyPage } = useLocationInfo({
+    location,
+    appDirectory: route.params.appDirectory,
+  });
   // Watched once: a change of connection redraws the page.
-  useConnectionStatus();
+  const connection = useConnectionStatus();
 
   const color = helper.getColorFromHex(metadata.primaryColor);
   const ratingAvailable = location.isRatingAvailable === true;
@@ -173,6 +192,20 @@ export function LocationInfo({ navigation, route }: ScreenProps<'/RestaurantInfo
             location={location}
             color={color}
             onOptions={() => showMenuDialog(location, color, navigation)}
+            onLoyalty={
+              metadata.participatesInLoyalty === true
+                ? () =>
+                    void goLoyaltyPage({
+                      metadata,
+                      metadatas,
+                      connection,
+                      openLoyalty: (param) => navigation.navigate('/LoyaltyScreen', param),
+                      showLogin: (directory) =>
+                        showLoginDialog({ metadata, location, appDirectory: directory, navigation }),
+                      alertOffline: () => alertDialog(color, OFFLINE_MESSAGE),
+                    })
+                : undefined
+            }
           />
           <View style={styles.divider} />
         </View>
@@ -209,4 +242,9 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 8 },
   action: { alignItems: 'center', justifyContent: 'center', minWidth: 72, paddingVertical: 6, gap: 4 },
   pressed: { opacity: 0.6 },
+  separator: {
+    width: StyleSheet.hairlineWidth * 2,
+    alignSelf: 'stretch',
+    backgroundColor: cssColor(palette.divider),
+  },
 });

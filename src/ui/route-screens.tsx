@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { ListLocations } from './list-locations-screen';
 import { LocationInfo } from './location-info';
+import { LoyaltyScreen } from './loyalty-screen';
 import { OpenLink } from './open-link';
 import { SplashScreen } from './splash-screen';
 import type { RootStackParamList, ScreenProps } from '../navigation';
@@ -18,6 +19,7 @@ export const routeScreens: { [K in ScreenName]?: ComponentType<ScreenProps<K>> }
   '/RestaurantInfo': LocationInfo,
   '/ListLocations': ListLocations,
   '/OpenWebsite': OpenLink,
+  '/LoyaltyScreen': LoyaltyScreen,
 };
 
 /** The order the stack registers its screens in; the splash screen is the first. */

@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'react';
 
+import { ConnectionType } from '../core/enums';
 import { SPHelper } from '../core/preferences';
 import { updateDeviceinfoAndToken } from '../core/push-registration';
 import { createScreenState, useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
 import type { Location } from '../model/location';
+import type { Metadata, Metadatas } from '../model/metadata';
+import { Param } from '../model/param';
 import type { User } from '../model/user';
 import { files } from '../platform/files';
 import { type ApiService, apiService } from '../service/api-service';
@@ -12,6 +15,18 @@ import { type ApiService, apiService } from '../service/api-service';
 export interface LocationInfoState {
   /** Where the downloaded pictures lie; the argument's until the directory is known. */
   appDirectory?: string;
+}
+
+/** What the Loyalty item needs of the page at the moment it is tapped. */
+export interface LoyaltyTap {
+  metadata: Metadata;
+  metadatas: Metadatas;
+  /** The page's current connection type. */
+  connection: ConnectionType | undefined;
+  openLoyalty(param: Param): void;
+  showLogin(appDirectory: string | undefined): void;
+  /** "Please check your internet connection and try again" with OK. */
+  alertOffline(): void;
 }
 
 export interface LocationInfoDeps {
@@ -64,6 +79,22 @@ export function createLocationInfo(deps: LocationInfoDeps) {
       void _loadUser();
       void (deps.checkForUpdate ?? (() => utils.checkForUpdate()))().catch(() => undefined);
     },
+    /**
+     * The Loyalty item: the loyalty screen for a stored guest (even offline), else the sign-in,
+     * which needs the network.
+     */
+    async goLoyaltyPage(tap: LoyaltyTap): Promise<void> {
+      user = await SPHelper.getUserData().catch(() => undefined);
+      if (user) {
+        tap.openLoyalty(
+          new Param({ metadata: tap.metadata, location: deps.location, metadatas: tap.metadatas }),
+        );
+      } else if (tap.connection === ConnectionType.offline) {
+        tap.alertOffline();
+      } else {
+        tap.showLogin(state.get().appDirectory);
+      }
+    },
     /** Called at every drawing: registers once per page, and again after a failed try. */
     registerDeviceOnce(): void {
       const id = deps.location.id;
@@ -86,5 +117,5 @@ export function useLocationInfo(deps: LocationInfoDeps) {
   const [model] = useState(() => createLocationInfo(deps));
   useEffect(() => model.start(), [model]);
   useEffect(() => model.registerDeviceOnce());
-  return useScreenState(model.state);
+  return { ...useScreenState(model.state), goLoyaltyPage: model.goLoyaltyPage };
 }

@@ -1,0 +1,127 @@
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { loyaltySeries, useLoyaltyScreen } from './use-loyalty-screen';
+import { type Argb, cssColor, pagePadding, palette, shadow } from '../core/style';
+import { utils } from '../core/utils';
+import type { ScreenProps } from '../navigation';
+import { AppText } from '../widgets/app-text';
+import { CustomLoader } from '../widgets/custom-loader';
+import { helper } from '../widgets/helper';
+import { PieChart } from '../widgets/pie-chart';
+import { TitleBar } from '../widgets/title-bar';
+
+const DARK_GREEN = 0xff1b5e20;
+
+/** The ring with, in its middle, the points earned over the target. */
+export function getChart(target: number, earned: number, missing: number, width: number) {
+  const height = width / 1.5;
+  return (
+    <View style={{ width, height }} testID="loyalty-chart">
+      <PieChart
+        seriesList={[loyaltySeries(target, target - missing)]}
+        animate
+        width={width}
+        height={height}
+        accessibilityLabel={`${utils.roundOff(earned)} of ${utils.roundOff(target)} points`}
+      />
+      <View style={styles.centre} pointerEvents="none">
+        <AppText size={26} align="center" testID="points-earned">
+          {utils.roundOff(earned)}
+        </AppText>
+        <AppText align="center">Points Earned</AppText>
+        <View style={styles.greenBar} />
+        <AppText size={26} bold color={palette.green} align="center" testID="target-points">
+          {utils.roundOff(target)}
+        </AppText>
+        <AppText align="center">Target Points</AppText>
+      </View>
+    </View>
+  );
+}
+
+/** A signed-in guest's standing: the next reward, the ring of points, the reward balance. */
+export function LoyaltyScreen({ navigation, route }: ScreenProps<'/LoyaltyScreen'>) {
+  const { metadata } = route.params;
+  const { width } = useWindowDimensions();
+  const { loading, rewardBalance, pointsEarned } = useLoyaltyScreen();
+  const color: Argb = helper.getColorFromHex(metadata.primaryColor);
+  // An absent target or reward reads 0.00.
+  const target = metadata.loyaltyThreshold ?? 0;
+  const reward = metadata.loyaltyReward ?? 0;
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="LOYALTY" color={color} onBack={() => navigation.goBack()} />
+      {loading ? (
+        <View style={styles.loader}>
+          <CustomLoader caption="" clrString={metadata.primaryColor} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <View style={styles.card}>
+            <View style={styles.row}>
+              <AppText bold size={16}>
+                Next reward
+              </AppText>
+              <AppText bold size={26} color={palette.green} testID="next-reward">
+                {utils.roundOff(reward)}
+              </AppText>
+            </View>
+            {getChart(target, pointsEarned, target - pointsEarned, width)}
+            <AppText align="center" style={styles.rule}>
+              Get 1 point for every $1.00 you spend!
+            </AppText>
+          </View>
+          <View style={styles.row}>
+            <AppText bold size={26} color={DARK_GREEN} testID="reward-balance">
+              {utils.roundOff(rewardBalance)}
+            </AppText>
+            <AppText bold numberOfLines={1} style={styles.shrink}>
+              Reward balance as of today
+            </AppText>
+          </View>
+          {/* ORDER-BUTTON SLOT: OrderButton (widgets/btn-order.tsx) with useOrderFlow's onOrder,
+              given metadata, color and the screen's user, goes here once the ordering work lands. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="USER INFORMATION"
+            onPress={() => navigation.push('Profile', { metadata })}
+            style={({ pressed }) => [
+              styles.userInfo,
+              { backgroundColor: cssColor(color), opacity: pressed ? 0.85 : 1 },
+            ]}
+          >
+            <AppText bold color={palette.white} size={15} align="center">
+              USER INFORMATION
+            </AppText>
+          </Pressable>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: cssColor(palette.pageTint) },
+  loader: { flex: 1, justifyContent: 'center' },
+  scroll: { paddingVertical: pagePadding, gap: 16, paddingBottom: 32 },
+  card: { backgroundColor: '#fff', paddingVertical: 16, ...shadow },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingHorizontal: 8,
+  },
+  centre: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', paddingTop: 8 },
+  greenBar: {
+    width: 44,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: cssColor(palette.green),
+    marginVertical: 6,
+  },
+  rule: { marginTop: 4, paddingHorizontal: 12 },
+  shrink: { flexShrink: 1 },
+  userInfo: { borderRadius: 28, paddingVertical: 15, alignItems: 'center', marginHorizontal: pagePadding },
+});
