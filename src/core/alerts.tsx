@@ -4,33 +4,40 @@ import { type Argb, palette } from './style';
 import { AppText } from '../widgets/app-text';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
 
-function AlertBody({
-  message,
-  label,
-  color,
-  onPress,
-}: {
-  message: string;
+interface AlertAction {
   label: string;
   color: Argb;
   onPress: () => void;
+}
+
+function AlertBody({
+  message,
+  messageColor = palette.darkText,
+  actions,
+}: {
+  message: string;
+  messageColor?: Argb;
+  actions: readonly AlertAction[];
 }) {
   return (
     <View style={styles.body}>
-      <AppText color={palette.darkText} align="center" size={16} style={styles.message}>
+      <AppText color={messageColor} align="center" size={16} style={styles.message}>
         {message}
       </AppText>
       <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          onPress={onPress}
-          style={styles.action}
-        >
-          <AppText color={color} bold size={15}>
-            {label}
-          </AppText>
-        </Pressable>
+        {actions.map(({ label, color, onPress }) => (
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={onPress}
+            style={styles.action}
+          >
+            <AppText color={color} bold size={15}>
+              {label}
+            </AppText>
+          </Pressable>
+        ))}
       </View>
     </View>
   );
@@ -39,7 +46,9 @@ function AlertBody({
 /** An informational alert with "OK" in `color`; a tap outside closes it too. */
 export function alertDialog(color: Argb, message: string): DialogHandle {
   return showDialog(
-    (dialog) => <AlertBody message={message} label="OK" color={color} onPress={() => dialog.close()} />,
+    (dialog) => (
+      <AlertBody message={message} actions={[{ label: 'OK', color, onPress: () => dialog.close() }]} />
+    ),
     { dismissible: true, label: message },
   );
 }
@@ -56,7 +65,10 @@ export function alertActionDialog(
   const label = buttonText.toUpperCase();
   return showDialog(
     (dialog) => (
-      <AlertBody message={message} label={label} color={palette.accent} onPress={() => action(dialog)} />
+      <AlertBody
+        message={message}
+        actions={[{ label, color: palette.accent, onPress: () => action(dialog) }]}
+      />
     ),
     { dismissible: false, label: message },
   );
@@ -65,6 +77,53 @@ export function alertActionDialog(
 const styles = StyleSheet.create({
   body: { paddingTop: 26, paddingHorizontal: 24, paddingBottom: 10 },
   message: { lineHeight: 23 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 4 },
   action: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6 },
 });
+
+/** One answer of `alertQuestionDialog`. */
+export interface AlertChoice {
+  label: string;
+  action: () => void;
+}
+
+/**
+ * A question with its answers as bold orange text buttons, in the given order: the title in
+ * `color`; an answer closes the question, then runs its action. A tap outside only closes it.
+ */
+export function alertQuestionDialog(
+  color: Argb,
+  message: string,
+  choices: readonly AlertChoice[],
+): DialogHandle {
+  return showDialog(
+    (dialog) => (
+      <AlertBody
+        message={message}
+        messageColor={color}
+        actions={choices.map(({ label, action }) => ({
+          label,
+          color: palette.accent,
+          onPress: () => {
+            dialog.close();
+            action();
+          },
+        }))}
+      />
+    ),
+    { dismissible: true, label: message },
+  );
+}
+
+/**
+ * A notice with one bold orange button of its own label: the title in `color`; the button closes
+ * the notice, then runs `action`. A tap outside only closes it.
+ */
+export function alertNoticeDialog(
+  color: Argb,
+  message: string,
+  label: string,
+  action: () => void,
+): DialogHandle {
+  return alertQuestionDialog(color, message, [{ label, action }]);
+}

@@ -2,8 +2,10 @@ import { Keyboard } from 'react-native';
 
 import { alertDialog } from './alerts';
 import { formatDate, roundOff } from './format';
+import { orderLink } from './order-link';
 import { palette } from './style';
 import { checkForUpdate } from './update-check';
+import { config } from '../config';
 import { appInfo } from '../platform/app-info';
 import { urlLauncher } from '../platform/url-launcher';
 
@@ -35,6 +37,11 @@ export class Utils {
       return;
     }
     alertDialog(palette.green, 'Could not open this link');
+  }
+
+  /** The ordering link with the guest and the location added when it is the provider's (nothing escaped). */
+  orderLink(link: string, locationId: number | undefined, userGuid: string | undefined): string {
+    return orderLink(link, locationId, userGuid, config.providerDomain);
   }
 
   /** Android's identifier on Android, the identifier for the vendor on iOS, nothing elsewhere. */

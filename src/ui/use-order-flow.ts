@@ -1,0 +1,116 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import { showLoginDialog } from './dialog-login';
+import { type OrderNavigation, openOrderPage, showDialogOrder } from './dialog-order';
+import { alertNoticeDialog, alertQuestionDialog } from '../core/alerts';
+import { SPHelper } from '../core/preferences';
+import type { Argb } from '../core/style';
+import type { Coupon } from '../model/coupons';
+import type { Location } from '../model/location';
+import type { Metadata } from '../model/metadata';
+import type { User } from '../model/user';
+import type { RootStackParamList } from '../navigation';
+import { type Clipboard, clipboard } from '../platform/clipboard';
+import type { OrderButtonState } from '../widgets/btn-order';
+
+export const LOYALTY_QUESTION = 'Would you like to sign up for our loyalty program before ordering?';
+export const COUPON_COPIED =
+  "Your coupon code has been copied to memory. Don't forget to paste your code into the discount box when completing the order.";
+
+export interface OrderFlowDeps {
+  navigation: OrderNavigation;
+  /** Shows the login dialog for the website and its ordering location (no documents directory). */
+  showLogin: (metadata: Metadata, location: Location) => void;
+  /** The stored guest; defaults to the preference store's. */
+  getUser?: () => Promise<User | undefined>;
+  showOrderDialog?: (
+    location: Location,
+    color: Argb,
+    user: User | undefined,
+    navigation: OrderNavigation,
+  ) => void;
+  clipboard?: Clipboard;
+}
+
+/**
+ * The ordering path behind every "ORDER ONLINE" button: the loyalty question for a guest who is not
+ * signed in, then the single ordering link or the dialog of links. Each button hands in its own
+ * state; the stored guest is read again at every tap.
+ */
+export function createOrderFlow(deps: OrderFlowDeps) {
+  const getUser = deps.getUser ?? (() => SPHelper.getUserData());
+  const showOrderDialog = deps.showOrderDialog ?? showDialogOrder;
+  const board = deps.clipboard ?? clipboard;
+  // An unreadable stored guest counts as none: ordering goes on without a guid.
+  const storedUser = () => getUser().catch(() => undefined);
+
+  async function fetchUserInfo(state: OrderButtonState): Promise<void> {
+    const user = await storedUser();
+    state.user = user;
+    state.userId = user?.id;
+  }
+
+  async function showOrderLinks(state: OrderButtonState): Promise<void> {
+    if (!state.user) state.user = await storedUser();
+    const [only, ...others] = state.orderLinks;
+    if (only && others.length === 0) {
+      // The link names the location ("P1=LID:"), so it gets the location's id, never the website's.
+      openOrderPage(
+        deps.navigation,
+        only.url ?? '',
+        state.orderLocation?.id,
+        state.user?.userGuid,
+        state.color,
+      );
+      return;
+    }
+    if (state.orderLocation) showOrderDialog(state.orderLocation, state.color, state.user, deps.navigation);
+  }
+
+  async function alertLogin(state: OrderButtonState): Promise<void> {
+    if (state.metadata.participatesInLoyalty !== true) return showOrderLinks(state);
+    await fetchUserInfo(state);
+    if (state.userId !== undefined) return showOrderLinks(state);
+    alertQuestionDialog(state.color, LOYALTY_QUESTION, [
+      {
+        label: 'YES',
+        action: () => {
+          if (state.orderLocation) deps.showLogin(state.metadata, state.orderLocation);
+        },
+      },
+      { label: 'NO', action: () => void showOrderLinks(state) },
+    ]);
+  }
+
+  /** A coupon card's "ORDER ONLINE": copy its code, remind the guest, then the ordering path. */
+  async function couponalert(state: OrderButtonState, coupon: Coupon): Promise<void> {
+    await board.setText(coupon.discountCode ?? '').catch(() => undefined);
+    alertNoticeDialog(state.color, COUPON_COPIED, 'CONTINUE', () => void alertLogin(state));
+  }
+
+  return { fetchUserInfo, showOrderLinks, alertLogin, couponalert };
+}
+
+export type OrderFlow = ReturnType<typeof createOrderFlow>;
+
+/**
+ * The ordering path for the screen that draws order buttons (home page, menu, coupons, loyalty):
+ * `onOrder` for `OrderButton`, `onCouponOrder` for `CouponOrderButton`.
+ */
+export function useOrderFlow(deps: Partial<OrderFlowDeps> = {}) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [flow] = useState(() =>
+    createOrderFlow({
+      navigation,
+      // Opened from ordering, the dialog has no documents directory to pass on.
+      showLogin: (metadata, location) => void showLoginDialog({ metadata, location, navigation }),
+      ...deps,
+    }),
+  );
+  return {
+    onOrder: (state: OrderButtonState) => void flow.alertLogin(state),
+    onCouponOrder: (state: OrderButtonState, coupon: Coupon) => void flow.couponalert(state, coupon),
+  };
+}

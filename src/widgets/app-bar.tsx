@@ -1,0 +1,53 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type Argb, appText, cssColor } from '../core/style';
+
+export interface AppBarProps {
+  color: Argb;
+  title?: string;
+  /** The back arrow's action; without one the bar has no arrow. */
+  onBack?: () => void;
+  /** Drawn under the title row, on the bar's colour (the menu's tab strip). */
+  children?: ReactNode;
+}
+
+/** The standard title bar: the given colour, white icons, the title centred in white. */
+export function AppBar({ color, title = 'Coupons', onBack, children }: AppBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { backgroundColor: cssColor(color), paddingTop: insets.top }]} testID="app-bar">
+      <View style={styles.row}>
+        {onBack ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            onPress={onBack}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={24} color="#fff" />
+          </Pressable>
+        ) : null}
+        <Text accessibilityRole="header" numberOfLines={1} style={[appText({ size: 20 }), styles.title]}>
+          {title}
+        </Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+/** The coupons screen's bar ("Coupons"). */
+export function appBar(color: Argb, onBack?: () => void) {
+  return <AppBar color={color} onBack={onBack} />;
+}
+
+const styles = StyleSheet.create({
+  bar: { elevation: 4, zIndex: 1 },
+  row: { height: 56, justifyContent: 'center' },
+  back: { position: 'absolute', left: 8, top: 0, bottom: 0, justifyContent: 'center', padding: 8, zIndex: 1 },
+  title: { marginHorizontal: 56 },
+});
