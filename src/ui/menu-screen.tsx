@@ -1,0 +1,83 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView } from 'react-native-tab-view';
+
+import { MenuView } from './menu-view';
+import { useOrderFlow } from './use-order-flow';
+import { cssColor, robotoFamily } from '../core/style';
+import type { MenuTab } from '../model/menu-tabs';
+import type { ScreenProps } from '../navigation';
+import { AppBar } from '../widgets/app-bar';
+import { helper } from '../widgets/helper';
+
+interface MenuRoute {
+  key: string;
+  title: string;
+  accessibilityLabel: string;
+  testID: string;
+  tab: MenuTab;
+}
+
+/** With more than two menus the tab strip scrolls; one or two share the width. */
+export function tabStripScrolls(tabCount: number): boolean {
+  return tabCount > 2;
+}
+
+/** The screen of "/MenuScreen": one tab per menu of the location, the first one selected. */
+export function MenuScreen({ navigation, route }: ScreenProps<'/MenuScreen'>) {
+  const { metadata, location, appDirectory } = route.params;
+  const color = helper.getColorFromHex(metadata.primaryColor);
+  const { width } = useWindowDimensions();
+  const { onOrder } = useOrderFlow();
+  const [index, setIndex] = useState(0);
+
+  const routes = useMemo<MenuRoute[]>(
+    () =>
+      (location.displayMenus?.menuTabs ?? []).map((tab, i) => {
+        const title = (tab.name ?? '').toUpperCase();
+        return { key: `tab-${i}`, title, accessibilityLabel: title, testID: `menu-tab-${i}`, tab };
+      }),
+    [location],
+  );
+  const scrolls = tabStripScrolls(routes.length);
+
+  return (
+    <View style={styles.page}>
+      <AppBar color={color} title="MENU" onBack={() => navigation.goBack()} />
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        initialLayout={{ width }}
+        lazy
+        commonOptions={{ labelStyle: styles.label }}
+        renderScene={({ route: tabRoute }) => (
+          <MenuView
+            metadata={metadata}
+            tab={tabRoute.tab}
+            color={color}
+            appDirectory={appDirectory}
+            onOrder={onOrder}
+          />
+        )}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            scrollEnabled={scrolls}
+            style={{ backgroundColor: cssColor(color) }}
+            indicatorStyle={styles.indicator}
+            tabStyle={scrolls ? styles.scrollingTab : undefined}
+            activeColor="#fff"
+            inactiveColor="rgba(255,255,255,0.75)"
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  indicator: { backgroundColor: '#fff', height: 3 },
+  scrollingTab: { width: 'auto', paddingHorizontal: 16 },
+  label: { fontFamily: robotoFamily(true, false), fontWeight: '700', fontSize: 14 },
+});

@@ -1,0 +1,194 @@
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useMemo, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { type MenuRow, itemLines, menuImageWidth, menuRows, underlineWidth } from './menu-text';
+import { useMenuView } from './use-menu-view';
+import { localPictureUri } from '../core/multilocation-helper';
+import { type Argb, cssColor, pagePadding, palette } from '../core/style';
+import type { Category, FMenuItem, MenuTab } from '../model/menu-tabs';
+import type { Metadata } from '../model/metadata';
+import type { User } from '../model/user';
+import { AppText } from '../widgets/app-text';
+import { OrderButton, type OrderButtonState } from '../widgets/btn-order';
+
+export interface MenuViewProps {
+  metadata: Metadata;
+  tab: MenuTab;
+  color: Argb;
+  appDirectory?: string;
+  onOrder: (state: OrderButtonState) => void;
+  /** The stored guest for tests; read from the store otherwise. */
+  getUser?: () => Promise<User | undefined>;
+}
+
+/** Room under the last row, so the pinned order button never covers it. */
+const ORDER_BUTTON_ROOM = 96;
+
+function menuItemView(text: string, sf: number) {
+  if (!text) return null;
+  return (
+    <AppText bold align="center" sf={sf} size={15} style={styles.itemLine}>
+      {text}
+    </AppText>
+  );
+}
+
+function menuDescView(text: string | undefined, sf: number) {
+  if (!text) return null;
+  return (
+    <AppText italic align="center" sf={sf} size={13} color={0xff5a5f66} style={styles.desc}>
+      {text}
+    </AppText>
+  );
+}
+
+function itemView(item: FMenuItem, sf: number) {
+  const { title, description, prices } = itemLines(item);
+  return (
+    <View style={styles.item}>
+      {menuItemView(title, sf)}
+      {menuDescView(description, sf)}
+      {prices.map((line, i) => (
+        <AppText key={i} bold align="center" sf={sf} size={14} style={styles.priceLine}>
+          {line}
+        </AppText>
+      ))}
+    </View>
+  );
+}
+
+function MenuImage({ path, appDirectory, name }: { path?: string; appDirectory?: string; name?: string }) {
+  const { width: screenWidth } = useWindowDimensions();
+  const width = menuImageWidth(screenWidth);
+  // The picture's own proportions, once loaded, so the whole of it shows at this width.
+  const [aspect, setAspect] = useState(0.6);
+  const uri = localPictureUri(path, appDirectory) ?? path;
+  if (!uri) return null;
+  return (
+    <Image
+      source={{ uri }}
+      cachePolicy="disk"
+      contentFit="contain"
+      accessibilityLabel={name ? `Picture of ${name}` : 'Menu picture'}
+      onLoad={({ source }: ImageLoadEventData) => {
+        if (source.width > 0) setAspect(source.height / source.width);
+      }}
+      style={[styles.image, { width, height: width * aspect }]}
+      testID="menu-image"
+    />
+  );
+}
+
+function CategoryHead({
+  category,
+  color,
+  pageWidth,
+  sf,
+  appDirectory,
+}: {
+  category: Category;
+  color: Argb;
+  pageWidth: number;
+  sf: number;
+  appDirectory?: string;
+}) {
+  const barWidth = underlineWidth(category.name, pageWidth);
+  return (
+    <View style={styles.head}>
+      {category.name ? (
+        <AppText bold align="center" size={18} sf={sf} accessibilityRole="header">
+          {category.name}
+        </AppText>
+      ) : null}
+      <View
+        style={[styles.bar, { width: barWidth, backgroundColor: cssColor(color) }]}
+        testID="category-bar"
+      />
+      {category.headerBlurb ? (
+        <AppText italic align="center" sf={sf} style={styles.blurb}>
+          {category.headerBlurb}
+        </AppText>
+      ) : null}
+      {category.url ? (
+        <MenuImage path={category.url.path} appDirectory={appDirectory} name={category.name} />
+      ) : null}
+    </View>
+  );
+}
+
+/** One menu tab: its categories, items and prices, text zoom by pinching, the order button on top. */
+export function MenuView({ metadata, tab, color, appDirectory, onOrder, getUser }: MenuViewProps) {
+  const { model, textScale, user } = useMenuView({ getUser });
+  const { width } = useWindowDimensions();
+  const pageWidth = width - 2 * pagePadding;
+  const rows = useMemo(() => menuRows(tab), [tab]);
+
+  const pinch = useMemo(
+    () =>
+      Gesture.Pinch()
+        .runOnJS(true)
+        .onStart(() => model.pinchBegin())
+        .onUpdate((e) => model.pinchUpdate(e.scale)),
+    [model],
+  );
+
+  const renderItem: ListRenderItem<MenuRow> = ({ item: row }) => {
+    switch (row.kind) {
+      case 'head':
+        return (
+          <CategoryHead
+            category={row.category}
+            color={color}
+            pageWidth={pageWidth}
+            sf={textScale}
+            appDirectory={appDirectory}
+          />
+        );
+      case 'item':
+        return itemView(row.item, textScale);
+      case 'foot':
+        return (
+          <AppText italic align="center" sf={textScale} style={styles.blurb}>
+            {row.text}
+          </AppText>
+        );
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="menu-view">
+      <GestureDetector gesture={pinch}>
+        <View style={styles.page} collapsable={false}>
+          <FlatList
+            data={rows}
+            keyExtractor={(row) => row.key}
+            renderItem={renderItem}
+            extraData={textScale}
+            initialNumToRender={12}
+            windowSize={7}
+            contentContainerStyle={styles.content}
+          />
+        </View>
+      </GestureDetector>
+      <View style={styles.orderSlot} pointerEvents="box-none">
+        <OrderButton metadata={metadata} color={color} user={user} onOrder={onOrder} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingHorizontal: pagePadding, paddingTop: 12, paddingBottom: ORDER_BUTTON_ROOM },
+  head: { alignItems: 'center', paddingTop: 18, paddingBottom: 6 },
+  bar: { height: 2, marginTop: 4, marginBottom: 8 },
+  blurb: { marginVertical: 4, color: cssColor(0xff4a4f57) },
+  image: { marginVertical: 8, alignSelf: 'center' },
+  item: { paddingVertical: 7 },
+  itemLine: { color: cssColor(palette.darkText) },
+  desc: { marginTop: 2 },
+  priceLine: { marginTop: 2 },
+  orderSlot: { position: 'absolute', left: pagePadding, right: pagePadding, bottom: 16 },
+});

@@ -1,0 +1,48 @@
+import { useEffect, useState } from 'react';
+
+import { SPHelper } from '../core/preferences';
+import { createScreenState, useScreenState } from '../core/screen-state';
+import type { User } from '../model/user';
+
+export interface MenuViewState {
+  /** The text scale of the page; never below 1. */
+  textScale: number;
+  /** The text scale when the current pinch began. */
+  baseScale: number;
+  /** The stored guest, once read. */
+  user?: User;
+}
+
+export interface MenuViewDeps {
+  getUser?: () => Promise<User | undefined>;
+}
+
+/** One menu tab's text zoom and its stored guest. */
+export function createMenuView(deps: MenuViewDeps = {}) {
+  const getUser = deps.getUser ?? (() => SPHelper.getUserData());
+  const state = createScreenState<MenuViewState>({ textScale: 1, baseScale: 1 });
+  return {
+    state,
+    start(): void {
+      getUser().then(
+        (user) => state.set({ user }),
+        () => undefined,
+      );
+    },
+    pinchBegin(): void {
+      state.set({ baseScale: state.get().textScale });
+    },
+    /** Spreading the fingers scales from where the pinch began; pinching in goes back to 1 at once. */
+    pinchUpdate(scale: number): void {
+      state.set({ textScale: scale >= 1 ? state.get().baseScale * scale : 1 });
+    },
+  };
+}
+
+export type MenuViewModel = ReturnType<typeof createMenuView>;
+
+export function useMenuView(deps: MenuViewDeps = {}) {
+  const [model] = useState(() => createMenuView(deps));
+  useEffect(() => model.start(), [model]);
+  return { model, ...useScreenState(model.state) };
+}
