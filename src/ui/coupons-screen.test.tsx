@@ -1,0 +1,118 @@
+import { NavigationContainer } from '@react-navigation/native';
+
+import { CouponsScreen, NO_COUPONS, expiryText, minimumText } from './coupons-screen';
+import { createCouponsScreen } from './use-coupons-screen';
+import { formatDate } from '../core/format';
+import { ApiResponse } from '../model/api-response';
+import { Coupon, Coupons } from '../model/coupons';
+import { Location } from '../model/location';
+import { Metadata } from '../model/metadata';
+import { installClipboard, resetClipboard } from '../platform/clipboard';
+import { type ApiService, installApiService, resetApiService } from '../service/api-service';
+import { fireEvent, renderWithApp, screen } from '../test-support/render';
+import { discountParts } from '../widgets/discount-price';
+
+const json = (over: Record<string, unknown>) => ({
+  id: 1,
+  discountTypeId: 1,
+  discountName: 'Welcome',
+  discountCode: 'harbor5',
+  discountValue: 5,
+  minimumOrderAmount: 0,
+  discountStartDate: '2024-01-01T00:00:00Z',
+  discountEndDate: '2024-06-05T12:00:00Z',
+  active: true,
+  neverExpires: false,
+  ...over,
+});
+const answer = (...coupons: Record<string, unknown>[]) =>
+  new ApiResponse({ success: true, response: Coupons.fromJson(coupons.map(json)) });
+const api = (response: ApiResponse<Coupons>) =>
+  ({ getCoupons: jest.fn(async () => response) }) as unknown as ApiService;
+
+describe('loadCoupons', () => {
+  it.each([
+    [
+      'keeps only the exactly-active coupons, in order',
+      answer({ id: 1 }, { id: 2, active: false }, { id: 3 }, { id: 4, active: null }),
+      [1, 3],
+    ],
+    ['only inactive coupons give none', answer({ active: false }), []],
+    ['a failed answer gives none', new ApiResponse<Coupons>({ success: false, message: 'Server down' }), []],
+  ])('%s', async (_c, response, ids) => {
+    const screenWork = createCouponsScreen({
+      metadata: new Metadata(),
+      location: new Location(),
+      api: api(response),
+    });
+    const done = screenWork.loadCoupons();
+    expect(screenWork.state.get().loading).toBe(true);
+    await done;
+    expect(screenWork.state.get()).toMatchObject({ loading: false });
+    expect(screenWork.state.get().coupons.map((c) => c.id)).toEqual(ids);
+  });
+});
+
+describe('coupon card texts', () => {
+  it.each([
+    [1, 5, { before: '$', amount: '5.00', after: ' OFF' }],
+    [4, -10, { before: '', amount: '10.00', after: '% OFF' }],
+    [4, -0, { before: '', amount: '0.00', after: '% OFF' }],
+    [1, undefined, { before: '$', amount: '0.00', after: ' OFF' }],
+    [2, 5, undefined],
+  ])('type %p, value %p', (discountTypeId, discountValue, parts) => {
+    expect(discountParts(new Coupon({ discountTypeId, discountValue }))).toEqual(parts);
+  });
+
+  it.each([
+    [25, '* For minimum order $25.00'],
+    [0, undefined],
+    [undefined, undefined],
+  ])('minimum %p', (minimumOrderAmount, text) => {
+    expect(minimumText(new Coupon({ minimumOrderAmount }))).toBe(text);
+  });
+
+  it('the expiry band ends with a blank, or says there is none', () => {
+    const coupon = Coupon.fromJson(json({}));
+    expect(expiryText(coupon)).toBe(`Expires : ${formatDate(new Date('2024-06-05T12:00:00Z'))} `);
+    expect(expiryText(Coupon.fromJson(json({ neverExpires: true })))).toBe('No Expiration Date');
+  });
+});
+
+describe('the coupons screen', () => {
+  afterEach(() => {
+    resetClipboard();
+    resetApiService();
+  });
+
+  async function show(response: ApiResponse<Coupons>) {
+    const params = { metadata: new Metadata(), location: new Location(), color: 0xff2e6f57 };
+    const props = {
+      route: { key: 'c', name: 'Coupons', params },
+      navigation: { goBack: jest.fn() },
+    } as unknown as Parameters<typeof CouponsScreen>[0];
+    installApiService(api(response));
+    await renderWithApp(
+      <NavigationContainer>
+        <CouponsScreen {...props} />
+      </NavigationContainer>,
+    );
+  }
+
+  it('the code button copies the code as stored and shows it in capitals', async () => {
+    const copied: string[] = [];
+    installClipboard({ setText: async (t) => void copied.push(t) });
+    await show(answer({ discountCode: 'harbor5' }));
+    expect(await screen.findByText('HARBOR5')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Copy discount code harbor5' }));
+    expect(copied).toEqual(['harbor5']);
+    expect(screen.getByText('MUST USE DISCOUNT CODE :')).toBeTruthy();
+    expect(screen.getByText('CLICK TO COPY DISCOUNT CODE')).toBeTruthy();
+  });
+
+  it('says so when there are no active coupons', async () => {
+    await show(answer({ active: false }));
+    expect(await screen.findByText(NO_COUPONS)).toBeTruthy();
+    expect(screen.queryByTestId('coupon-card')).toBeNull();
+  });
+});

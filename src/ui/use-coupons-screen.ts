@@ -1,0 +1,41 @@
+import { useEffect, useState } from 'react';
+
+import { createScreenState, useScreenState } from '../core/screen-state';
+import type { Coupon } from '../model/coupons';
+import type { Location } from '../model/location';
+import type { Metadata } from '../model/metadata';
+import { type ApiService, apiService } from '../service/api-service';
+
+export interface CouponsScreenState {
+  loading: boolean;
+  /** The active coupons, in the backend's order. */
+  coupons: readonly Coupon[];
+}
+
+export interface CouponsScreenDeps {
+  metadata: Metadata;
+  location: Location;
+  api?: ApiService;
+}
+
+/** The coupons screen's work: the location's coupons, fetched once, only the active ones kept. */
+export function createCouponsScreen(deps: CouponsScreenDeps) {
+  const api = deps.api ?? apiService;
+  const state = createScreenState<CouponsScreenState>({ loading: false, coupons: [] });
+
+  /** A failed or unreadable answer leaves the list empty; the screen then says no coupons were found. */
+  async function loadCoupons(): Promise<void> {
+    state.set({ loading: true });
+    const answer = await api.getCoupons(deps.metadata, deps.location);
+    const coupons = answer.success ? (answer.response?.coupons ?? []).filter((c) => c.active === true) : [];
+    state.set({ loading: false, coupons });
+  }
+
+  return { state, loadCoupons };
+}
+
+export function useCouponsScreen(deps: CouponsScreenDeps) {
+  const [model] = useState(() => createCouponsScreen(deps));
+  useEffect(() => void model.loadCoupons(), [model]);
+  return useScreenState(model.state);
+}
