@@ -1,6 +1,22 @@
-import { newWebsiteIds, sortByDistance } from './use-list-locations';
+import {
+  createListLocations,
+  type ListLocationsDeps,
+  newWebsiteIds,
+  sortByDistance,
+} from './use-list-locations';
+import { ConnectionType } from '../core/enums';
+import { OFFLINE_MESSAGE } from '../core/messages';
+import { SPHelper } from '../core/preferences';
+import { ApiResponse } from '../model/api-response';
+import { numberedWebsiteFixture } from '../model/fixtures/website';
 import { Location, Locations } from '../model/location';
-import { Metadata } from '../model/metadata';
+import { AppSignIn } from '../model/login';
+import { Metadata, Metadatas } from '../model/metadata';
+import { Param } from '../model/param';
+import type { ApiService } from '../service/api-service';
+import { fixedConnection, openDialogLabels } from '../test-support/screen-work';
+import { freshDevice } from '../test-support/token-storage';
+import { closeAllDialogs } from '../widgets/dialog-host';
 
 const website = (id: number, distance?: number) =>
   new Metadata({
@@ -40,5 +56,97 @@ describe('sortByDistance', () => {
     ['a first location has no distance', [far, website(4), near], true],
   ])('keeps the list order when %s', (_why, list, known) => {
     expect(sortByDistance(list, known).map((m) => m.id)).toEqual(list.map((m) => m.id));
+  });
+});
+
+describe('the list factory', () => {
+  const site = (id: number, locations = true) =>
+    Metadata.fromJson({ ...numberedWebsiteFixture(id, locations ? 1 : 0), primaryColor: '#FF1E5AA8' });
+
+  function list(options: { allowed?: string; fresh?: Metadata; status?: ConnectionType } = {}) {
+    const openHome = jest.fn();
+    const fetchLatestMetadata = jest.fn(async (_dir: string | undefined, ids: readonly string[]) => {
+      const added = ids.map((id) => site(Number(id)));
+      return new Metadatas([site(11), site(12), ...added]);
+    });
+    const getWebSiteDetailsById = jest.fn(async () => options.fresh ?? new Metadata({ distance: 0 }));
+    const signIn = new ApiResponse({
+      success: true,
+      statusCode: 200,
+      response: new AppSignIn({ allowedWebsites: options.allowed ?? '11,12' }),
+    });
+    const model = createListLocations({
+      param: new Param({
+        metadata: site(11),
+        location: site(11).locations!.locations[0]!,
+        metadatas: new Metadatas([site(11), site(12)]),
+        appDirectory: '/docs',
+      }),
+      openHome,
+      api: { signInApp: async () => signIn } as unknown as ApiService,
+      connectivity: fixedConnection(options.status),
+      locations: {
+        fetchLatestMetadata,
+        getWebSiteDetailsById,
+        downloadAssetsLocally: async () => undefined,
+      } as unknown as ListLocationsDeps['locations'],
+      checkForUpdate: async () => undefined,
+    });
+    return { model, openHome, fetchLatestMetadata, getWebSiteDetailsById };
+  }
+
+  beforeEach(async () => {
+    freshDevice();
+    closeAllDialogs();
+    await SPHelper.setMetaData(new Metadatas([site(11), site(12)]));
+  });
+
+  describe('websites added since the list was stored', () => {
+    it('fetches only the new ids and shows the refreshed list', async () => {
+      const { model, fetchLatestMetadata } = list({ allowed: '11,12,15' });
+      await model.checkForNewLocations();
+      expect(fetchLatestMetadata.mock.calls.map(([, ids]) => ids)).toEqual([['15']]);
+      const state = model.state.get();
+      expect(state.hasNewLocations).toBe(true);
+      expect(state.refreshedMetadatas?.metadatas.map((m) => m.id)).toEqual([11, 12, 15]);
+    });
+
+    it('fetches nothing when every allowed website is stored', async () => {
+      const { model, fetchLatestMetadata } = list({ allowed: '11,12' });
+      await model.checkForNewLocations();
+      expect(fetchLatestMetadata).not.toHaveBeenCalled();
+      expect(model.state.get().hasNewLocations).toBe(false);
+    });
+
+    it('offline, asks to retry and fetches nothing', async () => {
+      const { model, fetchLatestMetadata } = list({ allowed: '11,12,15', status: ConnectionType.offline });
+      await model.checkForNewLocations();
+      expect(openDialogLabels()).toEqual([OFFLINE_MESSAGE]);
+      expect(fetchLatestMetadata).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('choosing a website', () => {
+    it('stores it as the default and opens its home page in its colour, the loading dialog gone', async () => {
+      const { model, openHome, getWebSiteDetailsById } = list({ fresh: site(12) });
+      await model.setDefaultLocation(site(12));
+      expect(getWebSiteDetailsById).toHaveBeenCalledWith('12');
+      expect((await SPHelper.getLocationMetadat())?.id).toBe(12);
+      const param = openHome.mock.calls[0]?.[0] as Param;
+      expect([param.metadata.id, param.location.id, param.appDirectory]).toEqual([12, 120, '/docs']);
+      expect(model.state.get().accentColour).toBe(0xff1e5aa8);
+      expect(openDialogLabels()).toEqual([]);
+    });
+
+    it.each([
+      ['a website without an id above 0', site(0), site(0)],
+      ['an answer without locations', site(12), site(12, false)],
+    ])('%s opens nothing and stores nothing', async (_case, chosen, fresh) => {
+      const { model, openHome } = list({ fresh });
+      await model.setDefaultLocation(chosen);
+      expect(openHome).not.toHaveBeenCalled();
+      expect(await SPHelper.getLocationMetadat()).toBeUndefined();
+      expect(openDialogLabels()).toEqual([]);
+    });
   });
 });

@@ -2,8 +2,7 @@ import { createSplashSequence, LOADING_CAPTION, NO_LOCATIONS } from './use-splas
 import { SOMETHING_WRONG } from '../core/messages';
 import { SPHelper } from '../core/preferences';
 import { ApiResponse } from '../model/api-response';
-import { websiteFixture } from '../model/fixtures/website';
-import type { JsonObject } from '../model/json-reader';
+import { numberedWebsiteFixture } from '../model/fixtures/website';
 import { AppSignIn } from '../model/login';
 import { Metadata, Metadatas } from '../model/metadata';
 import { resetAppInfo } from '../platform/app-info';
@@ -15,15 +14,7 @@ import { ConnectivityService } from '../service/connectivity-service';
 import { fixedConnection, openDialogLabels, quietPlatform, settle } from '../test-support/screen-work';
 import { freshDevice } from '../test-support/token-storage';
 
-const website = (id: number, locations = 1): Metadata => {
-  const json = websiteFixture();
-  return Metadata.fromJson({
-    ...json,
-    id,
-    name: `Website ${id}`,
-    locations: (json.locations as JsonObject[]).slice(0, locations),
-  });
-};
+const website = (id: number, locations = 1) => Metadata.fromJson(numberedWebsiteFixture(id, locations));
 
 const signedIn = (init: { token?: string; allowedWebsites?: string }) =>
   new ApiResponse({ success: true, statusCode: 200, response: new AppSignIn(init) });
