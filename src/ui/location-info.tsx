@@ -13,8 +13,11 @@ import { showLoginDialog } from './dialog-login';
 import { showMenuDialog } from './dialog-menu';
 import { GalleryCarousel } from './gallery-carousel';
 import { useLocationInfo } from './use-location-info';
+import { useOrderFlow } from './use-order-flow';
 import { useConnectionStatus } from '../service/connectivity-context';
 import { AppText } from '../widgets/app-text';
+import { CouponsButton } from '../widgets/btn-coupon';
+import { OrderButton } from '../widgets/btn-order';
 import { helper } from '../widgets/helper';
 import { LocTitle } from '../widgets/loc-title';
 import { TimeNRatings } from '../widgets/time-n-ratings';
@@ -52,16 +55,26 @@ function ActionItem({
   );
 }
 
-/** The action row: directions always; the options item when the location has links. */
+/** A thin vertical line between two items of the action row. */
+function Separator() {
+  return <View style={styles.separator} testID="action-separator" />;
+}
+
+/**
+ * The action row: the menu (with its separator) when the location has structured menus,
+ * directions always, the options item when the location has links.
+ */
 export function ActionRow({
   location,
   color,
   onOptions,
+  onMenu,
   onLoyalty,
 }: {
   location: Location;
   color: Argb;
   onOptions: () => void;
+  onMenu?: () => void;
   /** Given when the website takes part in the loyalty program: the Loyalty item runs it. */
   onLoyalty?: () => void;
 }) {
@@ -70,6 +83,17 @@ export function ActionRow({
   const hasLinks = (location.links?.links.length ?? 0) > 0;
   return (
     <View style={styles.actions} testID="action-row">
+      {location.displayMenus ? (
+        <>
+          <ActionItem
+            icon={<MaterialIcons name="restaurant-menu" size={26} color={tint} />}
+            label="Menu"
+            accessibilityLabel="Menu"
+            onPress={() => onMenu?.()}
+          />
+          <Separator />
+        </>
+      ) : null}
       <ActionItem
         icon={<MaterialIcons name="directions-car" size={26} color={tint} />}
         label={ios ? 'Apple\nDirection' : 'Google\nDirection'}
@@ -82,7 +106,7 @@ export function ActionRow({
       />
       {onLoyalty ? (
         <>
-          <View style={styles.separator} testID="action-separator" />
+          <Separator />
           <ActionItem
             icon={<MaterialIcons name="loyalty" size={26} color={tint} />}
             label="Loyalty"
@@ -110,6 +134,7 @@ export function LocationInfo({ navigation, route }: ScreenProps<'/RestaurantInfo
     location,
     appDirectory: route.params.appDirectory,
   });
+  const { onOrder } = useOrderFlow();
   // Watched once: a change of connection redraws the page.
   const connection = useConnectionStatus();
 
@@ -206,8 +231,21 @@ export function LocationInfo({ navigation, route }: ScreenProps<'/RestaurantInfo
                     })
                 : undefined
             }
+            onMenu={() => navigation.navigate('/MenuScreen', { metadata, location, appDirectory, metadatas })}
           />
           <View style={styles.divider} />
+          <View style={styles.orderButtons}>
+            {/* The buttons read the stored guest themselves at every tap. */}
+            <OrderButton metadata={metadata} color={color} onOrder={onOrder} />
+            <CouponsButton
+              metadata={metadata}
+              location={location}
+              color={color}
+              onOpen={(website, shown, primary) =>
+                navigation.push('Coupons', { metadata: website, location: shown, color: primary })
+              }
+            />
+          </View>
         </View>
       </ScrollView>
     </SafeAreaView>
@@ -247,4 +285,5 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     backgroundColor: cssColor(palette.divider),
   },
+  orderButtons: { paddingTop: 14, gap: 14 },
 });

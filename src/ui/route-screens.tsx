@@ -1,8 +1,10 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { CouponsScreen } from './coupons-screen';
 import { ListLocations } from './list-locations-screen';
 import { LocationInfo } from './location-info';
+import { MenuScreen } from './menu-screen';
 import { LoyaltyScreen } from './loyalty-screen';
 import { OpenLink } from './open-link';
 import { SplashScreen } from './splash-screen';
@@ -18,6 +20,7 @@ export const routeScreens: { [K in ScreenName]?: ComponentType<ScreenProps<K>> }
   Splash: SplashScreen,
   '/RestaurantInfo': LocationInfo,
   '/ListLocations': ListLocations,
+  '/MenuScreen': MenuScreen,
   '/OpenWebsite': OpenLink,
   '/LoyaltyScreen': LoyaltyScreen,
 };
@@ -30,6 +33,7 @@ export const screenNames = [
   '/MenuScreen',
   '/LoyaltyScreen',
   '/OpenWebsite',
+  'Coupons',
 ] as const satisfies readonly ScreenName[];
 
 /** What a screen's work needs of the navigator. */
