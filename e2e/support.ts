@@ -94,6 +94,8 @@ export async function openApp(
   if (options.storage) {
     // What an earlier run of the app left on the device (the web store is localStorage).
     await context.addInitScript((entries: Record<string, string>) => {
+      // Only the app's own page: an embedded ordering page may not touch storage at all.
+      if (window.top !== window) return;
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
