@@ -1,0 +1,205 @@
+import { useEffect, useState } from 'react';
+import { useForm } from 'react-hook-form';
+
+import { showForgotPasswordDialog } from './dialog-forgot-password';
+import type { ForgotPasswordInput } from './use-dialog-forgot-password';
+import type { AccountNavigation } from './use-dialog-login';
+import { createPlaces, type PlacesState } from './use-places';
+import { SOMETHING_WRONG } from '../core/messages';
+import type { ConnectionCheck } from '../core/online-or-retry';
+import { SPHelper } from '../core/preferences';
+import { createScreenState, useScreenState } from '../core/screen-state';
+import { utils } from '../core/utils';
+import type { Metadata } from '../model/metadata';
+import { UpdateProfile } from '../model/update-profile';
+import type { User } from '../model/user';
+import { type ApiService, apiService } from '../service/api-service';
+import { useConnectivityService } from '../service/connectivity-context';
+import { BOTTOM_MESSAGE_MS } from '../widgets/bottom-message';
+
+/** The profile form's nine texts. */
+export interface ProfileValues {
+  email: string;
+  firstName: string;
+  lastName: string;
+  cellPhone: string;
+  workPhone: string;
+  addr1: string;
+  addr2: string;
+  city: string;
+  zip: string;
+}
+
+export const emptyProfileValues: ProfileValues = {
+  email: '',
+  firstName: '',
+  lastName: '',
+  cellPhone: '',
+  workPhone: '',
+  addr1: '',
+  addr2: '',
+  city: '',
+  zip: '',
+};
+
+/** The stored texts for the form, as they are; the e-mail falls back to the user name. */
+export function profileValuesOf(user: User): Partial<ProfileValues> {
+  const values: Partial<ProfileValues> = {
+    email: user.emailAddress ?? user.userName,
+    firstName: user.firstName,
+    lastName: user.lastName,
+    cellPhone: user.cellPhone,
+    workPhone: user.workPhone,
+    addr1: user.addr1,
+    addr2: user.addr2,
+    city: user.city,
+    zip: user.zip,
+  };
+  // An absent value keeps the field's text.
+  for (const key of Object.keys(values) as (keyof ProfileValues)[]) {
+    if (values[key] === undefined) delete values[key];
+  }
+  return values;
+}
+
+/** The update as the backend takes it: the e-mail is both the address and the user name. */
+export function buildUpdateProfile(
+  values: ProfileValues,
+  user: User | undefined,
+  choice: Pick<PlacesState, 'countryCode' | 'stateCode'>,
+  organizationId: number | undefined,
+): UpdateProfile {
+  return new UpdateProfile({
+    id: user?.id,
+    organizationId,
+    emailAddress: values.email,
+    userName: values.email,
+    firstName: values.firstName,
+    lastName: values.lastName,
+    addr1: values.addr1,
+    addr2: values.addr2,
+    city: values.city,
+    zip: values.zip,
+    workPhone: values.workPhone,
+    cellPhone: values.cellPhone,
+    countryCode: choice.countryCode,
+    state: choice.stateCode,
+  });
+}
+
+export interface ProfileScreenState {
+  user?: User;
+  errorText: string;
+  busy: boolean;
+  /** The short message at the bottom after a save. */
+  bottomMessage?: string;
+}
+
+export interface ProfileScreenDeps {
+  metadata: Metadata;
+  navigation: AccountNavigation;
+  connectivity: ConnectionCheck;
+  /** Puts the stored texts into the form. */
+  fill(values: Partial<ProfileValues>): void;
+  api?: ApiService;
+  store?: Pick<typeof SPHelper, 'getUserData' | 'setUserData'>;
+  openForgotPassword?: (input: ForgotPasswordInput) => void;
+}
+
+/** The profile's work: the lists, then the stored guest into the form; saving; the reset link. */
+export function createProfileScreen(deps: ProfileScreenDeps) {
+  const { metadata } = deps;
+  const api = deps.api ?? apiService;
+  const store = deps.store ?? SPHelper;
+  const openForgotPassword = deps.openForgotPassword ?? showForgotPasswordDialog;
+  const places = createPlaces({ api, connectivity: deps.connectivity, selectFirstState: false });
+  const state = createScreenState<ProfileScreenState>({ errorText: '', busy: false });
+  let shown = true;
+  let messageTimer: ReturnType<typeof setTimeout> | undefined;
+
+  async function fetchUserInfo(): Promise<void> {
+    const user = await store.getUserData().catch(() => undefined);
+    if (!user) return;
+    state.set({ user });
+    deps.fill(profileValuesOf(user));
+    places.select(user.countryCode, user.state);
+  }
+
+  function showBottomMessage(text: string): void {
+    if (messageTimer) clearTimeout(messageTimer);
+    state.set({ bottomMessage: text });
+    messageTimer = setTimeout(() => state.set({ bottomMessage: undefined }), BOTTOM_MESSAGE_MS);
+  }
+
+  /** Runs once the form is valid. */
+  async function navigateToLanding(values: ProfileValues): Promise<void> {
+    state.set({ busy: true });
+    const profile = buildUpdateProfile(values, state.get().user, places.state.get(), metadata.organizationId);
+    const answer = await api.updateUser(profile);
+    if (!answer.success || !answer.response) {
+      state.set({ errorText: SOMETHING_WRONG, busy: false });
+      return;
+    }
+    if (!shown) return;
+    state.set({ busy: false, user: answer.response });
+    await store.setUserData(answer.response);
+    if (shown) showBottomMessage(answer.response.responseMessage ?? '');
+  }
+
+  /** "Reset Password": asks for a passcode for the e-mail as it stands, unvalidated. */
+  async function navigateForgotScreen(email: string): Promise<void> {
+    utils.closeKeyboard();
+    const answer = await api.forgotPwd(metadata.organizationId, email);
+    if (answer.success) openForgotPassword({ metadata, navigation: deps.navigation });
+    else state.set({ errorText: answer.message ?? '' });
+  }
+
+  return {
+    state,
+    places,
+    fetchUserInfo,
+    navigateToLanding,
+    navigateForgotScreen,
+    /** Countries, then states, then the stored guest (not awaited). */
+    async fetchCountry(): Promise<void> {
+      await places.fetchCountry();
+      void fetchUserInfo();
+    },
+    clearError(): void {
+      if (state.get().errorText !== '') state.set({ errorText: '' });
+    },
+    attach(): void {
+      shown = true;
+    },
+    detach(): void {
+      shown = false;
+      if (messageTimer) clearTimeout(messageTimer);
+    },
+  };
+}
+
+export function useProfileScreen(deps: Omit<ProfileScreenDeps, 'connectivity' | 'fill'>) {
+  const connectivity = useConnectivityService();
+  const form = useForm<ProfileValues>({ mode: 'onChange', defaultValues: emptyProfileValues });
+  const [model] = useState(() =>
+    createProfileScreen({
+      ...deps,
+      connectivity,
+      fill: (values) => {
+        for (const [key, value] of Object.entries(values)) form.setValue(key as keyof ProfileValues, value);
+      },
+    }),
+  );
+  useEffect(() => {
+    model.attach();
+    void model.fetchCountry();
+    return () => model.detach();
+  }, [model]);
+  const state = useScreenState(model.state);
+  const places = useScreenState(model.places.state);
+  const submit = () => {
+    utils.closeKeyboard();
+    void form.handleSubmit(model.navigateToLanding)();
+  };
+  return { model, state, places, form, submit };
+}

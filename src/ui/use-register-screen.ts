@@ -1,0 +1,217 @@
+import { useEffect, useState } from 'react';
+import { useForm } from 'react-hook-form';
+
+import type { AccountNavigation } from './use-dialog-login';
+import { createPlaces, type PlacesState } from './use-places';
+import { alertActionDialog } from '../core/alerts';
+import type { ConnectionCheck } from '../core/online-or-retry';
+import { SPHelper } from '../core/preferences';
+import { createScreenState, useScreenState } from '../core/screen-state';
+import { NumberTextInputFormatter, utils } from '../core/utils';
+import type { Location } from '../model/location';
+import { type Metadata, Metadatas } from '../model/metadata';
+import { Param } from '../model/param';
+import { cleanPhone } from '../model/update-profile';
+import { User } from '../model/user';
+import { type ApiService, apiService } from '../service/api-service';
+import { useConnectivityService } from '../service/connectivity-context';
+
+export const ACCOUNT_CREATED = 'Your account has been created.';
+export const LISTS_NOT_LOADED =
+  'The list of countries and states could not be loaded. Tap RETRY to load it again.';
+
+/** The registration form's eleven texts. */
+export interface RegisterValues {
+  firstName: string;
+  lastName: string;
+  email: string;
+  cellPhone: string;
+  password: string;
+  confirmPassword: string;
+  workPhone: string;
+  addr1: string;
+  addr2: string;
+  city: string;
+  zip: string;
+}
+
+export const emptyRegisterValues: RegisterValues = {
+  firstName: '',
+  lastName: '',
+  email: '',
+  cellPhone: '',
+  password: '',
+  confirmPassword: '',
+  workPhone: '',
+  addr1: '',
+  addr2: '',
+  city: '',
+  zip: '',
+};
+
+const phoneFormatter = new NumberTextInputFormatter();
+
+/** The cell phone fields: digits only, grouped 555-123-4567 while the guest types. */
+export function formatCellPhone(typed: string): string {
+  const digits = typed.replace(/\D/g, '');
+  return phoneFormatter.formatEditUpdate({ text: '', cursor: 0 }, { text: digits, cursor: digits.length })
+    .text;
+}
+
+/** "Required" when blank; "Password is not match" when the trimmed text differs from the password. */
+export function confirmPasswordValidator(text: string, password: string): string | undefined {
+  if (text.trim() === '') return 'Required';
+  return text.trim() !== password ? 'Password is not match' : undefined;
+}
+
+/** The new account as the backend takes it; the fields nobody types stay unset (sent as null). */
+export function buildRegisterUser(
+  values: RegisterValues,
+  choice: Pick<PlacesState, 'countryCode' | 'stateCode'>,
+  organizationId: number | undefined,
+): User {
+  return new User({
+    firstName: values.firstName,
+    lastName: values.lastName,
+    emailAddress: values.email,
+    userName: values.email,
+    password: values.password,
+    cellPhone: cleanPhone(values.cellPhone),
+    workPhone: values.workPhone,
+    addr1: values.addr1,
+    addr2: values.addr2,
+    city: values.city,
+    zip: values.zip,
+    countryCode: choice.countryCode,
+    state: choice.stateCode,
+    extension: '1',
+    companyName: '',
+    orgId: organizationId,
+  });
+}
+
+export interface RegisterScreenState {
+  errorText: string;
+  busy: boolean;
+  passwordHidden: boolean;
+  confirmationHidden: boolean;
+  /** The cell phone as last used, trimmed. */
+  cellPhoneText: string;
+}
+
+export interface RegisterScreenDeps {
+  metadata: Metadata;
+  location: Location;
+  navigation: AccountNavigation;
+  connectivity: ConnectionCheck;
+  api?: ApiService;
+  store?: Pick<typeof SPHelper, 'getMetadata' | 'setUserData'>;
+  /** The alert after a registration; its button closes it and runs `onOk`. */
+  showResult?: (message: string, onOk: () => void) => void;
+}
+
+const defaultShowResult = (message: string, onOk: () => void) =>
+  alertActionDialog(message, 'OK', (dialog) => {
+    dialog.close();
+    onOk();
+  });
+
+/** The registration's work: the lists, the call, storing the new guest and the loyalty screen. */
+export function createRegisterScreen(deps: RegisterScreenDeps) {
+  const { metadata, location, navigation } = deps;
+  const api = deps.api ?? apiService;
+  const store = deps.store ?? SPHelper;
+  const showResult = deps.showResult ?? defaultShowResult;
+  const places = createPlaces({ api, connectivity: deps.connectivity, selectFirstState: true });
+  const state = createScreenState<RegisterScreenState>({
+    errorText: '',
+    busy: false,
+    passwordHidden: true,
+    confirmationHidden: true,
+    cellPhoneText: '',
+  });
+  let shown = true;
+  // A second press while the first is still reading the stored websites is ignored.
+  let submitting = false;
+
+  /** `validate` runs the form's validators and answers whether every field is valid. */
+  async function navigateToLanding(values: RegisterValues, validate: () => Promise<boolean>): Promise<void> {
+    if (submitting || state.get().busy) return;
+    submitting = true;
+    try {
+      const user = buildRegisterUser(values, places.state.get(), metadata.organizationId);
+      const metadatas = await store.getMetadata().catch(() => undefined);
+      if (!(await validate())) {
+        state.set({ busy: false });
+        return;
+      }
+      state.set({ cellPhoneText: values.cellPhone.trim(), busy: true, errorText: '' });
+      const answer = await api.registerUser(user);
+      if (!answer.success || !answer.response) {
+        state.set({ errorText: answer.message ?? '', busy: false });
+        return;
+      }
+      if (!shown) return;
+      state.set({ busy: false });
+      const registered = answer.response;
+      if (!registered.emailAddress) registered.emailAddress = registered.userName;
+      void store.setUserData(registered);
+      // The account exists now: say so, whatever the answer's own wording.
+      const message = registered.errorMessage || registered.responseMessage || ACCOUNT_CREATED;
+      showResult(message, () =>
+        navigation.replace(
+          '/LoyaltyScreen',
+          new Param({ metadata, location, metadatas: metadatas ?? new Metadatas([metadata]) }),
+        ),
+      );
+    } finally {
+      submitting = false;
+    }
+  }
+
+  return {
+    state,
+    places,
+    navigateToLanding,
+    changeButtonState(): void {
+      state.set({ passwordHidden: !state.get().passwordHidden });
+    },
+    changeConfirmPasswordButtonState(): void {
+      state.set({ confirmationHidden: !state.get().confirmationHidden });
+    },
+    clearError(): void {
+      if (state.get().errorText !== '') state.set({ errorText: '' });
+    },
+    /** The selectors' answer to a tap while no states are loaded: RETRY loads that list again. */
+    alertNotLoaded(load: () => Promise<void>): void {
+      alertActionDialog(LISTS_NOT_LOADED, 'RETRY', (dialog) => {
+        dialog.close();
+        void load();
+      });
+    },
+    attach(): void {
+      shown = true;
+    },
+    detach(): void {
+      shown = false;
+    },
+  };
+}
+
+export function useRegisterScreen(deps: Omit<RegisterScreenDeps, 'connectivity'>) {
+  const connectivity = useConnectivityService();
+  const [model] = useState(() => createRegisterScreen({ ...deps, connectivity }));
+  useEffect(() => {
+    model.attach();
+    void model.places.fetchCountry();
+    return () => model.detach();
+  }, [model]);
+  const form = useForm<RegisterValues>({ mode: 'onChange', defaultValues: emptyRegisterValues });
+  const state = useScreenState(model.state);
+  const places = useScreenState(model.places.state);
+  const submit = () => {
+    utils.closeKeyboard();
+    void model.navigateToLanding(form.getValues(), () => form.trigger());
+  };
+  return { model, state, places, form, submit };
+}
