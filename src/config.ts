@@ -9,6 +9,8 @@ export interface DeploymentExtra {
   providerDomain?: string;
   firebaseProjectId?: string;
   firestoreHost?: string;
+  /** Android's versionCode, the build number of every platform that reads the "android" update document. */
+  androidVersionCode?: number;
 }
 
 export interface AppConfig {

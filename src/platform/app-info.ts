@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { createPort } from './port';
+import type { DeploymentExtra } from '../config';
 
 /** App-package and device information. */
 export interface AppInfo {
@@ -19,6 +20,23 @@ export interface AppInfo {
 
 const expoConfig = () => Constants.expoConfig;
 
+type AppConfigSections = { ios?: { buildNumber?: string }; android?: { versionCode?: number } } | null;
+
+/**
+ * The build number from the app config, where the platform reports none (the web build). iOS
+ * has its own; every other platform reads the "android" update document, so it goes by Android's
+ * versionCode, which reaches the web build only through `extra` (its config has no android part).
+ */
+export function configuredBuildNumber(
+  os: string,
+  appConfig: AppConfigSections | undefined,
+  extra: Record<string, unknown> | undefined,
+): string {
+  if (os === 'ios') return appConfig?.ios?.buildNumber ?? '';
+  const code = appConfig?.android?.versionCode ?? (extra as DeploymentExtra | undefined)?.androidVersionCode;
+  return code === undefined ? '' : String(code);
+}
+
 const expoAppInfo: AppInfo = {
   os: Platform.OS,
   async packageName() {
@@ -29,11 +47,7 @@ const expoAppInfo: AppInfo = {
   },
   async buildNumber() {
     return (
-      Application.nativeBuildVersion ??
-      (Platform.OS === 'ios'
-        ? expoConfig()?.ios?.buildNumber
-        : String(expoConfig()?.android?.versionCode ?? '')) ??
-      ''
+      Application.nativeBuildVersion ?? configuredBuildNumber(Platform.OS, expoConfig(), readBuildExtra())
     );
   },
   async androidId() {
