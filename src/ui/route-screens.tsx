@@ -4,9 +4,11 @@ import type { ComponentType } from 'react';
 import { CouponsScreen } from './coupons-screen';
 import { ListLocations } from './list-locations-screen';
 import { LocationInfo } from './location-info';
-import { MenuScreen } from './menu-screen';
 import { LoyaltyScreen } from './loyalty-screen';
+import { MenuScreen } from './menu-screen';
 import { OpenLink } from './open-link';
+import { ProfileScreen } from './profile-screen';
+import { RegisterScreen } from './register-screen';
 import { SplashScreen } from './splash-screen';
 import type { RootStackParamList, ScreenProps } from '../navigation';
 
@@ -23,6 +25,9 @@ export const routeScreens: { [K in ScreenName]?: ComponentType<ScreenProps<K>> }
   '/MenuScreen': MenuScreen,
   '/OpenWebsite': OpenLink,
   '/LoyaltyScreen': LoyaltyScreen,
+  Register: RegisterScreen,
+  Profile: ProfileScreen,
+  Coupons: CouponsScreen,
 };
 
 /** The order the stack registers its screens in; the splash screen is the first. */
@@ -34,6 +39,8 @@ export const screenNames = [
   '/LoyaltyScreen',
   '/OpenWebsite',
   'Coupons',
+  'Register',
+  'Profile',
 ] as const satisfies readonly ScreenName[];
 
 /** What a screen's work needs of the navigator. */
