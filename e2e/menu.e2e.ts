@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { namedSeed, seedFile, websiteOf } from './seed-file';
+import { type AppSession, type Backend, openApp, startBackend } from './support';
+
+const LANDING_TIMEOUT = 45000;
+
+const price = (heading: string | null, value: number) => ({ heading, price: value });
+const item = (name: string, prices: { heading: string | null; price: number }[]) => ({
+  name,
+  imageId: null,
+  description: null,
+  prices,
+});
+
+// Website 12's location gets three menus: every price code, one more, and one without categories.
+function menuSeed() {
+  const seed = namedSeed('demo');
+  seed.allowedWebsites = '12';
+  const location = websiteOf(seed, 12).locations[0]!;
+  const codes = [0, -1, -2, -3, -4, -5, -6, -7, -8].map((code) => item(`Code ${code}`, [price(null, code)]));
+  location.displayMenus = [
+    {
+      name: 'Dinner',
+      default: true,
+      description: null,
+      categories: [
+        {
+          name: 'Prices',
+          headerBlurb: 'Every way a price is written',
+          footerBlurb: null,
+          url: { id: 1, tab: 1, path: '{base}/images/categories/103/prices-103.svg', lastUpdated: null },
+          menuItems: [
+            item('Ribeye', [price(null, 12)]),
+            item('Chowder', [price('Small', -2), price('Large', 9.99)]),
+            ...codes,
+          ],
+        },
+      ],
+    },
+    { name: 'Drinks', default: false, description: null, categories: [] },
+    { name: 'Late Night', default: false, description: null, categories: null },
+  ];
+  return seedFile(seed);
+}
+
+async function openMenu(page: Page) {
+  const menu = page.getByRole('button', { name: 'Menu', exact: true });
+  await menu.waitFor({ timeout: LANDING_TIMEOUT });
+  await menu.click();
+  await page.getByRole('tab').first().waitFor();
+}
+
+describe('the menu screen', () => {
+  let backend: Backend;
+  let app: AppSession;
+  let file: ReturnType<typeof seedFile>;
+  before(async () => {
+    file = menuSeed();
+    backend = await startBackend({ seed: file.path });
+  });
+  after(async () => {
+    await backend.stop();
+    file.remove();
+  });
+  beforeEach(async () => {
+    app = await openApp();
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  // The strip draws each label twice (selected and not, cross-faded): read the tabs' names.
+  test('one tab per menu in capitals, the first selected, under the title "MENU"', async () => {
+    const { page } = app;
+    await openMenu(page);
+    await page.getByRole('heading', { name: 'MENU' }).waitFor();
+    const tabs = await page
+      .getByRole('tab')
+      .evaluateAll((els) => els.map((e) => [e.getAttribute('aria-label'), e.getAttribute('aria-selected')]));
+    assert.deepEqual(tabs, [
+      ['DINNER', 'true'],
+      ['DRINKS', 'false'],
+      ['LATE NIGHT', 'false'],
+    ]);
+  });
+
+  test('prices: one after the name, one line per price with its heading, the codes as words', async () => {
+    const { page } = app;
+    await openMenu(page);
+    const lines = [
+      'Ribeye/ $12.00',
+      'Chowder',
+      'Small / Market',
+      'Large / $9.99',
+      'Code 0',
+      'Code -1',
+      'Code -2/ Market',
+      'Code -3/ Seasonal',
+      'Code -4/ P/A',
+      'Code -5/ See Above',
+      'Code -6/ Select',
+      'Code -7/ Free',
+      'Code -8/ $-8.00',
+    ];
+    for (const line of lines) await page.getByText(line, { exact: true }).waitFor();
+  });
+
+  test('the category picture loads', async () => {
+    const { page } = app;
+    await openMenu(page);
+    const picture = page.getByTestId('menu-image').locator('img').first();
+    await picture.waitFor();
+    await page.waitForFunction(
+      (el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0,
+      await picture.elementHandle(),
+    );
+  });
+
+  test('a menu without categories shows only the order button; back returns home', async () => {
+    const { page } = app;
+    await openMenu(page);
+    await page.getByRole('tab', { name: 'DRINKS' }).click();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[role="tab"]')].some(
+        (t) => t.getAttribute('aria-label') === 'DRINKS' && t.getAttribute('aria-selected') === 'true',
+      ),
+    );
+    assert.ok((await page.getByRole('button', { name: 'ORDER ONLINE', exact: true }).count()) >= 1);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).waitFor();
+  });
+});
