@@ -47,7 +47,7 @@ function menuDescView(text: string | undefined, sf: number) {
 function itemView(item: FMenuItem, sf: number) {
   const { title, description, prices } = itemLines(item);
   return (
-    <View style={styles.item}>
+    <View style={styles.item} testID="menu-item">
       {menuItemView(title, sf)}
       {menuDescView(description, sf)}
       {prices.map((line, i) => (

@@ -55,6 +55,12 @@ const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch', paddingTop: 10 },
   button: { paddingVertical: 14, alignItems: 'center', borderRadius: 2 },
   pressed: { opacity: 0.85 },
-  // Laid over the frame's top edge, near its left end, on a white ground that cuts the dots.
-  scissors: { position: 'absolute', top: 0, left: 18, backgroundColor: '#fff', paddingHorizontal: 2 },
+  // Laid over the frame's top edge, near its left end, on the page's ground, which cuts the dots.
+  scissors: {
+    position: 'absolute',
+    top: 0,
+    left: 18,
+    backgroundColor: cssColor(palette.pageTint),
+    paddingHorizontal: 2,
+  },
 });
