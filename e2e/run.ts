@@ -6,17 +6,18 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { serveWeb } from '../scripts/serve-web';
 
 const root = join(__dirname, '..');
 const apiPort = Number(process.env.E2E_API_PORT ?? 8790);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 8791);
-const outDir = join(root, 'e2e', 'artifacts', 'web');
+// E2E_OUT_DIR lets two checkouts' runs (or two people on one machine) keep separate builds.
+const outDir = process.env.E2E_OUT_DIR ?? join(root, 'e2e', 'artifacts', 'web');
 // A throwaway app-account password, baked into the test build and given to each backend the
 // tests start; kept beside the build so E2E_SKIP_BUILD=1 reuses it.
-const passwordFile = join(root, 'e2e', 'artifacts', 'app-password');
+const passwordFile = `${outDir}.app-password`;
 const appPassword =
   process.env.E2E_APP_PASSWORD ??
   (process.env.E2E_SKIP_BUILD === '1' && existsSync(passwordFile)
@@ -43,7 +44,7 @@ async function main() {
     if (run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear']) !== 0) {
       process.exit(1);
     }
-    mkdirSync(join(root, 'e2e', 'artifacts'), { recursive: true });
+    mkdirSync(dirname(outDir), { recursive: true });
     writeFileSync(passwordFile, appPassword);
   }
   const server = await serveWeb(outDir, webPort);

@@ -2,7 +2,12 @@ import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_400Regular_Italic } from '@expo-google-fonts/roboto/400Regular_Italic';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { Roboto_700Bold_Italic } from '@expo-google-fonts/roboto/700Bold_Italic';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
@@ -16,6 +21,7 @@ import type { RootStackParamList } from './navigation';
 import { lockOrientation } from './platform/orientation';
 import { push, type PushMessage } from './platform/push';
 import { ConnectivityProvider } from './service/connectivity-context';
+import { useSystemBack } from './system-back';
 import { routeScreens, screenNames } from './ui/route-screens';
 import { DialogHost } from './widgets/dialog-host';
 
@@ -31,6 +37,7 @@ const theme: Theme = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** One screen of the stack, with the component typed by its own name's argument. */
 function stackScreen<K extends keyof RootStackParamList>(name: K) {
@@ -47,6 +54,7 @@ export function MyApp() {
     Roboto_700Bold_Italic,
   });
   const [pushReady, setPushReady] = useState(false);
+  useSystemBack(navigationRef);
 
   useEffect(() => {
     void lockOrientation('portraitUp');
@@ -63,7 +71,11 @@ export function MyApp() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <ConnectivityProvider>
-          <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
             <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
               {screenNames.map(stackScreen)}
             </Stack.Navigator>

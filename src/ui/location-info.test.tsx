@@ -11,9 +11,11 @@ import { Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import { installDocumentStore, resetDocumentStore } from '../platform/document-store';
 import { resetReachability, installReachability } from '../platform/reachability';
+import { installUrlLauncher, resetUrlLauncher } from '../platform/url-launcher';
 import { type ApiService, installApiService, resetApiService } from '../service/api-service';
 import { fakeReachability } from '../test-support/fake-reachability';
-import { act, renderWithApp, screen } from '../test-support/render';
+import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
+import { openDialogLabels } from '../test-support/screen-work';
 
 const links = (...types: number[]) =>
   new Links(types.map((type, i) => new Link({ name: `Link ${i}`, url: 'x', type })));
@@ -36,6 +38,28 @@ describe('action row', () => {
     expect(screen.queryByRole('button', { name: 'Options' }) !== null).toBe(options);
     // the row holds exactly its items: directions, and options when there are links
     expect(screen.getAllByRole('button')).toHaveLength(options ? 2 : 1);
+  });
+
+  it.each([
+    ['no directions link', undefined],
+    ['a link the phone cannot open', 'maps://nowhere'],
+  ])('directions with %s do nothing visible', async (_case, link) => {
+    const launcher = { canOpen: jest.fn(async () => false), open: jest.fn(async () => undefined) };
+    installUrlLauncher(launcher);
+    try {
+      await renderWithApp(
+        <ActionRow
+          location={new Location({ ymapLink: link })}
+          color={0xff000000}
+          onOptions={() => undefined}
+        />,
+      );
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Apple Direction' })));
+      expect(launcher.open).not.toHaveBeenCalled();
+      expect(openDialogLabels()).toEqual([]);
+    } finally {
+      resetUrlLauncher();
+    }
   });
 });
 

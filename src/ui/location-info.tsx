@@ -6,13 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { alertDialog } from '../core/alerts';
 import { OFFLINE_MESSAGE } from '../core/messages';
 import { type Argb, cssColor, pagePadding, palette, shadow } from '../core/style';
-import { utils } from '../core/utils';
 import type { Location } from '../model/location';
 import type { ScreenProps } from '../navigation';
 import { showLoginDialog } from './dialog-login';
 import { showMenuDialog } from './dialog-menu';
 import { GalleryCarousel } from './gallery-carousel';
-import { useLocationInfo } from './use-location-info';
+import { openDirections, useLocationInfo } from './use-location-info';
 import { useOrderFlow } from './use-order-flow';
 import { useConnectionStatus } from '../service/connectivity-context';
 import { AppText } from '../widgets/app-text';
@@ -100,8 +99,7 @@ export function ActionRow({
         accessibilityLabel={ios ? 'Apple Direction' : 'Google Direction'}
         onPress={() => {
           const link = ios ? location.ymapLink : location.gmapLink;
-          // An absent or unopenable directions link does nothing visible.
-          if (link) void utils.launchURL(link).catch(() => undefined);
+          void openDirections(link);
         }}
       />
       {onLoyalty ? (

@@ -10,6 +10,7 @@ import type { Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import type { User } from '../model/user';
 import { files } from '../platform/files';
+import { urlLauncher } from '../platform/url-launcher';
 import { type ApiService, apiService } from '../service/api-service';
 
 export interface LocationInfoState {
@@ -110,6 +111,15 @@ export function createLocationInfo(deps: LocationInfoDeps) {
       );
     },
   };
+}
+
+/** Opens the maps app's directions; an absent or unopenable link does nothing visible. */
+export async function openDirections(link: string | undefined): Promise<void> {
+  try {
+    if (link && (await urlLauncher.canOpen(link))) await urlLauncher.open(link);
+  } catch (error) {
+    console.debug('Directions not opened', error instanceof Error ? error.message : error);
+  }
 }
 
 /** The home page's state, with its work started once; the registration runs at every drawing. */

@@ -1,4 +1,4 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 /** A shown dialog; `close` removes it (calling it twice is harmless). */
@@ -37,10 +37,12 @@ export function showDialog(
     close() {
       if (!entries.some((e) => e.id === id)) return;
       entries = entries.filter((e) => e.id !== id);
+      raiseTapShield();
       emit();
     },
   };
   entries = [...entries, { ...options, id, render, handle }];
+  raiseTapShield();
   emit();
   return handle;
 }
@@ -56,14 +58,73 @@ export function closeAllDialogs(): void {
   emit();
 }
 
-const subscribe = (listener: () => void) => {
+export function openDialogCount(): number {
+  return entries.length;
+}
+
+/**
+ * The system's back while dialogs are open: the top dialog takes it. One that a tap outside
+ * closes is closed exactly as that tap would close it; one that a tap outside leaves open keeps
+ * it too, so back never reaches the screen below. False when no dialog is open.
+ */
+export function handleDialogBack(): boolean {
+  const top = entries[entries.length - 1];
+  if (!top) return false;
+  if (top.dismissible) dismiss(top);
+  return true;
+}
+
+function dismiss(entry: Entry) {
+  entry.handle.close();
+  entry.onDismiss?.();
+}
+
+/** Tells `listener` whenever a dialog opens or closes. */
+export function onDialogsChange(listener: () => void): () => void {
   listeners.add(listener);
-  return () => listeners.delete(listener);
-};
+  return () => void listeners.delete(listener);
+}
+
+const subscribe = onDialogsChange;
+
+/**
+ * How long presses are swallowed after a dialog opens or closes or a screen is pushed: the second
+ * tap of a quick double tap must not reach a dialog that the first tap opened, nor the control
+ * under a dialog that it closed, nor open a second screen.
+ */
+export const TAP_SHIELD_MS = 400;
+let shieldUntil = 0;
+const shieldListeners = new Set<() => void>();
+
+/** Swallows every press for the next `TAP_SHIELD_MS`. */
+export function raiseTapShield(now = Date.now()): void {
+  shieldUntil = now + TAP_SHIELD_MS;
+  shieldListeners.forEach((l) => l());
+}
+
+function useTapShield(): boolean {
+  const [up, setUp] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const update = () => {
+      const left = shieldUntil - Date.now();
+      clearTimeout(timer);
+      setUp(left > 0);
+      if (left > 0) timer = setTimeout(update, left);
+    };
+    shieldListeners.add(update);
+    return () => {
+      shieldListeners.delete(update);
+      clearTimeout(timer);
+    };
+  }, []);
+  return up;
+}
 
 /** Mounted once above the navigator; draws the open dialogs. */
 export function DialogHost() {
   const shown = useSyncExternalStore(subscribe, () => entries);
+  const shielded = useTapShield();
   return (
     <>
       {shown.map((entry) => (
@@ -74,9 +135,7 @@ export function DialogHost() {
             accessibilityLabel="Dismiss"
             style={[StyleSheet.absoluteFill, styles.backdrop]}
             onPress={() => {
-              if (!entry.dismissible) return;
-              entry.handle.close();
-              entry.onDismiss?.();
+              if (entry.dismissible) dismiss(entry);
             }}
           />
           <View style={entry.bare ? styles.bare : styles.center} pointerEvents="box-none">
@@ -91,6 +150,16 @@ export function DialogHost() {
           </View>
         </View>
       ))}
+      {shielded ? (
+        <View
+          testID="tap-shield"
+          style={StyleSheet.absoluteFill}
+          onStartShouldSetResponder={() => true}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        />
+      ) : null}
     </>
   );
 }

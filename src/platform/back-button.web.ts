@@ -1,0 +1,65 @@
+import type { BackButton } from './back-button';
+import { createPort } from './port';
+
+export type { BackButton } from './back-button';
+
+/**
+ * The browser's back as the app's back. The app keeps one history entry of its own for each step
+ * back it can take (a pushed screen, an open dialog); the browser's back pops one and the app
+ * handles it as Android's back. A `replace` or a reset of the stack adds no entry, so back never
+ * returns to a replaced screen, and back on the only screen leaves the site. A reload starts the
+ * app afresh from the splash screen.
+ */
+function createHistoryBack(): BackButton {
+  let handler: (() => boolean) | undefined;
+  /** Entries of ours above the page's own. */
+  let entries = 0;
+  /** The depth the app asked for last. */
+  let wanted = 0;
+  /** Pops we made ourselves, whose popstate events are not backs. */
+  let ownPops = 0;
+
+  const settle = () => {
+    if (wanted > entries) {
+      for (; entries < wanted; entries += 1) window.history.pushState({ corvelsStep: entries + 1 }, '');
+    } else if (wanted < entries) {
+      ownPops += 1;
+      window.history.go(wanted - entries);
+      entries = wanted;
+    }
+  };
+
+  if (typeof window !== 'undefined') {
+    window.addEventListener('popstate', () => {
+      if (ownPops > 0) {
+        ownPops -= 1;
+        return;
+      }
+      entries = Math.max(0, entries - 1);
+      handler?.();
+      // Whatever the handler did (closed a dialog, popped a screen, or kept both because the
+      // step is refused), the entries follow the depth the app reports next; if nothing changed,
+      // the entry just popped comes back.
+      setTimeout(settle, 0);
+    });
+  }
+
+  return {
+    onBack(next) {
+      handler = next;
+      return () => {
+        if (handler === next) handler = undefined;
+      };
+    },
+    setDepth(steps) {
+      wanted = Math.max(0, steps);
+      settle();
+    },
+  };
+}
+
+export const {
+  port: backButton,
+  install: installBackButton,
+  reset: resetBackButton,
+} = createPort<BackButton>(createHistoryBack());

@@ -1,0 +1,47 @@
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+import type { RootStackParamList } from './navigation';
+import { backButton } from './platform/back-button';
+import { handleDialogBack, onDialogsChange, openDialogCount, raiseTapShield } from './widgets/dialog-host';
+
+type Navigation = NavigationContainerRefWithCurrent<RootStackParamList>;
+
+/**
+ * One meaning of back for the whole app, on Android and in the browser alike: an open dialog
+ * takes it first (closing or keeping itself as a tap outside would); otherwise the top screen is
+ * popped (a screen may still refuse, as the ordering page asks first); on the only screen it
+ * leaves the app. Also raises the tap shield whenever another screen comes up, so a quick second
+ * tap does not open a second screen.
+ */
+export function useSystemBack(navigation: Navigation): void {
+  useEffect(() => {
+    let lastScreen: string | undefined;
+    const screens = () => {
+      const state = navigation.isReady() ? navigation.getRootState() : undefined;
+      return state ? state.index + 1 : 1;
+    };
+    const report = () => backButton.setDepth(screens() - 1 + openDialogCount());
+
+    const stopBack = backButton.onBack(() => {
+      if (handleDialogBack()) return true;
+      if (navigation.isReady() && navigation.canGoBack()) {
+        navigation.goBack();
+        return true;
+      }
+      return false;
+    });
+    const stopDialogs = onDialogsChange(report);
+    const stopState = navigation.addListener('state', () => {
+      const shown = navigation.getCurrentRoute()?.key;
+      if (lastScreen !== undefined && shown !== lastScreen) raiseTapShield();
+      lastScreen = shown;
+      report();
+    });
+    return () => {
+      stopBack();
+      stopDialogs();
+      stopState();
+    };
+  }, [navigation]);
+}
