@@ -43,11 +43,47 @@ export interface Settings {
   publicBase?: string;
   /** Host name of the ordering-site stand-in (resolves to loopback in browsers). */
   orderHost: string;
+  /** Listening on an interface other than loopback is refused unless this is set. */
+  allowRemote: boolean;
+  /** Where the service's clock starts (ms since 1970); it runs on from there. Unset: the real time. */
+  clockStart?: number;
+  /** Headers and body of a request must have arrived within this many milliseconds. */
+  receiveTimeoutMs: number;
+  /** Open connections allowed per client address; loopback addresses are not limited. */
+  maxConnectionsPerAddress: number;
+  /** Passcodes a guest may be sent per hour. */
+  passcodesPerHour: number;
+  /** The request log file (JSON lines); the terminal only gets warnings. */
+  logFile: string;
+  /** Size at which the request log is moved to "<file>.1" and started anew. */
+  logMaxBytes: number;
 }
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const defaultDbPath = path.join(serverDir, 'data', 'corvels.sqlite');
+export const defaultLogFile = path.join(serverDir, '.local', 'requests.log');
+
+/** Values used when neither the environment nor the caller gives one. */
+export const defaultSettings: Omit<Settings, 'appPassword' | 'dbPath'> = {
+  host: '127.0.0.1',
+  port: 8787,
+  seed: 'demo',
+  tokenTtlHours: 24,
+  devOutbox: false,
+  latencyMs: 0,
+  faults: [],
+  corsOrigins: [],
+  appCode: 'APPZQMERIDIANFORGE',
+  firebaseProjectId: 'corvels-grill-hollin-local',
+  orderHost: 'order.localhost',
+  allowRemote: false,
+  receiveTimeoutMs: 10_000,
+  maxConnectionsPerAddress: 50,
+  passcodesPerHour: 3,
+  logFile: defaultLogFile,
+  logMaxBytes: 5 * 1024 * 1024,
+};
 
 export class SettingsError extends Error {}
 
@@ -78,6 +114,18 @@ function parseNumber(name: string, text: string | undefined, fallback: number): 
   return value;
 }
 
+function parseInstant(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const value = Date.parse(text);
+  // Only full date-times with an offset: a bare date or local time would depend on this machine's zone.
+  if (Number.isNaN(value) || !/^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d+)?)?(Z|[+-]\d\d:\d\d)$/.test(text)) {
+    throw new SettingsError(
+      'NOW must be a date-time with its offset, for example 2026-12-19T18:00:00-05:00.',
+    );
+  }
+  return value;
+}
+
 /** Reads the settings from an environment; throws SettingsError with a sentence for the operator. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const appPassword = env.APP_PASSWORD ?? '';
@@ -86,12 +134,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       'APP_PASSWORD is not set: give the app account password the app is built with (see server/README.md).',
     );
   }
+  const d = defaultSettings;
   return {
-    host: env.HOST || '127.0.0.1',
-    port: parseNumber('PORT', env.PORT, 8787),
+    host: env.HOST || d.host,
+    port: parseNumber('PORT', env.PORT, d.port),
     dbPath: env.DB_PATH || defaultDbPath,
-    seed: env.SEED || 'demo',
-    tokenTtlHours: parseNumber('TOKEN_TTL_HOURS', env.TOKEN_TTL_HOURS, 24),
+    seed: env.SEED || d.seed,
+    tokenTtlHours: parseNumber('TOKEN_TTL_HOURS', env.TOKEN_TTL_HOURS, d.tokenTtlHours),
     devOutbox: env.DEV_OUTBOX === '1',
     latencyMs: parseNumber('LATENCY_MS', env.LATENCY_MS, 0),
     faults: parseFaults(env.FAULTS),
@@ -103,6 +152,17 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appPassword,
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'corvels-grill-hollin-local',
     publicBase: env.PUBLIC_BASE || undefined,
-    orderHost: env.ORDER_HOST || 'order.localhost',
+    orderHost: env.ORDER_HOST || d.orderHost,
+    allowRemote: env.ALLOW_REMOTE === '1',
+    clockStart: parseInstant(env.NOW),
+    receiveTimeoutMs: parseNumber('RECEIVE_TIMEOUT_MS', env.RECEIVE_TIMEOUT_MS, d.receiveTimeoutMs),
+    maxConnectionsPerAddress: parseNumber(
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      env.MAX_CONNECTIONS_PER_ADDRESS,
+      d.maxConnectionsPerAddress,
+    ),
+    passcodesPerHour: parseNumber('PASSCODES_PER_HOUR', env.PASSCODES_PER_HOUR, d.passcodesPerHour),
+    logFile: env.LOG_FILE || d.logFile,
+    logMaxBytes: parseNumber('LOG_MAX_BYTES', env.LOG_MAX_BYTES, d.logMaxBytes),
   };
 }

@@ -13,9 +13,10 @@ import {
   type Json,
   type JsonObject,
 } from './fields.ts';
+import { isTimeZone, openingStatus } from './opening.ts';
 import { hashSecret } from './secrets.ts';
 import * as s from './schema.ts';
-import type { Seed } from './seeds/seed.ts';
+import type { Seed } from './seeds/types.ts';
 
 export interface Store {
   db: Database;
@@ -23,28 +24,121 @@ export interface Store {
   created: boolean;
 }
 
-/** Opens the database file; creates and seeds it when it does not exist yet. */
-export function openStore(dbPath: string, seed: () => Seed, now: number): Store {
-  const created = dbPath === ':memory:' || !fs.existsSync(dbPath);
-  if (created && dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+/**
+ * Opens a connection whose statements are prepared once per SQL text: the readers run the same few
+ * dozen statements for every answer, and preparing them anew each time cost more than running them.
+ */
+function connect(file: string): Database {
+  const db = new BetterSqlite3(file);
+  const prepare = db.prepare.bind(db);
+  const statements = new Map<string, ReturnType<typeof prepare>>();
+  db.prepare = ((sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      // Statements built from varying column lists stay uncached past this many.
+      if (statements.size < 1000) statements.set(sql, statement);
+    }
+    return statement;
+  }) as typeof db.prepare;
+  return db;
+}
+
+function createAndSeed(db: Database, seed: () => Seed, now: number): void {
+  db.transaction(() => {
+    db.exec(s.schemaSql);
+    db.exec(s.indexSql);
+    importSeed(db, seed(), now);
+  })();
+}
+
+const removeFiles = (file: string, suffixes: string[]) => {
+  for (const suffix of suffixes) fs.rmSync(file + suffix, { force: true });
+};
+
+/** A file that holds no table at all: what an interrupted first start of older versions left behind. */
+function isEmptyDatabase(dbPath: string): boolean {
   const db = new BetterSqlite3(dbPath);
+  try {
+    return (db.prepare('SELECT count(*) AS n FROM sqlite_master').get() as { n: number }).n === 0;
+  } finally {
+    db.close();
+  }
+}
+
+const isRunning = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return pid !== process.pid;
+  } catch {
+    return false;
+  }
+};
+
+/** Drafts of starts that were killed before their database was complete. */
+function removeStaleDrafts(dbPath: string): void {
+  const dir = path.dirname(dbPath);
+  const prefix = `${path.basename(dbPath)}.new-`;
+  if (!fs.existsSync(dir)) return;
+  for (const name of fs.readdirSync(dir)) {
+    const pid = /^(\d+)(-journal)?$/.exec(name.slice(prefix.length));
+    if (name.startsWith(prefix) && pid && !isRunning(Number(pid[1])))
+      fs.rmSync(path.join(dir, name), { force: true });
+  }
+}
+
+/**
+ * Opens the database file; creates and seeds it when it does not exist yet. A new file is built under a
+ * draft name in one transaction and moved into place only when complete, so a start killed at any moment
+ * leaves either no database or a whole one.
+ */
+export function openStore(dbPath: string, seed: () => Seed, now: number): Store {
+  let created = false;
+  if (dbPath === ':memory:') {
+    created = true;
+  } else {
+    removeStaleDrafts(dbPath);
+    if (fs.existsSync(dbPath) && isEmptyDatabase(dbPath)) removeFiles(dbPath, ['', '-wal', '-shm']);
+    if (!fs.existsSync(dbPath)) {
+      fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+      const draft = `${dbPath}.new-${process.pid}`;
+      removeFiles(draft, ['', '-journal']);
+      const db = connect(draft);
+      try {
+        createAndSeed(db, seed, now);
+      } catch (error) {
+        db.close();
+        removeFiles(draft, ['', '-journal']);
+        throw error;
+      }
+      db.close();
+      removeFiles(dbPath, ['-wal', '-shm']);
+      fs.renameSync(draft, dbPath);
+      const dir = fs.openSync(path.dirname(dbPath), 'r');
+      try {
+        fs.fsyncSync(dir);
+      } finally {
+        fs.closeSync(dir);
+      }
+    }
+  }
+  const db = connect(dbPath);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  if (dbPath !== ':memory:') db.exec(s.indexSql);
   // Messages waiting for a sender hold passcodes in the clear, so they never reach the file:
   // they live in an in-memory table beside it, gone at restart like the passcodes' 15 minutes.
+  // Passcode requests are counted there too (the hourly limit starts afresh with the service).
   db.exec(`ATTACH DATABASE ':memory:' AS mem;
     CREATE TABLE mem.outbox (id INTEGER PRIMARY KEY, recipient TEXT NOT NULL, subject TEXT NOT NULL,
-      text TEXT NOT NULL, created_at INTEGER NOT NULL);`);
-  if (created) {
+      text TEXT NOT NULL, created_at INTEGER NOT NULL);
+    CREATE TABLE mem.passcode_requests (user_id INTEGER NOT NULL, created_at INTEGER NOT NULL);
+    CREATE INDEX mem.passcode_requests_by_user ON passcode_requests (user_id, created_at);`);
+  if (dbPath === ':memory:') {
     try {
-      db.transaction(() => {
-        db.exec(s.schemaSql);
-        importSeed(db, seed(), now);
-      })();
+      createAndSeed(db, seed, now);
     } catch (error) {
       db.close();
-      if (dbPath !== ':memory:')
-        for (const f of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) fs.rmSync(f, { force: true });
       throw error;
     }
   }
@@ -114,6 +208,9 @@ function importWebsite(db: Database, value: unknown, index: number): void {
     const lw = `${where}.locations[${i}]`;
     const loc = asObject(l, lw);
     if (!Number.isInteger(loc.id)) throw new SeedError(`${lw}.id must be an integer.`);
+    if (typeof loc.timeZone === 'string' && !isTimeZone(loc.timeZone)) {
+      throw new SeedError(`${lw}.timeZone is not a known time zone.`);
+    }
     const hasMenus = loc.displayMenus !== undefined && loc.displayMenus !== null;
     insertRecord(
       db,
@@ -264,17 +361,17 @@ function rows(db: Database, sql: string, ...params: (number | string)[]): Row[] 
   return db.prepare(sql).all(...params) as Row[];
 }
 
-/** The website record as the app reads it, or undefined when there is none with this id. */
-export function readWebsite(db: Database, id: number): JsonObject | undefined {
+/** The website record as the app reads it at `now`, or undefined when there is none with this id. */
+export function readWebsite(db: Database, id: number, now: number): JsonObject | undefined {
   const w = db.prepare('SELECT * FROM websites WHERE "id" = ?').get(id) as Row | undefined;
   if (!w) return undefined;
   const locations = rows(db, 'SELECT * FROM locations WHERE website_id = ? ORDER BY position', id).map((l) =>
-    readLocation(db, l),
+    readLocation(db, l, now),
   );
   return ordered(s.websiteKeys, { ...readFields(w, s.websiteFields), locations });
 }
 
-function readLocation(db: Database, l: Row): JsonObject {
+function readLocation(db: Database, l: Row, now: number): JsonObject {
   const id = l.id as number;
   const list = (table: string, fields: typeof s.timingFields) =>
     rows(db, `SELECT * FROM ${table} WHERE location_id = ? ORDER BY position`, id).map((r) =>
@@ -291,12 +388,23 @@ function readLocation(db: Database, l: Row): JsonObject {
     }),
   );
   const fields = readFields(l, s.locationFields);
+  const hours = list('location_hours', s.timingFields);
+  // With a time zone the status follows the hours and the clock; without one it is answered as stored.
+  const status =
+    typeof fields.timeZone === 'string'
+      ? openingStatus(
+          hours.map((h) => String(h.description ?? '')),
+          fields.timeZone,
+          now,
+        )
+      : undefined;
   return ordered(s.locationKeys, {
     ...fields,
+    ...(status ? { locationOpen: status.open, locationLocalClosingTime: status.closing } : {}),
     // Coordinates are never unset in the app; a location without them sits at 0, 0.
     latitude: fields.latitude ?? 0,
     longitude: fields.longitude ?? 0,
-    hoursOfOperations: list('location_hours', s.timingFields),
+    hoursOfOperations: hours,
     galleries: list('gallery_pictures', s.galleryFields),
     links: list('location_links', s.linkFields),
     menus,

@@ -3,12 +3,47 @@ import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { column, readFields, type JsonObject } from './fields.ts';
-import { bodyObject, integer, ok, optionalText, queryText, Refusal, refusal, sleep } from './http-kit.ts';
+import {
+  bodyObject,
+  integer,
+  ok,
+  optionalText,
+  queryText,
+  Refusal,
+  refusal,
+  sleep,
+  tokenRoute,
+} from './http-kit.ts';
 import { profileFields } from './schema.ts';
 import { hashSecret, hashSecretAsync, newPasscode, verifySecret } from './secrets.ts';
+import { AttemptLimiter } from './throttle.ts';
 
 export const passcodeLifetimeMs = 15 * 60 * 1000;
+/** Tries per passcode, the right one included: six digits must not be guessable by trying them all. */
 const passcodeAttempts = 5;
+
+/** Longest text a guest can give per profile field: generous for names, phones and codes, more for street lines. */
+export const fieldLimits: Record<string, { label: string; max: number }> = {
+  firstName: { label: 'First name', max: 100 },
+  lastName: { label: 'Last name', max: 100 },
+  cellPhone: { label: 'Mobile number', max: 100 },
+  companyName: { label: 'Company', max: 100 },
+  addr1: { label: 'Address', max: 200 },
+  addr2: { label: 'Address line 2', max: 200 },
+  city: { label: 'City', max: 100 },
+  state: { label: 'State', max: 100 },
+  zip: { label: 'Zip code', max: 100 },
+  countryCode: { label: 'Country', max: 100 },
+  workPhone: { label: 'Work phone', max: 100 },
+  extension: { label: 'Extension', max: 100 },
+  homePhone: { label: 'Home phone', max: 100 },
+  faxNumber: { label: 'Fax number', max: 100 },
+  birthDate: { label: 'Birth date', max: 100 },
+};
+/** E-mail addresses are at most 254 characters long. */
+const emailMax = 254;
+export const passwordMin = 8;
+export const passwordMax = 128;
 
 const userKeys = [
   'id',
@@ -50,6 +85,14 @@ type UserRow = Record<string, unknown> & {
 };
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const validEmail = (text: string) => text.length <= emailMax && emailPattern.test(text);
+
+/** The sentence refusing a new password, or undefined when it will do. */
+function passwordProblem(password: string): string | undefined {
+  if (password.length < passwordMin) return `Please choose a password of at least ${passwordMin} characters.`;
+  if (password.length > passwordMax) return `A password can be at most ${passwordMax} characters long.`;
+  return undefined;
+}
 
 const sentences = {
   badSignIn: 'The e-mail or password is not correct.',
@@ -59,41 +102,15 @@ const sentences = {
   taken: 'An account with this e-mail address already exists.',
   takenByOther: 'Another account already uses this e-mail address.',
   badOrganization: 'This restaurant is not known.',
+  badEmail: 'Please enter a valid e-mail address.',
+  tooManyTries: 'Too many failed sign-ins. Please wait a minute and try again.',
 };
 
 export interface GuestContext {
   db: Database;
   now: () => number;
-}
-
-/**
- * Failed sign-ins per user name slow the next attempts down (0, 0, then 0.5 s doubling up to 8 s);
- * nobody is locked out, so a stranger cannot keep a guest from signing in.
- */
-export class SignInThrottle {
-  private failures = new Map<string, { count: number; last: number }>();
-  constructor(private readonly now: () => number) {}
-
-  delayFor(key: string): number {
-    const entry = this.failures.get(key);
-    if (!entry) return 0;
-    if (this.now() - entry.last > passcodeLifetimeMs) {
-      this.failures.delete(key);
-      return 0;
-    }
-    return entry.count < 2 ? 0 : Math.min(500 * 2 ** (entry.count - 2), 8000);
-  }
-
-  failed(key: string): void {
-    const entry = this.failures.get(key) ?? { count: 0, last: 0 };
-    this.failures.delete(key);
-    this.failures.set(key, { count: entry.count + 1, last: this.now() });
-    if (this.failures.size > 10_000) this.failures.delete(this.failures.keys().next().value as string);
-  }
-
-  succeeded(key: string): void {
-    this.failures.delete(key);
-  }
+  /** Passcodes a guest may be sent per hour. */
+  passcodesPerHour: number;
 }
 
 function loyaltyOf(
@@ -154,42 +171,71 @@ function organizationExists(db: Database, organizationId: number): boolean {
 // Compared against when the user name is unknown, so both answers take as long.
 const placeholderHash = hashSecret(randomUUID());
 
-/** Profile values from a body: texts only, null or absent meaning "not given". */
+/** Profile values from a body: texts only, null or absent meaning "not given", none longer than its limit. */
 function profileValues(body: Record<string, unknown>): Record<string, string> {
   const values: Record<string, string> = {};
   for (const [key] of profileFields) {
     const value = optionalText(body, key);
+    const limit = fieldLimits[key];
+    if (value !== undefined && limit && value.length > limit.max) {
+      throw new Refusal(`${limit.label} can be at most ${limit.max} characters long.`);
+    }
     if (value !== undefined) values[key] = value;
   }
   return values;
 }
 
+const notify = (db: Database, recipient: string, subject: string, text: string, at: number) =>
+  db
+    .prepare('INSERT INTO mem.outbox (recipient, subject, text, created_at) VALUES (?, ?, ?, ?)')
+    .run(recipient, subject, text, at);
+
 export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): void {
   const { db, now } = ctx;
-  const throttle = new SignInThrottle(now);
+  const signIns = new AttemptLimiter();
 
   // End-user sign-in: the app sends the credentials as query parameters of a GET.
-  app.get('/api/user', async (request) => {
+  // Failures are counted per client address and per user name; a name's count slows only addresses that
+  // have failed themselves, so a guest signing in from elsewhere is never held up by someone guessing.
+  app.get('/api/user', tokenRoute, async (request) => {
     const username = (queryText(request, 'username') ?? '').trim();
     const password = queryText(request, 'password') ?? '';
     const organizationId = integer(queryText(request, 'organizationId'), sentences.badSignIn);
-    const key = `${organizationId}:${username.toLowerCase()}`;
-    const delay = throttle.delayFor(key);
-    if (delay > 0) await sleep(delay);
+    const name = `${organizationId}:${username.toLowerCase()}`;
+    const addressKey = `address:${request.ip}`;
+    const pairKey = `pair:${request.ip}:${name}`;
+    const nameKey = `name:${name}`;
+    const keys = signIns.count(addressKey) > 0 ? [addressKey, pairKey, nameKey] : [addressKey, pairKey];
+    const attempt = signIns.begin(keys);
+    if (!attempt) return refusal(sentences.tooManyTries);
+    if (attempt.waitMs > 0) await sleep(attempt.waitMs);
     const user = username ? findByName(db, organizationId, username) : undefined;
     const matches = await verifySecret(password, user?.password_hash ?? placeholderHash);
     if (!user || !matches) {
-      throttle.failed(key);
+      signIns.failed(attempt);
       return refusal(sentences.badSignIn);
     }
-    throttle.succeeded(key);
+    // The guest's own mistypes from this address are forgiven; failures for other names stay.
+    signIns.succeeded([pairKey, nameKey], { key: addressKey, by: signIns.count(pairKey) });
     return ok(userJson(db, user));
   });
 
-  app.get('/api/user/forgotpassword', async (request) => {
+  app.get('/api/user/forgotpassword', tokenRoute, async (request) => {
     const organizationId = integer(queryText(request, 'organizationId'), sentences.noAccount);
     const user = findByName(db, organizationId, queryText(request, 'username') ?? '');
     if (!user) return refusal(sentences.noAccount);
+    // Counted before anything is awaited, so requests sent at once cannot pass the limit together.
+    const hourAgo = now() - 3600 * 1000;
+    db.prepare('DELETE FROM mem.passcode_requests WHERE created_at <= ?').run(hourAgo);
+    const asked = db
+      .prepare('SELECT count(*) AS n FROM mem.passcode_requests WHERE user_id = ? AND created_at > ?')
+      .get(user.id, hourAgo) as { n: number };
+    if (asked.n >= ctx.passcodesPerHour) {
+      return refusal(
+        `You have asked for ${ctx.passcodesPerHour} passcodes in the last hour. Please use the latest one, or ask again later.`,
+      );
+    }
+    db.prepare('INSERT INTO mem.passcode_requests (user_id, created_at) VALUES (?, ?)').run(user.id, now());
     const passcode = newPasscode();
     const hash = await hashSecretAsync(passcode);
     db.prepare(
@@ -197,7 +243,8 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
        ON CONFLICT (user_id) DO UPDATE SET passcode_hash = excluded.passcode_hash, expires_at = excluded.expires_at,
        failed_attempts = 0`,
     ).run(user.id, hash, now() + passcodeLifetimeMs);
-    db.prepare('INSERT INTO mem.outbox (recipient, subject, text, created_at) VALUES (?, ?, ?, ?)').run(
+    notify(
+      db,
       user.email_address as string,
       'Your Corvel’s Grill Hollin passcode',
       `Your passcode is ${passcode}. It is good for 15 minutes and can be used once. If you did not ask to reset your password, you can ignore this message.`,
@@ -206,37 +253,43 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
     return ok({ responseMessage: 'A 6 digit passcode was sent to you. It is good for 15 minutes.' });
   });
 
-  app.post('/api/user/resetpassword', async (request) => {
+  app.post('/api/user/resetpassword', tokenRoute, async (request) => {
     const organizationId = integer(queryText(request, 'organizationId'), sentences.badPasscode);
     const body = bodyObject(request);
     const username = optionalText(body, 'username') ?? '';
     const passcode = (optionalText(body, 'forgotPasswordToken') ?? '').trim();
     const newPassword = (optionalText(body, 'newPassword') ?? '').trim();
     if (!newPassword) return refusal('Please choose a new password.');
+    const problem = passwordProblem(newPassword);
+    if (problem) return refusal(problem);
     const user = findByName(db, organizationId, username);
-    const pending = user
-      ? (db.prepare('SELECT * FROM password_passcodes WHERE user_id = ?').get(user.id) as
-          { passcode_hash: string; expires_at: number; failed_attempts: number } | undefined)
+    // A try is taken (counted) before the comparison, in one statement: however many guesses arrive at
+    // once, at most five are ever compared with a passcode. The column counts tries, the right one too.
+    const taken = user
+      ? (db
+          .prepare(
+            `UPDATE password_passcodes SET failed_attempts = failed_attempts + 1
+             WHERE user_id = ? AND expires_at > ? AND failed_attempts < ? RETURNING passcode_hash`,
+          )
+          .get(user.id, now(), passcodeAttempts) as { passcode_hash: string } | undefined)
       : undefined;
-    if (!user || !pending || pending.expires_at <= now() || pending.failed_attempts >= passcodeAttempts) {
-      return refusal(sentences.badPasscode);
-    }
-    if (!(await verifySecret(passcode, pending.passcode_hash))) {
-      // A few wrong guesses use the passcode up: six digits must not be guessable by trying them all.
-      db.prepare('UPDATE password_passcodes SET failed_attempts = failed_attempts + 1 WHERE user_id = ?').run(
-        user.id,
-      );
+    if (!user || !taken || !(await verifySecret(passcode, taken.passcode_hash))) {
       return refusal(sentences.badPasscode);
     }
     const hash = await hashSecretAsync(newPassword);
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-      db.prepare('DELETE FROM password_passcodes WHERE user_id = ?').run(user.id);
+    // Single use: of two right answers at once, only the first changes the password.
+    const changed = db.transaction(() => {
+      const used = db
+        .prepare('DELETE FROM password_passcodes WHERE user_id = ? AND passcode_hash = ?')
+        .run(user.id, taken.passcode_hash).changes;
+      if (used === 1) db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      return used === 1;
     })();
+    if (!changed) return refusal(sentences.badPasscode);
     return ok({ responseMessage: 'Your password has been changed. You can sign in with it now.' });
   });
 
-  app.get('/api/user/:id', async (request) => {
+  app.get('/api/user/:id', tokenRoute, async (request) => {
     const id = integer((request.params as { id: string }).id, sentences.noUser);
     const organizationId = integer(queryText(request, 'organizationId'), sentences.noUser);
     const user = db
@@ -246,7 +299,7 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
   });
 
   // Registration refusals are read from "errorMessage" of a non-200 answer.
-  app.post('/api/user/appuser', async (request, reply) => {
+  app.post('/api/user/appuser', tokenRoute, async (request, reply) => {
     const fail = (status: number, errorMessage: string) => reply.code(status).send({ errorMessage });
     let body: Record<string, unknown>;
     let profile: Record<string, string>;
@@ -262,11 +315,15 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
       return fail(400, sentences.badOrganization);
     }
     const email = typeof body.emailAddress === 'string' ? body.emailAddress.trim() : '';
+    if (body.userName !== undefined && body.userName !== null && typeof body.userName !== 'string') {
+      return fail(400, 'The user name must be your e-mail address.');
+    }
     const userName = typeof body.userName === 'string' && body.userName.trim() ? body.userName.trim() : email;
-    if (!emailPattern.test(email) || !emailPattern.test(userName))
-      return fail(400, 'Please enter a valid e-mail address.');
+    if (!validEmail(email) || !validEmail(userName)) return fail(400, sentences.badEmail);
     const password = typeof body.password === 'string' ? body.password : '';
     if (!password.trim()) return fail(400, 'Please choose a password.');
+    const problem = passwordProblem(password);
+    if (problem) return fail(400, problem);
     if (findByName(db, organizationId as number, userName)) return fail(409, sentences.taken);
     const hash = await hashSecretAsync(password);
     const names = [
@@ -311,7 +368,7 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
     return ok(userJson(db, user, { responseMessage: greeting, errorMessage: greeting }));
   });
 
-  app.put('/api/user/appuser', async (request) => {
+  app.put('/api/user/appuser', tokenRoute, async (request) => {
     const body = bodyObject(request);
     const profile = profileValues(body);
     if (!Number.isInteger(body.id) || !Number.isInteger(body.organizationId))
@@ -325,8 +382,8 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
     const changes: Record<string, string> = {};
     for (const [key, value] of Object.entries(profile)) changes[column(key)] = value;
     if (email !== undefined) {
-      if (!emailPattern.test(email) || (userName !== undefined && !emailPattern.test(userName))) {
-        return refusal('Please enter a valid e-mail address.');
+      if (!validEmail(email) || (userName !== undefined && !validEmail(userName))) {
+        return refusal(sentences.badEmail);
       }
       const other = findByName(db, user.organization_id, userName ?? email);
       if (other && other.id !== user.id) return refusal(sentences.takenByOther);
@@ -338,6 +395,17 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
       db.prepare(`UPDATE users SET ${names.map((n) => `"${n}" = ?`).join(', ')} WHERE id = ?`).run(
         ...Object.values(changes),
         user.id,
+      );
+    }
+    const oldEmail = user.email_address as string;
+    if (email !== undefined && email.toLowerCase() !== oldEmail.toLowerCase()) {
+      // Anyone with the app token can change a guest's address, so the old address hears of it.
+      notify(
+        db,
+        oldEmail,
+        'The e-mail address of your Corvel’s Grill Hollin account was changed',
+        `The e-mail address of your account was changed to ${email}. If you did not make this change, please call the restaurant.`,
+        now(),
       );
     }
     const updated = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;

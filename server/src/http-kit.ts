@@ -39,6 +39,24 @@ export function optionalText(body: Record<string, unknown>, key: string): string
   return value;
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** "token": only with a live app token; "open": for anyone. Every route says which. */
+    access?: 'token' | 'open';
+  }
+}
+
+/** Route options of a route that needs the app token. */
+export const tokenRoute = { config: { access: 'token' as const } };
+/** Route options of a route anyone may call. */
+export const openRoute = { config: { access: 'open' as const } };
+
+/** Loopback addresses: all of 127.0.0.0/8 and ::1, also in their IPv4-mapped IPv6 form. */
+export function isLoopback(address: string): boolean {
+  const plain = address.replace(/^::ffff:/i, '');
+  return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
+}
+
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // ---- CORS -------------------------------------------------------------------------------
@@ -65,20 +83,31 @@ export function corsHeaders(reply: FastifyReply, origin: string): void {
 // ---- log redaction -----------------------------------------------------------------------
 
 const secretKey = /pass|token|secret/i;
+// User names are the guests' e-mail addresses.
+const personalKey = /^(user_?name|e-?mail(_?address)?)$/i;
+
+/** The path as the router matches it: percent escapes decoded, case kept. */
+function decodedPath(pathPart: string): string {
+  try {
+    return decodeURIComponent(pathPart);
+  } catch {
+    return pathPart;
+  }
+}
 
 /**
  * The address as the log may show it: the end-user sign-in carries the password in its query,
- * so that query is dropped whole; elsewhere values of secret-looking keys are masked.
+ * so that query is dropped whole; elsewhere values of secret-looking keys and e-mail addresses are masked.
  */
 export function redactUrl(url: string): string {
   const mark = url.indexOf('?');
   if (mark < 0) return url;
   const pathPart = url.slice(0, mark);
-  if (pathPart.replace(/\/+$/, '') === '/api/user') return `${pathPart}?[redacted]`;
+  if (decodedPath(pathPart).replace(/\/+$/, '') === '/api/user') return `${pathPart}?[redacted]`;
   const params = new URLSearchParams(url.slice(mark + 1));
   const shown = [...params.entries()].map(
     ([key, value]) =>
-      `${encodeURIComponent(key)}=${secretKey.test(key) ? '[redacted]' : encodeURIComponent(value)}`,
+      `${encodeURIComponent(key)}=${secretKey.test(key) || personalKey.test(key) ? '[redacted]' : encodeURIComponent(value)}`,
   );
   return `${pathPart}?${shown.join('&')}`;
 }

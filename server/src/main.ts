@@ -1,4 +1,6 @@
 // Starts the local backend from the environment: `npm start` in server/.
+// The terminal gets this one line and warnings; the request log goes to LOG_FILE.
+import path from 'node:path';
 import { readSettings, SettingsError } from './config.ts';
 import { SeedError } from './fields.ts';
 import { startServer } from './server.ts';
@@ -7,7 +9,7 @@ try {
   const settings = readSettings();
   const server = await startServer(settings);
   console.log(
-    `Corvel’s Grill Hollin backend at ${server.url} (pictures and pages under ${server.publicBase})`,
+    `Corvel’s Grill Hollin backend at ${server.url} (pictures and pages under ${server.publicBase}; request log in ${path.relative(process.cwd(), settings.logFile) || settings.logFile})`,
   );
   const stop = () => void server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -1,8 +1,8 @@
 // Small HTML pages of the demo: the brand's web pages, review pages, store pages and the ordering-site stand-in.
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { escapeHtml, queryText } from './http-kit.ts';
-import type { Addresses } from './server.ts';
+import { escapeHtml, openRoute, queryText } from './http-kit.ts';
+import type { Addresses } from './addresses.ts';
 
 interface Named {
   name: string;
@@ -52,7 +52,7 @@ export function registerPageRoutes(app: FastifyInstance, db: Database, addresses
   const notFound = (reply: FastifyReply) =>
     page(reply.code(404), 'Page not found', '#6b4c3b', '<p>There is no such page.</p>');
 
-  app.get('/', async (_request, reply) =>
+  app.get('/', openRoute, async (_request, reply) =>
     page(
       reply,
       'Corvel’s Grill Hollin — local backend',
@@ -62,7 +62,7 @@ export function registerPageRoutes(app: FastifyInstance, db: Database, addresses
     ),
   );
 
-  app.get('/pages/site/:id', async (request, reply) => {
+  app.get('/pages/site/:id', openRoute, async (request, reply) => {
     const w = website((request.params as { id: string }).id);
     if (!w) return notFound(reply);
     return page(
@@ -74,7 +74,7 @@ export function registerPageRoutes(app: FastifyInstance, db: Database, addresses
     );
   });
 
-  app.get('/pages/loyalty/:id', async (request, reply) => {
+  app.get('/pages/loyalty/:id', openRoute, async (request, reply) => {
     const w = website((request.params as { id: string }).id);
     if (!w) return notFound(reply);
     return page(
@@ -85,7 +85,7 @@ export function registerPageRoutes(app: FastifyInstance, db: Database, addresses
     );
   });
 
-  app.get('/pages/catering/:id', async (request, reply) => {
+  app.get('/pages/catering/:id', openRoute, async (request, reply) => {
     const l = location((request.params as { id: string }).id);
     if (!l) return notFound(reply);
     return page(
@@ -96,7 +96,7 @@ export function registerPageRoutes(app: FastifyInstance, db: Database, addresses
     );
   });
 
-  app.get('/pages/reviews/:source/:id', async (request, reply) => {
+  app.get('/pages/reviews/:source/:id', openRoute, async (request, reply) => {
     const { source, id } = request.params as { source: string; id: string };
     const l = location(id);
     if (!l) return notFound(reply);
@@ -111,7 +111,7 @@ export function registerPageRoutes(app: FastifyInstance, db: Database, addresses
     );
   });
 
-  app.get('/pages/partner-order/:id', async (request, reply) => {
+  app.get('/pages/partner-order/:id', openRoute, async (request, reply) => {
     const l = location((request.params as { id: string }).id);
     if (!l) return notFound(reply);
     return page(
@@ -122,7 +122,7 @@ export function registerPageRoutes(app: FastifyInstance, db: Database, addresses
     );
   });
 
-  app.get('/pages/app-store/:platform', async (request, reply) => {
+  app.get('/pages/app-store/:platform', openRoute, async (request, reply) => {
     const platform =
       (request.params as { platform: string }).platform === 'ios' ? 'App Store' : 'Google Play';
     return page(
@@ -134,7 +134,7 @@ export function registerPageRoutes(app: FastifyInstance, db: Database, addresses
   });
 
   // Stand-in for the provider's ordering site: it shows what the app appended to the link.
-  app.get('/order/:id', async (request, reply) => {
+  app.get('/order/:id', openRoute, async (request, reply) => {
     const w = website((request.params as { id: string }).id);
     const uguid = queryText(request, 'UGUID');
     const p1 = queryText(request, 'P1');

@@ -1,7 +1,7 @@
 // Pictures drawn by the service itself as SVG: dining rooms, plates, glasses, storefronts, menu pages, logos.
 // The caption comes from the file name, the colours from the website the picture belongs to.
 import type { FastifyInstance } from 'fastify';
-import { escapeHtml } from './http-kit.ts';
+import { escapeHtml, openRoute } from './http-kit.ts';
 
 const kinds = ['gallery', 'menus', 'categories', 'locations', 'logos', 'splash'] as const;
 type PictureKind = (typeof kinds)[number];
@@ -297,7 +297,7 @@ export function drawPicture(kind: PictureKind, fileName: string, brand = '#B5382
 }
 
 export function registerPictureRoutes(app: FastifyInstance, colourOf: ColourLookup): void {
-  app.get('/images/:kind/:owner/:file', async (request, reply) => {
+  app.get('/images/:kind/:owner/:file', openRoute, async (request, reply) => {
     const { kind, owner, file } = request.params as { kind: string; owner: string; file: string };
     if (
       !(kinds as readonly string[]).includes(kind) ||

@@ -56,6 +56,8 @@ export const locationFields: readonly Field[] = [
   ['hideAppCouponButton', 'bool'],
   ['hideAppOrderOnlineButton', 'bool'],
   ['hideAppNotificationButton', 'bool'],
+  // Not part of the app's record: the zone the hours are meant in, from which the status is worked out.
+  ['timeZone', 'text'],
 ];
 export const locationKeys = [
   'id',
@@ -227,4 +229,19 @@ CREATE TABLE devices (device_id TEXT NOT NULL, location_id INTEGER NOT NULL REFE
   package_name TEXT, token TEXT, device_os INTEGER, updated_at INTEGER NOT NULL, PRIMARY KEY (device_id, location_id));
 CREATE TABLE update_documents (platform TEXT PRIMARY KEY, code INTEGER NOT NULL, mandatory INTEGER NOT NULL,
   link TEXT NOT NULL, create_time TEXT NOT NULL, update_time TEXT NOT NULL);
+`;
+
+/** Indexes of every child table by its parent, made at every open so older files get them too. */
+export const indexSql = `
+CREATE INDEX IF NOT EXISTS locations_by_website ON locations (website_id, position);
+CREATE INDEX IF NOT EXISTS location_hours_by_location ON location_hours (location_id, position);
+CREATE INDEX IF NOT EXISTS gallery_pictures_by_location ON gallery_pictures (location_id, position);
+CREATE INDEX IF NOT EXISTS location_links_by_location ON location_links (location_id, position);
+CREATE INDEX IF NOT EXISTS picture_menus_by_location ON picture_menus (location_id, position);
+CREATE INDEX IF NOT EXISTS picture_menu_pages_by_menu ON picture_menu_pages (menu_id, position);
+CREATE INDEX IF NOT EXISTS menu_tabs_by_location ON menu_tabs (location_id, position);
+CREATE INDEX IF NOT EXISTS menu_categories_by_tab ON menu_categories (tab_id, position);
+CREATE INDEX IF NOT EXISTS menu_items_by_category ON menu_items (category_id, position);
+CREATE INDEX IF NOT EXISTS menu_prices_by_item ON menu_prices (item_id, position);
+CREATE INDEX IF NOT EXISTS coupons_by_location ON coupons (location_id, position);
 `;

@@ -1,32 +1,42 @@
 // The local restaurant backend: builds the Fastify app over the SQLite store and starts it.
+import http from 'node:http';
+import type { Socket } from 'node:net';
 import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
-import type { FaultRule, Settings } from './config.ts';
+import { expand, type Addresses } from './addresses.ts';
+import { defaultSettings, SettingsError, type FaultRule, type Settings } from './config.ts';
 import { openStore, readCoupons, readList, readWebsite, seedSetting } from './db.ts';
-import type { Json } from './fields.ts';
 import { registerGuestRoutes } from './guests.ts';
 import {
   corsHeaders,
   integer,
+  isLoopback,
   ok,
+  openRoute,
   originAllowed,
   queryText,
   redactUrl,
   Refusal,
   refusal,
   sleep,
+  tokenRoute,
 } from './http-kit.ts';
 import { registerPageRoutes } from './pages.ts';
 import { registerPictureRoutes } from './pictures.ts';
+import { RotatingLogFile, splitLog } from './request-log.ts';
 import { hashSecret, newToken, tokenDigest, verifySecret } from './secrets.ts';
 import { loadSeed } from './seeds/seed.ts';
+import { AttemptLimiter } from './throttle.ts';
+
+export type { Addresses } from './addresses.ts';
+export { expand } from './addresses.ts';
 
 export interface ServerOptions extends Partial<Settings> {
   appPassword: string;
   /** The clock, for tests of expiry. */
   now?: () => number;
-  /** Where the request log goes (default: standard output). */
+  /** Where the request log goes, warnings included (default: the log file, warnings also to stderr). */
   logStream?: Writable;
   /** Log level; "silent" turns the log off. */
   logLevel?: string;
@@ -39,37 +49,6 @@ export interface RunningServer {
   /** The address pictures and pages are given under. */
   publicBase: string;
   close: () => Promise<void>;
-}
-
-const defaults: Omit<Settings, 'appPassword' | 'dbPath'> = {
-  host: '127.0.0.1',
-  port: 8787,
-  seed: 'demo',
-  tokenTtlHours: 24,
-  devOutbox: false,
-  latencyMs: 0,
-  faults: [],
-  corsOrigins: [],
-  appCode: 'APPZQMERIDIANFORGE',
-  firebaseProjectId: 'corvels-grill-hollin-local',
-  orderHost: 'order.localhost',
-};
-
-/** Addresses of the running service, known once it listens. */
-export interface Addresses {
-  base: () => string;
-  order: () => string;
-}
-
-/** Replaces the "{base}" and "{order}" marks in every text of a stored record. */
-export function expand(value: Json, addresses: Addresses): Json {
-  if (typeof value === 'string')
-    return value.replaceAll('{base}', addresses.base()).replaceAll('{order}', addresses.order());
-  if (Array.isArray(value)) return value.map((v) => expand(v, addresses));
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, expand(v, addresses)]));
-  }
-  return value;
 }
 
 /** Website ids of an "allowedWebsites" text: comma-separated, possibly with blanks or a trailing comma. */
@@ -86,23 +65,41 @@ function matchesFault(rule: FaultRule, request: FastifyRequest): boolean {
   return rule.path !== undefined && request.url.split('?')[0]!.startsWith(rule.path);
 }
 
+/** Addresses a listener on `host` can be reached from beyond this machine. */
+const listensBeyondLoopback = (host: string) => !(host === 'localhost' || isLoopback(host));
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   if (!options.appPassword) throw new Error('The app account password (APP_PASSWORD) is required.');
   if (!options.dbPath) throw new Error('A database path is required.');
   const settings: Settings = {
-    ...defaults,
+    ...defaultSettings,
     ...options,
     dbPath: options.dbPath,
     appPassword: options.appPassword,
   };
-  const now = options.now ?? Date.now;
+  const remote = listensBeyondLoopback(settings.host);
+  if (remote && !settings.allowRemote) {
+    throw new SettingsError(
+      `HOST=${settings.host} would let other machines reach this backend, where any holder of the app password ` +
+        'can read and change every guest. It is meant for development, demos and tests on loopback; ' +
+        'set ALLOW_REMOTE=1 as well to listen there anyway (for a phone on this network).',
+    );
+  }
+  const clockStart = settings.clockStart;
+  const startedAt = Date.now();
+  const now =
+    options.now ?? (clockStart === undefined ? Date.now : () => clockStart + (Date.now() - startedAt));
   const { db } = openStore(settings.dbPath, () => loadSeed(settings.seed), now());
   upsertAppAccount(db, settings);
 
+  const logStream =
+    options.logStream ??
+    splitLog(new RotatingLogFile(settings.logFile, settings.logMaxBytes), process.stderr);
+  const connections = new Map<string, number>();
   const app = Fastify({
     logger: {
       level: options.logLevel ?? 'info',
-      ...(options.logStream ? { stream: options.logStream } : {}),
+      stream: logStream,
       serializers: {
         req: (request: FastifyRequest) => ({
           method: request.method,
@@ -114,7 +111,22 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
     // Bodies are never logged; keep them small.
     bodyLimit: 256 * 1024,
+    // Headers and body must arrive in time; a request that has fully arrived may then be held as long as
+    // the set-up delays and the sign-in slowdown want, so this is no idle time-out.
+    serverFactory: (handler) => {
+      const server = http.createServer(
+        {
+          requestTimeout: settings.receiveTimeoutMs,
+          headersTimeout: settings.receiveTimeoutMs,
+          connectionsCheckingInterval: Math.max(100, Math.min(1000, settings.receiveTimeoutMs / 4)),
+        },
+        handler,
+      );
+      server.on('connection', (socket: Socket) => limitConnections(socket, connections, settings));
+      return server;
+    },
   });
+  if (options.logStream === undefined) app.addHook('onClose', async () => void logStream.end());
 
   let port = settings.port;
   const addresses: Addresses = {
@@ -127,7 +139,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   installHooks(app, settings, db, now);
   registerAppRoutes(app, settings, db, now, addresses);
-  registerGuestRoutes(app, { db, now });
+  registerGuestRoutes(app, { db, now, passcodesPerHour: settings.passcodesPerHour });
   registerPictureRoutes(app, (kind, ownerId) => {
     const sql =
       kind === 'logos' || kind === 'splash'
@@ -138,7 +150,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   registerPageRoutes(app, db, addresses);
   if (settings.devOutbox) {
-    app.get('/dev/outbox', async () =>
+    app.get('/dev/outbox', openRoute, async () =>
       db
         .prepare(
           'SELECT id, recipient, subject, text, created_at AS createdAt FROM mem.outbox ORDER BY id DESC',
@@ -152,6 +164,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   } catch (error) {
     db.close();
     throw error;
+  }
+  if (remote) {
+    app.log.warn(
+      `Listening on ${settings.host}: any holder of the app password who reaches this address can read and change every guest.`,
+    );
   }
   const address = app.server.address();
   port = typeof address === 'object' && address ? address.port : settings.port;
@@ -167,6 +184,23 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
 }
 
+/** Closes a connection at once when its (non-loopback) address already holds the allowed number. */
+function limitConnections(socket: Socket, connections: Map<string, number>, settings: Settings): void {
+  const address = socket.remoteAddress ?? '';
+  if (isLoopback(address)) return;
+  const open = connections.get(address) ?? 0;
+  if (open >= settings.maxConnectionsPerAddress) {
+    socket.destroy();
+    return;
+  }
+  connections.set(address, open + 1);
+  socket.once('close', () => {
+    const left = (connections.get(address) ?? 1) - 1;
+    if (left > 0) connections.set(address, left);
+    else connections.delete(address);
+  });
+}
+
 /** The app account is written from the settings at every start, so a changed password takes effect. */
 function upsertAppAccount(db: Database, settings: Settings): void {
   db.prepare(
@@ -175,9 +209,20 @@ function upsertAppAccount(db: Database, settings: Settings): void {
   ).run(settings.appCode, hashSecret(settings.appPassword), seedSetting(db, 'allowedWebsites') ?? '');
 }
 
+// Compared against when the account name is unknown, so both answers take as long.
+const placeholderHash = hashSecret('placeholder: never a password');
+
 const tokenAccount = new WeakMap<FastifyRequest, string>();
 
 function installHooks(app: FastifyInstance, settings: Settings, db: Database, now: () => number): void {
+  // Every route says whether it needs the app token; one that does not say is a mistake caught at start.
+  app.addHook('onRoute', (route) => {
+    const access = (route.config as { access?: unknown } | undefined)?.access;
+    if (access !== 'token' && access !== 'open') {
+      throw new Error(`Route ${route.method} ${route.url} does not declare its access ("token" or "open").`);
+    }
+  });
+
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     const allowedOrigin = origin !== undefined && originAllowed(origin, settings.corsOrigins);
@@ -205,7 +250,9 @@ function installHooks(app: FastifyInstance, settings: Settings, db: Database, no
         return reply.code(fault.status).send(fault.body ?? '');
       }
     }
-    if (request.url.startsWith('/api/')) {
+    // Decided by the route that matched, never by the address as written: the router decodes and matches
+    // "/%61pi/…" as "/api/…", so a test of the raw address could be walked around.
+    if (!request.is404 && request.routeOptions.config.access !== 'open') {
       const header = request.headers.authorization ?? '';
       const match = /^bearer (\S+)$/i.exec(header.trim());
       const row = match
@@ -256,16 +303,27 @@ function registerAppRoutes(
       )
       .get(locationId) as { websiteId: number; organizationId: number } | undefined;
 
+  // Every install signs in with the same account name, so failures count per client address only:
+  // a per-name slowdown would let anyone slow every guest's start.
+  const signIns = new AttemptLimiter();
+
   // App account sign-in; a new token never ends older ones (the app signs in again without keeping the new one).
-  app.post('/token', async (request) => {
+  app.post('/token', openRoute, async (request) => {
     const body = request.body as Record<string, unknown> | null;
     const username = typeof body?.username === 'string' ? body.username : '';
     const password = typeof body?.password === 'string' ? body.password : '';
+    const addressKey = `address:${request.ip}`;
+    const attempt = signIns.begin([addressKey]);
+    if (!attempt)
+      return refusal('Too many failed sign-ins from this device. Please wait a minute and try again.');
+    if (attempt.waitMs > 0) await sleep(attempt.waitMs);
     const account = db.prepare('SELECT * FROM app_accounts WHERE code = ?').get(username) as
       { code: string; password_hash: string; allowed_websites: string } | undefined;
-    if (!account || !(await verifySecret(password, account.password_hash))) {
+    if (!(await verifySecret(password, account?.password_hash ?? placeholderHash)) || !account) {
+      signIns.failed(attempt);
       return refusal('The app could not sign in: its account or password is not correct.');
     }
+    signIns.succeeded([addressKey]);
     const token = newToken();
     const ttlMs = settings.tokenTtlHours * 3600 * 1000;
     db.prepare('DELETE FROM app_tokens WHERE expires_at <= ?').run(now());
@@ -277,15 +335,15 @@ function registerAppRoutes(
     return ok({ token, allowedWebsites: account.allowed_websites, expiresIn: Math.round(ttlMs / 1000) });
   });
 
-  app.get('/api/website/:id', async (request) => {
+  app.get('/api/website/:id', tokenRoute, async (request) => {
     const id = integer((request.params as { id: string }).id, 'This website is not known.');
     if (!allowedFor(request).includes(id)) return refusal(`This app may not show website ${id}.`);
-    const website = readWebsite(db, id);
+    const website = readWebsite(db, id, now());
     return website ? ok(expand(website, addresses)) : refusal(`Website ${id} is not available right now.`);
   });
 
   // The organization key is spelled "organizationid" here, unlike every other route.
-  app.get('/api/location/discounts', async (request) => {
+  app.get('/api/location/discounts', tokenRoute, async (request) => {
     const locationId = integer(queryText(request, 'locationId'), 'No coupons were found for this location.');
     const organizationId = integer(
       queryText(request, 'organizationid'),
@@ -309,11 +367,11 @@ function registerAppRoutes(
   });
 
   // The two list routes answer the bare array: the app reads them without the envelope.
-  app.get('/api/admin/states', async () => readList(db, 'states'));
-  app.get('/api/admin/countries', async () => readList(db, 'countries'));
+  app.get('/api/admin/states', tokenRoute, async () => readList(db, 'states'));
+  app.get('/api/admin/countries', tokenRoute, async () => readList(db, 'countries'));
 
   // Devices are kept per location: one row per device id and location.
-  app.post('/api/pushnotifications/managedevice/:locationId', async (request) => {
+  app.post('/api/pushnotifications/managedevice/:locationId', tokenRoute, async (request) => {
     const locationId = integer(
       (request.params as { locationId: string }).locationId,
       'This location is not known.',
@@ -333,7 +391,7 @@ function registerAppRoutes(
   });
 
   // The update document, at the address and in the JSON shape of Cloud Firestore's REST documents.get.
-  app.get('/v1/*', async (request, reply: FastifyReply) => {
+  app.get('/v1/*', openRoute, async (request, reply: FastifyReply) => {
     const path = decodeURIComponent(request.url.split('?')[0]!.slice('/v1/'.length));
     const name = path.replace(/\/+$/, '');
     const prefix = `projects/${settings.firebaseProjectId}/databases/(default)/documents/Versions/${settings.appCode}/${settings.appCode}/`;

@@ -1,5 +1,6 @@
 // Starts the service on a free loopback port with a temporary database file and a captured log.
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
@@ -88,4 +89,43 @@ export function databaseText(dbPath: string): string {
     .filter((f) => fs.existsSync(f))
     .map((f) => fs.readFileSync(f).toString('latin1'))
     .join('\n');
+}
+
+export interface RawAnswer {
+  status: number;
+  text: string;
+}
+
+/**
+ * One request with the path sent exactly as given (fetch would normalise "//" and "/../") and,
+ * optionally, from another local address: every 127.x.y.z address reaches a loopback listener.
+ */
+export function rawRequest(
+  base: string,
+  path: string,
+  init: { method?: string; headers?: Record<string, string>; body?: unknown; localAddress?: string } = {},
+): Promise<RawAnswer> {
+  const url = new URL(base);
+  const body = init.body === undefined ? undefined : JSON.stringify(init.body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path,
+        method: init.method ?? 'GET',
+        localAddress: init.localAddress,
+        agent: false,
+        headers: { 'Content-Type': 'application/json', ...init.headers },
+      },
+      (answer) => {
+        let text = '';
+        answer.setEncoding('utf8');
+        answer.on('data', (chunk: string) => (text += chunk));
+        answer.on('end', () => resolve({ status: answer.statusCode ?? 0, text }));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
 }

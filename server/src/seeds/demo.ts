@@ -1,6 +1,6 @@
 // The demo brand: three websites of Corvel’s Grill Hollin with five locations, menus, coupons and a guest.
-import type { Seed } from './seed.ts';
 import { countries, states } from './places.ts';
+import type { Seed } from './types.ts';
 
 const organizationId = 7;
 const stamp = '2024-05-02T09:30:00Z';
@@ -198,8 +198,8 @@ interface LocationInput {
   phone: string;
   email: string;
   rating: { available: boolean; avg: number; total: number; source: string };
-  open: boolean;
-  closing: string;
+  /** The zone the hours are meant in: the backend works out the open status from them. */
+  timeZone: string;
   hours: ReturnType<typeof hours>;
   galleryNames: string[];
   orderLinks: { name: string; url: string }[];
@@ -219,8 +219,7 @@ function location(l: LocationInput) {
     totalRating: l.rating.total,
     loyaltyProgramLink: `{base}/pages/loyalty/${l.websiteId}`,
     hoursOfOperations: l.hours,
-    locationOpen: l.open,
-    locationLocalClosingTime: l.closing,
+    timeZone: l.timeZone,
     galleries: gallery(l.id, l.galleryNames),
     links: links(l.websiteId, l.id, l.phone, l.email, l.orderLinks),
     menus: pictureMenus(l.id),
@@ -267,8 +266,7 @@ export function demoSeed(): Seed {
           phone: '2075550142',
           email: 'harbor@corvels.example',
           rating: { available: true, avg: 4.5, total: 1287, source: 'yelp' },
-          open: true,
-          closing: '10:00 PM',
+          timeZone: 'America/New_York',
           hours: standardHours,
           galleryNames: ['Harbor Dining Room', 'Patio at Dusk', 'Corvel’s Ribeye', 'Smoked Paloma'],
           orderLinks: [{ name: 'Order pickup', url: '{order}/order/11' }],
@@ -284,8 +282,7 @@ export function demoSeed(): Seed {
           phone: '2075550187',
           email: 'oldmill@corvels.example',
           rating: { available: true, avg: 4, total: 342, source: 'google' },
-          open: false,
-          closing: '9:00 PM',
+          timeZone: 'America/New_York',
           hours: hours('4:00 PM – 9:00 PM', '4:00 PM – 10:00 PM', '11:00 AM – 10:00 PM', 'Closed'),
           galleryNames: ['Mill Room', 'Fireside Lounge', 'Harbor Chowder'],
           orderLinks: [
@@ -323,8 +320,7 @@ export function demoSeed(): Seed {
           email: 'riverside@corvels.example',
           // The guest book is the house's own review page: no review-site badge.
           rating: { available: true, avg: 4.25, total: 618, source: 'guestbook' },
-          open: true,
-          closing: '11:00 PM',
+          timeZone: 'America/Chicago',
           hours: hours(
             '11:00 AM – 11:00 PM',
             '11:00 AM – 12:00 AM',
@@ -363,8 +359,7 @@ export function demoSeed(): Seed {
           phone: '6515550119',
           email: 'summit@corvels.example',
           rating: { available: false, avg: 0, total: 0, source: 'yelp' },
-          open: true,
-          closing: '10:00 PM',
+          timeZone: 'America/Chicago',
           hours: standardHours,
           galleryNames: ['Hearth Room', 'Supper Club Bar', 'Grilled Half Chicken', 'House Red'],
           orderLinks: [{ name: 'Order pickup', url: '{order}/order/13' }],
@@ -380,8 +375,7 @@ export function demoSeed(): Seed {
           phone: '6125550175',
           email: 'lakestreet@corvels.example',
           rating: { available: true, avg: 3.75, total: 204, source: 'yelp' },
-          open: false,
-          closing: '9:30 PM',
+          timeZone: 'America/Chicago',
           hours: hours(
             '4:00 PM – 9:30 PM',
             '4:00 PM – 10:30 PM',

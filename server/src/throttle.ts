@@ -1,0 +1,84 @@
+// Slowing down password guesses: every attempt takes a place in line per key (a client address, a user name)
+// before its password is checked, so attempts sent at once are spaced out like attempts sent one by one.
+
+/** The longest any attempt is held; the app's requests wait at least 15 s, so this stays well below. */
+export const maxWaitMs = 8000;
+/** Failures are forgotten this long after the last one. */
+const windowMs = 15 * 60 * 1000;
+const maxEntries = 10_000;
+
+/** The spacing after `count` attempts that did not succeed: 0, 0, then 0.5 s doubling up to the maximum. */
+const spacing = (count: number) => (count < 2 ? 0 : Math.min(500 * 2 ** (count - 2), maxWaitMs));
+
+interface Entry {
+  /** Failed attempts plus attempts still being checked (counted as failures until they succeed). */
+  count: number;
+  /** When the latest attempt under this key may start its check. */
+  readyAt: number;
+  last: number;
+}
+
+export interface Attempt {
+  /** How long to wait before checking the password. */
+  waitMs: number;
+  keys: string[];
+}
+
+export class AttemptLimiter {
+  private entries = new Map<string, Entry>();
+  constructor(private readonly clock: () => number = () => performance.now()) {}
+
+  private current(key: string, now: number): Entry | undefined {
+    const entry = this.entries.get(key);
+    if (entry && now - entry.last > windowMs) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return entry;
+  }
+
+  /** Attempts not yet known to have succeeded under `key`. */
+  count(key: string): number {
+    return this.current(key, this.clock())?.count ?? 0;
+  }
+
+  /**
+   * Takes a place for one attempt under every key; undefined when it would have to wait longer than
+   * `maxWaitMs` (answer at once without checking anything: nothing is learnt, no work is done).
+   */
+  begin(keys: string[]): Attempt | undefined {
+    const now = this.clock();
+    let start = now;
+    for (const key of keys) {
+      const entry = this.current(key, now);
+      if (entry) start = Math.max(start, Math.max(now, entry.readyAt) + spacing(entry.count));
+    }
+    if (start - now > maxWaitMs) return undefined;
+    for (const key of keys) {
+      const entry = this.current(key, now) ?? { count: 0, readyAt: now, last: now };
+      this.entries.delete(key);
+      this.entries.set(key, { count: entry.count + 1, readyAt: start, last: now });
+    }
+    while (this.entries.size > maxEntries) this.entries.delete(this.entries.keys().next().value as string);
+    return { waitMs: start - now, keys };
+  }
+
+  /** The attempt failed: it stays counted. */
+  failed(attempt: Attempt): void {
+    const now = this.clock();
+    for (const key of attempt.keys) {
+      const entry = this.entries.get(key);
+      if (entry) entry.last = now;
+    }
+  }
+
+  /** Forgets `forget` keys and takes `by` attempts off the `reduce` key (never below zero). */
+  succeeded(forget: string[], reduce?: { key: string; by: number }): void {
+    for (const key of forget) this.entries.delete(key);
+    if (!reduce) return;
+    const entry = this.entries.get(reduce.key);
+    if (!entry) return;
+    entry.count = Math.max(0, entry.count - reduce.by);
+    if (entry.count === 0) this.entries.delete(reduce.key);
+  }
+}

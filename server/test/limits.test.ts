@@ -1,0 +1,236 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
+import { appCode, appPassword, rawRequest, startTestServer, type TestServer } from './helpers.ts';
+
+const organizationId = 7;
+const demoGuest = { email: 'guest@corvels.example', password: 'Hollin-Demo-2024' };
+const signInPath = (username: string, password: string) =>
+  `/api/user?username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}&organizationId=${organizationId}`;
+const askPasscode = `/api/user/forgotpassword?organizationId=${organizationId}&username=${encodeURIComponent(demoGuest.email)}`;
+
+type Outbox = { recipient: string; subject: string; text: string }[];
+const outbox = async (server: TestServer): Promise<Outbox> => (await server.call('/dev/outbox')).json();
+
+describe('password reset under parallel guesses', () => {
+  let clock = Date.now();
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startTestServer({ devOutbox: true, now: () => clock });
+    token = await server.token();
+  });
+  after(() => server.close());
+
+  const reset = (passcode: string, newPassword = 'Brand-new-pass-1') =>
+    server
+      .call(`/api/user/resetpassword?organizationId=${organizationId}`, {
+        token,
+        method: 'POST',
+        body: { username: demoGuest.email, forgotPasswordToken: passcode, newPassword },
+      })
+      .then((a) => a.json());
+
+  it('counts at most five tries per passcode, however many arrive at once', async () => {
+    await server.call(askPasscode, { token });
+    const right = /\b(\d{6})\b/.exec((await outbox(server))[0]!.text)![1]!;
+    const guesses = Array.from({ length: 200 }, (_, i) =>
+      i === 150 ? right : String((Number(right) + 1 + i) % 1_000_000).padStart(6, '0'),
+    );
+    const answers = await Promise.all(guesses.map((g) => reset(g)));
+    assert.equal(answers[150].response, null, 'the right passcode after five tries is refused');
+    assert.ok(answers.every((a) => a.response === null));
+    const db = new BetterSqlite3(server.dbPath, { readonly: true });
+    try {
+      const row = db.prepare('SELECT failed_attempts FROM password_passcodes').get() as {
+        failed_attempts: number;
+      };
+      assert.ok(row.failed_attempts <= 5, `${row.failed_attempts} tries counted`);
+    } finally {
+      db.close();
+    }
+    const signIn = await server.call(signInPath(demoGuest.email, 'Brand-new-pass-1'), { token });
+    assert.equal((await signIn.json()).response, null, 'the password was not changed');
+  });
+
+  it('sends a guest at most three passcodes an hour, refusing more with a sentence', async () => {
+    clock += 2 * 3600 * 1000;
+    const before = (await outbox(server)).length;
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => server.call(askPasscode, { token }).then((a) => a.json())),
+    );
+    assert.equal(answers.filter((a) => a.response !== null).length, 3);
+    assert.equal((await outbox(server)).length - before, 3);
+    const refused = answers.find((a) => a.response === null);
+    assert.match(refused.errors.id[0], /passcodes.*hour/i);
+    clock += 61 * 60 * 1000;
+    assert.notEqual((await (await server.call(askPasscode, { token })).json()).response, null);
+  });
+});
+
+describe('sign-in slowdown under parallel guesses', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  const notCorrect = /not correct/;
+
+  /** Fires `count` wrong guesses at once; returns when each answer said "not correct", in ms from the start. */
+  async function flood(count: number, send: (i: number) => Promise<string>): Promise<number[]> {
+    const start = performance.now();
+    const decided: number[] = [];
+    await Promise.all(
+      Array.from({ length: count }, async (_, i) => {
+        const text = await send(i);
+        if (notCorrect.test(text)) decided.push(performance.now() - start);
+      }),
+    );
+    assert.ok(performance.now() - start < 15_000, 'every answer came within the app’s time bound');
+    return decided.sort((a, b) => a - b);
+  }
+
+  it('slows parallel guesses of a guest password like sequential ones, not the real guest elsewhere', async () => {
+    const token = await server.token();
+    const decided = await flood(30, (i) =>
+      rawRequest(server.url, signInPath(demoGuest.email, `wrong-${i}`), {
+        headers: { authorization: `bearer ${token}` },
+      }).then((a) => a.text),
+    );
+    assert.ok(decided.filter((ms) => ms < 1200).length <= 3, `decided at ${decided.map(Math.round)}`);
+    assert.ok(decided.length <= 8, `${decided.length} guesses were checked`);
+
+    const start = performance.now();
+    const real = await rawRequest(server.url, signInPath(demoGuest.email, demoGuest.password), {
+      headers: { authorization: `bearer ${token}` },
+      localAddress: '127.0.0.2',
+    });
+    assert.equal(JSON.parse(real.text).response.emailAddress, demoGuest.email);
+    assert.ok(performance.now() - start < 1000, `the real guest waited ${performance.now() - start} ms`);
+  });
+
+  it('slows parallel app sign-ins with a wrong password per address, never the app elsewhere', async () => {
+    const decided = await flood(30, () =>
+      rawRequest(server.url, '/token', {
+        method: 'POST',
+        body: { username: appCode, password: 'not-the-password' },
+        localAddress: '127.0.0.3',
+      }).then((a) => a.text),
+    );
+    assert.ok(decided.filter((ms) => ms < 1200).length <= 3, `decided at ${decided.map(Math.round)}`);
+
+    const start = performance.now();
+    const app = await rawRequest(server.url, '/token', {
+      method: 'POST',
+      body: { username: appCode, password: appPassword },
+      localAddress: '127.0.0.4',
+    });
+    assert.equal(typeof JSON.parse(app.text).response.token, 'string');
+    assert.ok(performance.now() - start < 1000, `the app waited ${performance.now() - start} ms`);
+  });
+});
+
+describe('registration, profile and reset limits', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startTestServer({ devOutbox: true });
+    token = await server.token();
+  });
+  after(() => server.close());
+
+  const guest = (n: number, extra: object = {}) => ({
+    firstName: 'Rae',
+    lastName: 'Moss',
+    emailAddress: `rae${n}@example.com`,
+    userName: `rae${n}@example.com`,
+    organizationid: organizationId,
+    password: 'Tide-pool-7',
+    ...extra,
+  });
+  const register = (body: object) =>
+    server.call('/api/user/appuser', { token, method: 'POST', body }).then(async (a) => ({
+      status: a.status,
+      body: await a.json(),
+    }));
+
+  it('refuses oversized fields, short passwords and a user name that is not a text', async () => {
+    const cases: [string, object, RegExp][] = [
+      ['a 16 KB first name', { firstName: 'x'.repeat(16 * 1024) }, /First name.*100 characters/],
+      ['a long address line', { addr1: 'x'.repeat(201) }, /Address.*200 characters/],
+      ['a long e-mail address', { emailAddress: `${'x'.repeat(250)}@example.com` }, /e-mail/],
+      ['a 7-character password', { password: 'Short-7' }, /at least 8 characters/],
+      ['a 300-character password', { password: 'p'.repeat(300) }, /at most 128 characters/],
+      ['a number as user name', { userName: 42 }, /user name/i],
+    ];
+    for (const [name, extra, sentence] of cases) {
+      const answer = await register(guest(1, extra));
+      assert.equal(answer.status, 400, name);
+      assert.match(answer.body.errorMessage, sentence, name);
+    }
+    const atTheLimits = await register(
+      guest(2, { firstName: 'x'.repeat(100), addr1: 'y'.repeat(200), password: 'Eight-ch' }),
+    );
+    assert.equal(atTheLimits.status, 200);
+  });
+
+  it('refuses an oversized profile field and a short new password with the refusal envelope', async () => {
+    const created = (await register(guest(3))).body.response;
+    const update = await server
+      .call('/api/user/appuser', {
+        token,
+        method: 'PUT',
+        body: { id: created.id, organizationId, lastName: 'z'.repeat(16 * 1024) },
+      })
+      .then((a) => a.json());
+    assert.equal(update.response, null);
+    assert.match(update.errors.id[0], /Last name.*100 characters/);
+
+    await server.call(`/api/user/forgotpassword?organizationId=${organizationId}&username=rae3@example.com`, {
+      token,
+    });
+    const passcode = /\b(\d{6})\b/.exec((await outbox(server))[0]!.text)![1]!;
+    const reset = await server
+      .call(`/api/user/resetpassword?organizationId=${organizationId}`, {
+        token,
+        method: 'POST',
+        body: { username: 'rae3@example.com', forgotPasswordToken: passcode, newPassword: 'Short-7' },
+      })
+      .then((a) => a.json());
+    assert.equal(reset.response, null);
+    assert.match(reset.errors.id[0], /at least 8 characters/);
+  });
+
+  it('tells the old address when a guest’s e-mail changes', async () => {
+    const created = (await register(guest(4))).body.response;
+    const update = await server
+      .call('/api/user/appuser', {
+        token,
+        method: 'PUT',
+        body: {
+          id: created.id,
+          organizationId,
+          userName: 'new4@example.com',
+          emailAddress: 'new4@example.com',
+        },
+      })
+      .then((a) => a.json());
+    assert.equal(update.response.emailAddress, 'new4@example.com');
+    const notice = (await outbox(server)).find((m) => m.recipient === 'rae4@example.com');
+    assert.ok(notice, 'a notice to the old address');
+    assert.match(notice.text, /new4@example\.com/);
+  });
+
+  it('keeps the address of a passcode request out of the log', async () => {
+    await server.call(
+      `/api/user/forgotpassword?organizationId=${organizationId}&username=rae2%40example.com`,
+      {
+        token,
+      },
+    );
+    const log = server.log();
+    assert.ok(log.includes('/api/user/forgotpassword'));
+    assert.ok(!log.includes('rae2%40example.com') && !log.includes('rae2@example.com'));
+  });
+});
