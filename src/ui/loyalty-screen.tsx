@@ -1,10 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { loyaltySeries, useLoyaltyScreen } from './use-loyalty-screen';
+import { useOrderFlow } from './use-order-flow';
 import { type Argb, cssColor, pagePadding, palette, shadow } from '../core/style';
 import { utils } from '../core/utils';
 import type { ScreenProps } from '../navigation';
 import { AppText } from '../widgets/app-text';
+import { OrderButton } from '../widgets/btn-order';
 import { CustomLoader } from '../widgets/custom-loader';
 import { helper } from '../widgets/helper';
 import { PieChart } from '../widgets/pie-chart';
@@ -43,7 +45,8 @@ export function getChart(target: number, earned: number, missing: number, width:
 export function LoyaltyScreen({ navigation, route }: ScreenProps<'/LoyaltyScreen'>) {
   const { metadata } = route.params;
   const { width } = useWindowDimensions();
-  const { loading, rewardBalance, pointsEarned } = useLoyaltyScreen();
+  const { loading, user, rewardBalance, pointsEarned } = useLoyaltyScreen();
+  const { onOrder } = useOrderFlow();
   const color: Argb = helper.getColorFromHex(metadata.primaryColor);
   // An absent target or reward reads 0.00.
   const target = metadata.loyaltyThreshold ?? 0;
@@ -80,8 +83,9 @@ export function LoyaltyScreen({ navigation, route }: ScreenProps<'/LoyaltyScreen
               Reward balance as of today
             </AppText>
           </View>
-          {/* ORDER-BUTTON SLOT: OrderButton (widgets/btn-order.tsx) with useOrderFlow's onOrder,
-              given metadata, color and the screen's user, goes here once the ordering work lands. */}
+          <View style={styles.order}>
+            <OrderButton metadata={metadata} color={color} user={user} onOrder={onOrder} />
+          </View>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="USER INFORMATION"
@@ -123,5 +127,6 @@ const styles = StyleSheet.create({
   },
   rule: { marginTop: 4, paddingHorizontal: 12 },
   shrink: { flexShrink: 1 },
+  order: { paddingHorizontal: pagePadding },
   userInfo: { borderRadius: 28, paddingVertical: 15, alignItems: 'center', marginHorizontal: pagePadding },
 });

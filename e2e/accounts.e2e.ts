@@ -1,0 +1,250 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { API_URL, type AppSession, type Backend, openApp, startBackend } from './support';
+
+// The "one-website" seed lands on the home page of website 11 (organization 7, loyalty: a target
+// of 100 points and a reward of 10). The demo guest has 45 points and a reward balance of 10.
+// The backend slows sign-ins down after wrong guesses and limits passcodes, so each test makes at
+// most one wrong guess and new accounts get fresh addresses.
+
+const DEMO_EMAIL = 'guest@corvels.example';
+const DEMO_PASSWORD = 'Hollin-Demo-2024';
+const LANDING_TIMEOUT = 45000;
+
+const freshEmail = () => `guest-${randomUUID().slice(0, 8)}@corvels.example`;
+
+async function openLoyaltyItem(page: Page) {
+  const item = page.getByRole('button', { name: 'Loyalty', exact: true });
+  await item.waitFor({ timeout: LANDING_TIMEOUT });
+  await item.click();
+}
+
+async function openLoginDialog(page: Page) {
+  await openLoyaltyItem(page);
+  const dialog = page.getByRole('dialog', { name: 'Login' });
+  await dialog.waitFor();
+  return dialog;
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  const dialog = await openLoginDialog(page);
+  await dialog.getByLabel('Username (must be your email address)').fill(email);
+  await dialog.getByLabel('Password ', { exact: true }).fill(password);
+  await dialog.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByText('LOYALTY', { exact: true }).waitFor();
+}
+
+/** Every value the app keeps in the browser's preference store. */
+async function storedValues(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}
+
+async function assertNoPasswordStored(page: Page, ...passwords: string[]) {
+  const values = await storedValues(page);
+  for (const [key, value] of Object.entries(values)) {
+    for (const password of passwords) assert.ok(!value.includes(password), `${key} holds a password`);
+  }
+  const user = values.User;
+  if (user) assert.equal(JSON.parse(user).password, null);
+}
+
+async function latestPasscode(recipient: string): Promise<string> {
+  const answer = await fetch(`${API_URL}/dev/outbox`);
+  const messages = (await answer.json()) as { recipient: string; text: string }[];
+  const message = messages.find((m) => m.recipient === recipient);
+  const code = message?.text.match(/\b(\d{6})\b/)?.[1];
+  assert.ok(code, 'a passcode in the outbox');
+  return code;
+}
+
+describe('accounts and loyalty', () => {
+  let backend: Backend;
+  let app: AppSession;
+  before(async () => {
+    backend = await startBackend({ seed: 'one-website' });
+  });
+  after(async () => {
+    await backend.stop();
+  });
+  beforeEach(async () => {
+    app = await openApp();
+  });
+  afterEach(async () => {
+    await app.close();
+  });
+
+  test('sign-in from the Loyalty item: field messages, a refusal, then the loyalty figures', async () => {
+    const { page } = app;
+    const dialog = await openLoginDialog(page);
+
+    await dialog.getByRole('button', { name: 'Login', exact: true }).click();
+    await dialog.getByText('Required', { exact: true }).nth(1).waitFor();
+    assert.equal(await dialog.getByText('Required', { exact: true }).count(), 2);
+
+    await dialog.getByLabel('Username (must be your email address)').fill(DEMO_EMAIL);
+    const password = dialog.getByLabel('Password ', { exact: true });
+    await password.fill('not-the-password');
+    await dialog.getByRole('button', { name: 'Show password' }).click();
+    assert.equal(await password.getAttribute('type'), 'text');
+    await dialog.getByRole('button', { name: 'Hide password' }).click();
+    assert.equal(await password.getAttribute('type'), 'password');
+
+    await dialog.getByRole('button', { name: 'Login', exact: true }).click();
+    const refusal = dialog.getByText('The e-mail or password is not correct.');
+    await refusal.waitFor();
+    const colour = await refusal.evaluate((e) => getComputedStyle(e).color);
+    assert.equal(colour, 'rgb(211, 47, 47)');
+    await password.press('End');
+    await password.press('Backspace');
+    await refusal.waitFor({ state: 'detached' });
+
+    await password.fill(DEMO_PASSWORD);
+    await dialog.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByTestId('points-earned').waitFor();
+    assert.equal(await page.getByTestId('points-earned').textContent(), '45.00');
+    assert.equal(await page.getByTestId('target-points').textContent(), '100.00');
+    await page.getByText('Next reward', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('next-reward').textContent(), '10.00');
+    assert.equal(await page.getByTestId('reward-balance').textContent(), '10.00');
+    await page.getByText('Reward balance as of today').waitFor();
+    await page.getByRole('button', { name: 'USER INFORMATION' }).waitFor();
+    assert.equal(await page.getByRole('dialog').count(), 0);
+
+    const user = JSON.parse((await storedValues(page)).User ?? '{}');
+    assert.equal(user.emailAddress, DEMO_EMAIL);
+    await assertNoPasswordStored(page, DEMO_PASSWORD, 'not-the-password');
+  });
+
+  test('profile: the form fills from the stored guest, and a saved change comes back from the backend', async () => {
+    const { page } = app;
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'USER INFORMATION' }).click();
+
+    const city = page.getByLabel('City', { exact: true });
+    await page.getByLabel('Email(username) *').waitFor();
+    await page.waitForFunction(() => {
+      const field = document.querySelector(
+        'input[aria-label="Email(username) *"]',
+      ) as HTMLInputElement | null;
+      return field?.value === 'guest@corvels.example';
+    });
+    assert.equal(await page.getByLabel('First Name *').inputValue(), 'Avery');
+    assert.equal(await page.getByLabel('Cell Phone *').inputValue(), '2075550199');
+    assert.equal(await city.inputValue(), 'Portland');
+    assert.equal(await page.getByLabel('Country', { exact: true }).inputValue(), 'US');
+    assert.equal(await page.getByLabel('State', { exact: true }).inputValue(), 'ME');
+
+    await city.fill('Bangor');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Your profile has been updated.').waitFor();
+    await page.getByText('Your profile has been updated.').waitFor({ state: 'detached', timeout: 4000 });
+
+    // A new start with nothing stored: the saved city can only come from the backend.
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'USER INFORMATION' }).click();
+    await page.waitForFunction(() => {
+      const field = document.querySelector('input[aria-label="City"]') as HTMLInputElement | null;
+      return field?.value === 'Bangor';
+    });
+    await assertNoPasswordStored(page, DEMO_PASSWORD);
+  });
+
+  test('registration: a new account is stored and opens the loyalty screen; the same e-mail again is refused', async () => {
+    const { page } = app;
+    const email = freshEmail();
+    const password = 'Fresh-Pass-2024';
+    const dialog = await openLoginDialog(page);
+    await dialog.getByRole('link', { name: 'Register' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    const fill = async () => {
+      await page.getByLabel('First Name *').waitFor();
+      await page
+        .getByLabel('Country', { exact: true })
+        .locator('option')
+        .first()
+        .waitFor({ state: 'attached' });
+      await page.getByLabel('First Name *').fill('Robin');
+      await page.getByLabel('Last Name *').fill('Hale');
+      await page.getByLabel('Email *').fill(email);
+      await page.getByLabel('Cell Phone *').pressSequentially('2075550123');
+      assert.equal(await page.getByLabel('Cell Phone *').inputValue(), '207-555-0123');
+      await page.getByLabel('Enter New Password *').fill(password);
+      await page.getByLabel('Confirm Password *').fill(password);
+      await page.getByLabel('City', { exact: true }).fill('Halifax');
+      await page.getByLabel('Country', { exact: true }).selectOption('CA');
+      await page.getByLabel('Province', { exact: true }).selectOption('NS');
+      await page.getByLabel('Postal Code', { exact: true }).fill('B3H');
+      await page.getByRole('button', { name: 'Register', exact: true }).click();
+    };
+
+    // Nothing typed: the mandatory fields say so and nothing is sent.
+    await page.getByLabel('First Name *').waitFor();
+    await page.getByRole('button', { name: 'Register', exact: true }).click();
+    await page.getByText('Required', { exact: true }).first().waitFor();
+
+    await fill();
+    const alert = page.getByRole('dialog', { name: 'Your account has been created.' });
+    await alert.waitFor();
+    const user = JSON.parse((await storedValues(page)).User ?? '{}');
+    assert.equal(user.emailAddress, email);
+    assert.equal(user.cellPhone, '2075550123');
+    assert.equal(user.countryCode, 'CA');
+    assert.equal(user.state, 'NS');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('points-earned').waitFor();
+    await assertNoPasswordStored(page, password);
+
+    // Back from the loyalty screen is the home page: the registration screen is gone.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Loyalty', exact: true }).waitFor();
+
+    // A fresh install registers the same address again.
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    const again = await openLoginDialog(page);
+    await again.getByRole('link', { name: 'Register' }).click();
+    await fill();
+    await page.getByText('An account with this e-mail address already exists.').waitFor();
+    await assertNoPasswordStored(page, password);
+  });
+
+  test('forgot password: a passcode from the outbox sets a new password and lands on the home page', async () => {
+    const { page } = app;
+    const newPassword = 'New-Hollin-2025';
+    const login = await openLoginDialog(page);
+    await login.getByRole('link', { name: 'Forget Password' }).click();
+    const forgot = page.getByRole('dialog', { name: 'Forget Password' });
+    await forgot.getByLabel('Enter Registerd E-Mail *').fill(DEMO_EMAIL);
+    await forgot.getByRole('button', { name: 'Reset Password' }).click();
+
+    const reset = page.getByRole('dialog', { name: 'Reset Password' });
+    await reset.getByText('A 6 digit passcode was sent to the Phone').waitFor();
+    const userName = reset.getByLabel('Username *');
+    assert.equal(await userName.inputValue(), DEMO_EMAIL);
+    assert.equal(await userName.isEditable(), false);
+
+    // Five digits are never a passcode.
+    await reset.getByLabel('Passcode *').fill('12345');
+    await reset.getByLabel('Enter New Password *').fill(newPassword);
+    await reset.getByRole('button', { name: 'Submit' }).click();
+    await reset.getByText('The passcode is not correct or has expired. Please ask for a new one.').waitFor();
+
+    await reset.getByLabel('Passcode *').fill(` ${await latestPasscode(DEMO_EMAIL)} `);
+    await reset.getByRole('button', { name: 'Submit' }).click();
+    await reset.waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('dialog').count(), 0);
+    await page.getByRole('button', { name: 'Loyalty', exact: true }).waitFor();
+    assert.equal((await storedValues(page)).User, undefined);
+
+    await signIn(page, DEMO_EMAIL, newPassword);
+    await page.getByTestId('points-earned').waitFor();
+    await assertNoPasswordStored(page, newPassword, DEMO_PASSWORD);
+  });
+});
