@@ -71,3 +71,37 @@ test('a double tap on the options icon opens the dialog and fires none of its ro
   assert.deepEqual(launched, []);
   await app.close();
 });
+
+test('back is swallowed by the offline RETRY alert: it stays, and the app stays', async () => {
+  const app = await openApp({ startOffline: true });
+  const { page } = app;
+  const retry = page.getByRole('button', { name: 'RETRY' });
+  await retry.waitFor({ timeout: 30000 });
+  await page.goBack();
+  await page.waitForTimeout(300);
+  assert.equal(await retry.isVisible(), true);
+  assert.equal(page.url().startsWith('http://127.0.0.1'), true);
+  await app.close();
+});
+
+test('a double tap on the OK of an alert closes it; the second tap reaches nothing below', async () => {
+  const app = await home();
+  const { page } = app;
+  await page.getByRole('button', { name: 'Opening hours' }).click();
+  const ok = page.getByRole('button', { name: 'OK', exact: true });
+  await ok.waitFor();
+  await page.waitForTimeout(500);
+  const box = (await ok.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.click(point.x, point.y);
+  // where the second tap of the double tap lands, 150 ms later
+  await page.waitForTimeout(150);
+  const hit = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+    point,
+  );
+  assert.equal(hit, 'tap-shield');
+  await page.waitForTimeout(600);
+  assert.equal(await ok.count(), 0);
+  await app.close();
+});
