@@ -1,7 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { type Control, type FieldPath, type FieldValues, useController } from 'react-hook-form';
-import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  type TextInputProps,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { AppText } from './app-text';
 import { type Argb, cssColor, palette } from '../core/style';
@@ -148,6 +156,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     color: cssColor(palette.darkText),
     fontFamily: 'Roboto_400Regular',
+    // The underline shows the focus; the browser's own outline would box the text in.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   readOnly: { color: cssColor(palette.grey) },
   eye: { paddingHorizontal: 6, paddingVertical: 4 },
