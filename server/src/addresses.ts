@@ -7,6 +7,14 @@ export interface Addresses {
   order: () => string;
 }
 
+/** The same replacement on a record already written as JSON text (one pass instead of a walk). */
+export function expandJson(text: string, addresses: Addresses): string {
+  const inJson = (value: string) => JSON.stringify(value).slice(1, -1);
+  const base = inJson(addresses.base());
+  const order = inJson(addresses.order());
+  return text.replaceAll('{base}', () => base).replaceAll('{order}', () => order);
+}
+
 /** Replaces the "{base}" and "{order}" marks in every text of a stored record. */
 export function expand(value: Json, addresses: Addresses): Json {
   if (typeof value === 'string')

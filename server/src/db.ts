@@ -2,7 +2,9 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+
 import {
   asList,
   asObject,
@@ -14,8 +16,8 @@ import {
   type JsonObject,
 } from './fields.ts';
 import { isTimeZone, openingStatus } from './opening.ts';
-import { hashSecret } from './secrets.ts';
 import * as s from './schema.ts';
+import { hashSecret } from './secrets.ts';
 import type { Seed } from './seeds/types.ts';
 
 export interface Store {
@@ -32,7 +34,10 @@ function connect(file: string): Database {
   const db = new BetterSqlite3(file);
   const prepare = db.prepare.bind(db);
   const statements = new Map<string, ReturnType<typeof prepare>>();
-  db.prepare = ((sql: string) => {
+  db.prepare = ((sql: string, ...internal: unknown[]) => {
+    // better-sqlite3's own pragma() passes extra arguments: those statements go their own way.
+    if (internal.length > 0)
+      return (prepare as (...args: unknown[]) => ReturnType<typeof prepare>)(sql, ...internal);
     let statement = statements.get(sql);
     if (!statement) {
       statement = prepare(sql);
@@ -361,17 +366,77 @@ function rows(db: Database, sql: string, ...params: (number | string)[]): Row[] 
   return db.prepare(sql).all(...params) as Row[];
 }
 
-/** The website record as the app reads it at `now`, or undefined when there is none with this id. */
-export function readWebsite(db: Database, id: number, now: number): JsonObject | undefined {
-  const w = db.prepare('SELECT * FROM websites WHERE "id" = ?').get(id) as Row | undefined;
-  if (!w) return undefined;
-  const locations = rows(db, 'SELECT * FROM locations WHERE website_id = ? ORDER BY position', id).map((l) =>
-    readLocation(db, l, now),
-  );
-  return ordered(s.websiteKeys, { ...readFields(w, s.websiteFields), locations });
+interface StoredWebsite {
+  record: JsonObject;
+  /** Per location, in order: the zone its hours are meant in, if it has one. */
+  zones: (string | null)[];
 }
 
-function readLocation(db: Database, l: Row, now: number): JsonObject {
+function readStoredWebsite(db: Database, id: number): StoredWebsite | undefined {
+  const w = db.prepare('SELECT * FROM websites WHERE "id" = ?').get(id) as Row | undefined;
+  if (!w) return undefined;
+  const rowsOf = rows(db, 'SELECT * FROM locations WHERE website_id = ? ORDER BY position', id);
+  const locations = rowsOf.map((l) => readLocation(db, l));
+  return {
+    record: ordered(s.websiteKeys, { ...readFields(w, s.websiteFields), locations }),
+    zones: rowsOf.map((l) => (typeof l.time_zone === 'string' ? l.time_zone : null)),
+  };
+}
+
+/** The record with each location's open status at `now`; without a time zone the stored status stays. */
+function withStatus(stored: StoredWebsite, now: number): JsonObject {
+  const locations = (stored.record.locations as JsonObject[]).map((location, i) => {
+    const zone = stored.zones[i];
+    if (!zone) return location;
+    const hours = (location.hoursOfOperations as JsonObject[]).map((h) => String(h.description ?? ''));
+    const status = openingStatus(hours, zone, now);
+    return status
+      ? { ...location, locationOpen: status.open, locationLocalClosingTime: status.closing }
+      : location;
+  });
+  return { ...stored.record, locations };
+}
+
+/**
+ * A reader of website answers that builds each record once and writes each of its states (open or closed
+ * locations) once: the service never changes website content, and SQLite's data_version tells when
+ * another connection (an operator's edit) has, which empties the cache. `write` turns a record into the
+ * answer's text.
+ */
+export function websiteReader(
+  db: Database,
+  write: (record: JsonObject) => string,
+): (id: number, now: number) => string | undefined {
+  const records = new Map<number, StoredWebsite | undefined>();
+  const answers = new Map<string, string>();
+  const version = () => db.pragma('data_version', { simple: true }) as number;
+  let seen = version();
+  return (id, now) => {
+    const current = version();
+    if (current !== seen) {
+      records.clear();
+      answers.clear();
+      seen = current;
+    }
+    if (!records.has(id)) records.set(id, readStoredWebsite(db, id));
+    const stored = records.get(id);
+    if (!stored) return undefined;
+    const record = withStatus(stored, now);
+    const state = (record.locations as JsonObject[])
+      .map((l) => `${l.locationOpen}|${l.locationLocalClosingTime}`)
+      .join(',');
+    const key = `${id}:${state}`;
+    let answer = answers.get(key);
+    if (answer === undefined) {
+      answer = write(record);
+      if (answers.size > 1000) answers.clear();
+      answers.set(key, answer);
+    }
+    return answer;
+  };
+}
+
+function readLocation(db: Database, l: Row): JsonObject {
   const id = l.id as number;
   const list = (table: string, fields: typeof s.timingFields) =>
     rows(db, `SELECT * FROM ${table} WHERE location_id = ? ORDER BY position`, id).map((r) =>
@@ -388,23 +453,12 @@ function readLocation(db: Database, l: Row, now: number): JsonObject {
     }),
   );
   const fields = readFields(l, s.locationFields);
-  const hours = list('location_hours', s.timingFields);
-  // With a time zone the status follows the hours and the clock; without one it is answered as stored.
-  const status =
-    typeof fields.timeZone === 'string'
-      ? openingStatus(
-          hours.map((h) => String(h.description ?? '')),
-          fields.timeZone,
-          now,
-        )
-      : undefined;
   return ordered(s.locationKeys, {
     ...fields,
-    ...(status ? { locationOpen: status.open, locationLocalClosingTime: status.closing } : {}),
     // Coordinates are never unset in the app; a location without them sits at 0, 0.
     latitude: fields.latitude ?? 0,
     longitude: fields.longitude ?? 0,
-    hoursOfOperations: hours,
+    hoursOfOperations: list('location_hours', s.timingFields),
     galleries: list('gallery_pictures', s.galleryFields),
     links: list('location_links', s.linkFields),
     menus,

@@ -9,7 +9,16 @@ export type JsonObject = { [key: string]: Json };
 
 export class SeedError extends Error {}
 
-export const column = (key: string): string => key.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+const columns = new Map<string, string>();
+/** The snake_case column of a JSON key (remembered: every answer maps the same few dozen keys). */
+export function column(key: string): string {
+  let name = columns.get(key);
+  if (name === undefined) {
+    name = key.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+    if (columns.size < 1000) columns.set(key, name);
+  }
+  return name;
+}
 const quoted = (name: string): string => `"${name}"`;
 
 const sqlType: Record<Kind, string> = { int: 'INTEGER', num: 'REAL', text: 'TEXT', bool: 'INTEGER' };

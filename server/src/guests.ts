@@ -1,7 +1,9 @@
 // Guest (end-user) accounts: sign-in, details, registration, profile, forgotten and reset password.
 import { randomUUID } from 'node:crypto';
+
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+
 import { column, readFields, type JsonObject } from './fields.ts';
 import {
   bodyObject,

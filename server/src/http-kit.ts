@@ -1,5 +1,6 @@
 // Small pieces every route shares: the app's answer envelope, query readers, CORS, log redaction.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type { Json } from './fields.ts';
 
 /** A success: the app takes the value under "response" as its payload. */

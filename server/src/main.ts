@@ -1,6 +1,7 @@
 // Starts the local backend from the environment: `npm start` in server/.
 // The terminal gets this one line and warnings; the request log goes to LOG_FILE.
 import path from 'node:path';
+
 import { readSettings, SettingsError } from './config.ts';
 import { SeedError } from './fields.ts';
 import { startServer } from './server.ts';

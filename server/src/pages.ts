@@ -1,8 +1,9 @@
 // Small HTML pages of the demo: the brand's web pages, review pages, store pages and the ordering-site stand-in.
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { escapeHtml, openRoute, queryText } from './http-kit.ts';
+
 import type { Addresses } from './addresses.ts';
+import { escapeHtml, openRoute, queryText } from './http-kit.ts';
 
 interface Named {
   name: string;

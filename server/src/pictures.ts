@@ -1,6 +1,7 @@
 // Pictures drawn by the service itself as SVG: dining rooms, plates, glasses, storefronts, menu pages, logos.
 // The caption comes from the file name, the colours from the website the picture belongs to.
 import type { FastifyInstance } from 'fastify';
+
 import { escapeHtml, openRoute } from './http-kit.ts';
 
 const kinds = ['gallery', 'menus', 'categories', 'locations', 'logos', 'splash'] as const;

@@ -2,11 +2,13 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import type { Writable } from 'node:stream';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
 import type { Database } from 'better-sqlite3';
-import { expand, type Addresses } from './addresses.ts';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { expand, expandJson, type Addresses } from './addresses.ts';
 import { defaultSettings, SettingsError, type FaultRule, type Settings } from './config.ts';
-import { openStore, readCoupons, readList, readWebsite, seedSetting } from './db.ts';
+import { openStore, readCoupons, readList, seedSetting, websiteReader } from './db.ts';
 import { registerGuestRoutes } from './guests.ts';
 import {
   corsHeaders,
@@ -335,11 +337,13 @@ function registerAppRoutes(
     return ok({ token, allowedWebsites: account.allowed_websites, expiresIn: Math.round(ttlMs / 1000) });
   });
 
-  app.get('/api/website/:id', tokenRoute, async (request) => {
+  const websiteAnswer = websiteReader(db, (record) => expandJson(JSON.stringify(ok(record)), addresses));
+  app.get('/api/website/:id', tokenRoute, async (request, reply) => {
     const id = integer((request.params as { id: string }).id, 'This website is not known.');
     if (!allowedFor(request).includes(id)) return refusal(`This app may not show website ${id}.`);
-    const website = readWebsite(db, id, now());
-    return website ? ok(expand(website, addresses)) : refusal(`Website ${id} is not available right now.`);
+    const answer = websiteAnswer(id, now());
+    if (answer === undefined) return refusal(`Website ${id} is not available right now.`);
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
 
   // The organization key is spelled "organizationid" here, unlike every other route.

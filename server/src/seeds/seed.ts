@@ -1,5 +1,6 @@
 // The named seeds and seed files a new database file can start with.
 import fs from 'node:fs';
+
 import { SeedError } from '../fields.ts';
 import { demoSeed } from './demo.ts';
 import type { Seed } from './types.ts';
