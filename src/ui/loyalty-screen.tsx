@@ -5,12 +5,12 @@ import { useOrderFlow } from './use-order-flow';
 import { type Argb, cssColor, pagePadding, palette, shadow } from '../core/style';
 import { utils } from '../core/utils';
 import type { ScreenProps } from '../navigation';
+import { AppBar } from '../widgets/app-bar';
 import { AppText } from '../widgets/app-text';
 import { OrderButton } from '../widgets/btn-order';
 import { CustomLoader } from '../widgets/custom-loader';
 import { helper } from '../widgets/helper';
 import { PieChart } from '../widgets/pie-chart';
-import { TitleBar } from '../widgets/title-bar';
 
 const DARK_GREEN = 0xff1b5e20;
 
@@ -54,7 +54,7 @@ export function LoyaltyScreen({ navigation, route }: ScreenProps<'/LoyaltyScreen
 
   return (
     <View style={styles.page}>
-      <TitleBar title="LOYALTY" color={color} onBack={() => navigation.goBack()} />
+      <AppBar title="LOYALTY" color={color} onBack={() => navigation.goBack()} />
       {loading ? (
         <View style={styles.loader}>
           <CustomLoader caption="" clrString={metadata.primaryColor} />

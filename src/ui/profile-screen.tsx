@@ -12,12 +12,12 @@ import { formatCellPhone } from './use-register-screen';
 import { cssColor, pagePadding } from '../core/style';
 import { utils } from '../core/utils';
 import type { ScreenProps } from '../navigation';
+import { AppBar } from '../widgets/app-bar';
 import { AppPicker } from '../widgets/app-picker';
 import { AppTextField } from '../widgets/app-text-field';
 import { BottomMessage } from '../widgets/bottom-message';
 import { BusyOrButton, ErrorLine, LinkText } from '../widgets/form-parts';
 import { helper } from '../widgets/helper';
-import { TitleBar } from '../widgets/title-bar';
 
 const mandatory = (text: string) => helper.mandatoryTextValidator(text);
 
@@ -32,7 +32,7 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'Profile'>) {
 
   return (
     <View style={styles.page}>
-      <TitleBar title="Profile" color={color} onBack={() => navigation.goBack()} />
+      <AppBar title="Profile" color={color} onBack={() => navigation.goBack()} />
       {places.loading ? (
         <View style={styles.loader}>
           <ActivityIndicator size="large" color={cssColor(color)} accessibilityLabel="Loading" />

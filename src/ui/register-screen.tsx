@@ -16,12 +16,12 @@ import {
 import { cssColor, pagePadding, palette } from '../core/style';
 import { utils } from '../core/utils';
 import type { ScreenProps } from '../navigation';
+import { AppBar } from '../widgets/app-bar';
 import { AppPicker } from '../widgets/app-picker';
 import { AppText } from '../widgets/app-text';
 import { AppTextField } from '../widgets/app-text-field';
 import { BusyOrButton, ErrorLine } from '../widgets/form-parts';
 import { helper } from '../widgets/helper';
-import { TitleBar } from '../widgets/title-bar';
 
 const mandatory = (text: string) => helper.mandatoryTextValidator(text);
 
@@ -40,7 +40,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
 
   return (
     <View style={styles.page}>
-      <TitleBar title="Register" color={color} onBack={() => navigation.goBack()} />
+      <AppBar title="Register" color={color} onBack={() => navigation.goBack()} />
       {places.loading ? (
         <View style={styles.loader}>
           <ActivityIndicator size="large" color={cssColor(color)} accessibilityLabel="Loading" />

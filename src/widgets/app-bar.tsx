@@ -14,7 +14,7 @@ export interface AppBarProps {
   children?: ReactNode;
 }
 
-/** The standard title bar: the given colour, white icons, the title centred in white. */
+/** The title bar of every screen that has one: the given colour, white icons, the title centred in white. */
 export function AppBar({ color, title = 'Coupons', onBack, children }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
