@@ -16,23 +16,28 @@ function createHistoryBack(): BackButton {
   let entries = 0;
   /** The depth the app asked for last. */
   let wanted = 0;
-  /** Pops we made ourselves, whose popstate events are not backs. */
-  let ownPops = 0;
+  /** Our own step back is on its way: the browser traverses later, after this task. */
+  let ownPopPending = false;
 
+  // One traversal at a time: while our own step back is in flight, an entry pushed now would be
+  // the one it pops, so changes wait for it to land and are then applied at once.
   const settle = () => {
+    if (ownPopPending) return;
     if (wanted > entries) {
       for (; entries < wanted; entries += 1) window.history.pushState({ corvelsStep: entries + 1 }, '');
     } else if (wanted < entries) {
-      ownPops += 1;
-      window.history.go(wanted - entries);
+      ownPopPending = true;
+      const steps = entries - wanted;
       entries = wanted;
+      window.history.go(-steps);
     }
   };
 
   if (typeof window !== 'undefined') {
     window.addEventListener('popstate', () => {
-      if (ownPops > 0) {
-        ownPops -= 1;
+      if (ownPopPending) {
+        ownPopPending = false;
+        settle();
         return;
       }
       entries = Math.max(0, entries - 1);
