@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
 import { after, before, describe, it } from 'node:test';
+
+import BetterSqlite3 from 'better-sqlite3';
+
 import { startTestServer, type TestServer } from './helpers.ts';
 
 // The types the app's strict reader demands; "!" marks lists that must be present.
@@ -143,7 +145,8 @@ describe('demo brand', () => {
         t.categories.flatMap((c: any) => c.menuItems.flatMap((i: any) => i.prices.map((p: any) => p.price))),
       ),
     );
-    for (const code of [0, -2, -3, -4, -5, -6, -7]) assert.ok(prices.includes(code), `price code ${code}`);
+    for (const code of [0, -1, -2, -3, -4, -5, -6, -7, -8])
+      assert.ok(prices.includes(code), `price code ${code}`);
 
     // The app names its local copy of a picture after the last segment of its address.
     const pictures = locations.flatMap((l: any) => [
@@ -277,6 +280,96 @@ describe('demo brand', () => {
       ]);
     } finally {
       db.close();
+    }
+  });
+});
+
+describe('the ordering cases of websites 14 to 16 (seed "demo:14,15,16")', () => {
+  let server: TestServer;
+  const websites = new Map<number, any>();
+  before(async () => {
+    server = await startTestServer({ seed: 'demo:11,12,13,14,15,16' });
+    const token = await server.token();
+    for (const id of [11, 12, 13, 14, 15, 16])
+      websites.set(id, (await (await server.call(`/api/website/${id}`, { token })).json()).response);
+  });
+  after(() => server.close());
+
+  it('gives the ordering location (the first) every kind of order link, inside and outside loyalty', () => {
+    const orderHost = `order.localhost:${new URL(server.url).port}`;
+    const cases: [
+      websiteId: number,
+      loyalty: boolean,
+      links: [onOrderHost: boolean, withQuery: boolean][],
+    ][] = [
+      [11, true, [[true, false]]],
+      [12, false, [[true, true]]],
+      [
+        14,
+        false,
+        [
+          [true, false],
+          [true, true],
+        ],
+      ],
+      [15, false, [[false, false]]],
+      [16, false, [[true, false]]],
+    ];
+    for (const [id, loyalty, links] of cases) {
+      const w = websites.get(id);
+      assert.deepEqual(typeErrors(w, website, `website ${id}`), []);
+      assert.equal(w.participatesInLoyalty, loyalty, `loyalty of ${id}`);
+      const first = w.locations[0];
+      assert.notEqual(first.id, w.id, 'website and location ids differ');
+      const orderLinks = first.links.filter((l: any) => l.type === 7).map((l: any) => l.url as string);
+      assert.deepEqual(
+        orderLinks.map((url: string) => [url.includes(orderHost), url.includes('?')]),
+        links,
+        `order links of ${id}`,
+      );
+    }
+  });
+
+  it('has a menu tab without categories and a location with two tabs', () => {
+    const tabs = (id: number) => websites.get(id).locations[0].displayMenus;
+    assert.ok(tabs(14).some((t: any) => Array.isArray(t.categories) && t.categories.length === 0));
+    assert.equal(tabs(16).length, 2);
+  });
+
+  it('lists coupons of every kind at Mill Pond and only switched-off ones at Lake Street Delivery', async () => {
+    const coupons = async (locationId: number) =>
+      (
+        await server.json(
+          `/api/location/discounts?organizationid=7&locationId=${locationId}&ActiveOnly=true&PageSize=100`,
+        )
+      ).response.data as any[];
+    const mill = await coupons(106);
+    const active = mill.filter((c) => c.active === true);
+    for (const type of [1, 4]) {
+      const ofType = active.filter((c) => c.discountTypeId === type);
+      assert.ok(
+        ofType.some((c) => c.minimumOrderAmount > 0) && ofType.some((c) => c.minimumOrderAmount === 0),
+      );
+      assert.ok(ofType.some((c) => c.neverExpires === true) && ofType.some((c) => c.neverExpires === false));
+    }
+    assert.ok(active.some((c) => c.discountTypeId === 2));
+    assert.ok(active.some((c) => c.discountValue < 0));
+    assert.ok(mill.some((c) => c.active === false));
+    const lake = await coupons(107);
+    assert.ok(lake.length > 0 && lake.every((c) => c.active === false));
+  });
+
+  it('serves the pictures of the added websites', async () => {
+    for (const id of [14, 15, 16]) {
+      const w = websites.get(id);
+      for (const url of [
+        w.logo,
+        w.splashImage,
+        w.locations[0].locationImage,
+        ...w.locations[0].galleries.map((g: any) => g.url),
+      ]) {
+        assert.equal((await fetch(url)).status, 200, url);
+      }
     }
   });
 });

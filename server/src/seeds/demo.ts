@@ -114,6 +114,7 @@ function displayMenus(locationId: number, house: string) {
           'Sides come with every grill plate; choose one.',
           [
             item('Hand-cut Fries', 'Rosemary salt.', one(-5)),
+            item('House Pickles', 'A small jar with every grill plate.', one(-1)),
             item('Harvest Vegetables', 'Whatever the farm brings this week.', one(-3)),
             item('Mac and Cheese', 'Three cheeses, toasted crumbs.', one(-6)),
           ],
@@ -168,6 +169,7 @@ function displayMenus(locationId: number, house: string) {
             { heading: 'Bottle', price: 42 },
           ]),
           item('Reserve List', 'Our sommelier’s picks; prices on request.', one(-4)),
+          item('Bring Your Own Bottle', 'Corkage credit taken off the bill.', one(-8)),
         ]),
       ],
     },
@@ -396,6 +398,126 @@ export function demoSeed(): Seed {
       hasCoupons: false,
       onlineOrderingFlag: 'N',
     },
+    // Websites the demo's app account does not list: each is the only one of the "demo:<ids>" seeds, so the
+    // ordering location (always a website's first) reaches the cases the first three websites do not.
+    {
+      id: 14,
+      logo: '{base}/images/logos/14/mill-pond-14.svg',
+      name: 'Corvel’s Grill Hollin — Mill Pond',
+      splashImage: '{base}/images/splash/14/mill-pond-14.svg',
+      description: 'Pickup and delivery from the Mill Pond kitchen: the grill menu to take home.',
+      primaryColor: '#7A3E8E',
+      locations: [
+        {
+          ...location({
+            id: 106,
+            websiteId: 14,
+            name: 'Mill Pond',
+            address: '12 Mill Pond Lane, Falmouth, ME 04105',
+            latitude: 43.7311,
+            longitude: -70.2301,
+            phone: '2075550121',
+            email: 'millpond@corvels.example',
+            rating: { available: true, avg: 4.5, total: 96, source: 'google' },
+            timeZone: 'America/New_York',
+            hours: standardHours,
+            galleryNames: ['Pickup Counter', 'Hollin Burger'],
+            // Two links on the ordering domain, one without and one with a query.
+            orderLinks: [
+              { name: 'Order pickup', url: '{order}/order/14' },
+              { name: 'Order delivery', url: '{order}/order/14?mode=delivery' },
+            ],
+            house: 'Mill Pond',
+          }),
+          // A tab whose menu is not written yet: it has no categories.
+          displayMenus: [
+            ...displayMenus(106, 'Mill Pond'),
+            { name: 'Catering', default: false, description: 'Coming soon.', categories: [] },
+          ],
+        },
+      ],
+      organizationId,
+      participatesInLoyalty: false,
+      loyaltyReward: 0,
+      loyaltyThreshold: 0,
+      distance: null,
+      hasCoupons: true,
+      onlineOrderingFlag: 'Y',
+    },
+    {
+      id: 15,
+      logo: '{base}/images/logos/15/lake-street-delivery-15.svg',
+      name: 'Corvel’s Grill Hollin — Lake Street Delivery',
+      splashImage: '{base}/images/splash/15/lake-street-delivery-15.svg',
+      description: 'Lake Street’s menu delivered by our partner.',
+      primaryColor: '#1F5D8C',
+      locations: [
+        location({
+          id: 107,
+          websiteId: 15,
+          name: 'Lake Street Delivery',
+          address: '4122 East Lake Street, Minneapolis, MN 55406',
+          latitude: 44.9484,
+          longitude: -93.2171,
+          phone: '6125550176',
+          email: 'delivery@corvels.example',
+          rating: { available: false, avg: 0, total: 0, source: 'yelp' },
+          timeZone: 'America/Chicago',
+          hours: standardHours,
+          galleryNames: ['Delivery Bags', 'Smoked Brisket Sandwich'],
+          // One link, outside the ordering domain: opened as stored.
+          orderLinks: [{ name: 'Order with our partner', url: '{base}/pages/partner-order/107' }],
+          house: 'Lake Street Delivery',
+        }),
+      ],
+      organizationId,
+      participatesInLoyalty: false,
+      loyaltyReward: 0,
+      loyaltyThreshold: 0,
+      distance: null,
+      hasCoupons: true,
+      onlineOrderingFlag: 'Y',
+    },
+    {
+      id: 16,
+      logo: '{base}/images/logos/16/dockside-16.svg',
+      name: 'Corvel’s Grill Hollin — Dockside',
+      splashImage: '{base}/images/splash/16/dockside-16.svg',
+      description: 'A grill shack on the ferry dock: dinner and drinks only.',
+      primaryColor: '#2F6E73',
+      locations: [
+        {
+          ...location({
+            id: 108,
+            websiteId: 16,
+            name: 'Dockside',
+            address: '2 Ferry Dock, Portland, ME 04101',
+            latitude: 43.6541,
+            longitude: -70.2478,
+            phone: '2075550133',
+            email: 'dockside@corvels.example',
+            rating: { available: true, avg: 4, total: 57, source: 'yelp' },
+            timeZone: 'America/New_York',
+            hours: standardHours,
+            galleryNames: ['Ferry Dock', 'Harbor Old Fashioned'],
+            // One link on the ordering domain without a query.
+            orderLinks: [{ name: 'Order pickup', url: '{order}/order/16' }],
+            house: 'Dockside',
+          }),
+          // Two tabs, which share the strip's width.
+          displayMenus: displayMenus(108, 'Dockside').filter(
+            (t) => t.name === 'Dinner' || t.name === 'Drinks',
+          ),
+        },
+      ],
+      organizationId,
+      participatesInLoyalty: false,
+      loyaltyReward: 0,
+      loyaltyThreshold: 0,
+      distance: null,
+      hasCoupons: false,
+      onlineOrderingFlag: 'Y',
+    },
   ];
 
   const coupon = (
@@ -448,6 +570,17 @@ export function demoSeed(): Seed {
     coupon(103, 5021, 4, 'Riverside 12% Off', 'RIVER12', 12, 20, running),
     coupon(103, 5022, 1, 'Brisket Night $4 Off', 'BRISKET4', 4, 0, always),
     coupon(104, 5031, 1, 'Summit $6 Off', 'SUMMIT6', 6, 35, switchedOff),
+    // Every kind at Mill Pond: amount and percent off, with and without a minimum and an expiry, a coupon
+    // without a discount line, a switched-off one and an expired one.
+    coupon(106, 5041, 1, 'Pickup $5 Off', 'POND5', 5, 25, running),
+    coupon(106, 5042, 1, 'Any Order $3 Off', 'pond3', 3, 0, always),
+    coupon(106, 5043, 4, 'Family Meal 15% Off', 'FAMILY15', 15, 30, running),
+    coupon(106, 5044, 4, 'Delivery 10% Off', 'DELIVER10', -10, 0, always),
+    coupon(106, 5045, 2, 'Free Fries with a Burger', 'FRIES', 0, 0, running),
+    coupon(106, 5046, 1, 'Opening Week $7 Off', 'OPEN7', 7, 20, switchedOff),
+    coupon(106, 5047, 4, 'Spring 25% Off', 'SPRING25', 25, 40, ended),
+    // Lake Street Delivery has only a switched-off coupon: its screen shows none.
+    coupon(107, 5051, 1, 'Partner $4 Off', 'PARTNER4', 4, 15, switchedOff),
   ];
 
   return {

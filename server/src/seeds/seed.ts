@@ -33,16 +33,21 @@ const named: Record<string, () => Seed> = {
 
 export const seedNames = Object.keys(named);
 
+/** "demo:<ids>": the demo brand with the app account allowing exactly these website ids. */
+const demoWith = /^demo:(\d+(,\d+)*)$/;
+
 /** A named seed, or the seed in a JSON file when the name is not one of ours. */
 export function loadSeed(nameOrPath: string): Seed {
   const make = named[nameOrPath];
   if (make) return make();
+  const ids = demoWith.exec(nameOrPath);
+  if (ids) return { ...demoSeed(), allowedWebsites: ids[1]! };
   let text: string;
   try {
     text = fs.readFileSync(nameOrPath, 'utf8');
   } catch {
     throw new SeedError(
-      `SEED "${nameOrPath}" is neither a named seed (${seedNames.join(', ')}) nor a readable file.`,
+      `SEED "${nameOrPath}" is neither a named seed (${seedNames.join(', ')}, demo:<ids>) nor a readable file.`,
     );
   }
   try {
