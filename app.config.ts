@@ -37,7 +37,8 @@ function deploymentSettings() {
   }
   return {
     apiHost,
-    appCode: process.env.APP_CODE || 'APPZQMERIDIANFORGE',
+    // Empty means the app's default app code (src/config.ts).
+    appCode: process.env.APP_CODE || undefined,
     appPassword,
     providerDomain,
     firebaseProjectId,

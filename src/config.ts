@@ -30,13 +30,16 @@ export interface AppConfig {
   firestoreBaseUrl: string;
 }
 
+/** The app code of a build that names none. */
+export const DEFAULT_APP_CODE = 'APPZQMERIDIANFORGE';
+
 export function readConfig(extra: DeploymentExtra | undefined): AppConfig {
   const apiHost = extra?.apiHost ?? '';
   return {
     apiHost,
     // A bundle built without a host (tests) still loads; every request then fails as a local failure.
     apiBaseUrl: apiHost ? baseUrlForHost(apiHost, 'apiHost') : 'https://invalid.localhost',
-    appCode: extra?.appCode || 'APPZQMERIDIANFORGE',
+    appCode: extra?.appCode || DEFAULT_APP_CODE,
     appPassword: extra?.appPassword ?? '',
     providerDomain: extra?.providerDomain ?? '',
     firebaseProjectId: extra?.firebaseProjectId ?? '',

@@ -148,7 +148,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),
-    appCode: env.APP_CODE || 'APPZQMERIDIANFORGE',
+    appCode: env.APP_CODE || d.appCode,
     appPassword,
     firebaseProjectId: env.FIREBASE_PROJECT_ID || 'corvels-grill-hollin-local',
     publicBase: env.PUBLIC_BASE || undefined,
