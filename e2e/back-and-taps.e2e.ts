@@ -56,6 +56,7 @@ test('a double tap on the options icon opens the dialog and fires none of its ro
     (window as Window & { __launchedUrls?: string[] }).__launchedUrls = [];
   });
   const icon = page.getByRole('button', { name: 'Options' });
+  await icon.click({ trial: true });
   const box = (await icon.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;

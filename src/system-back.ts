@@ -16,7 +16,7 @@ type Navigation = NavigationContainerRefWithCurrent<RootStackParamList>;
  */
 export function useSystemBack(navigation: Navigation): void {
   useEffect(() => {
-    let lastScreen: string | undefined;
+    let lastScreen: { key: string; name: string } | undefined;
     const screens = () => {
       const state = navigation.isReady() ? navigation.getRootState() : undefined;
       return state ? state.index + 1 : 1;
@@ -33,9 +33,11 @@ export function useSystemBack(navigation: Navigation): void {
     });
     const stopDialogs = onDialogsChange(report);
     const stopState = navigation.addListener('state', () => {
-      const shown = navigation.getCurrentRoute()?.key;
-      if (lastScreen !== undefined && shown !== lastScreen) raiseTapShield();
-      lastScreen = shown;
+      const shown = navigation.getCurrentRoute();
+      // Landing from the splash screen is no tap of the guest's: nothing to shield.
+      if (shown && lastScreen && shown.key !== lastScreen.key && lastScreen.name !== 'Splash')
+        raiseTapShield();
+      lastScreen = shown && { key: shown.key, name: shown.name };
       report();
     });
     return () => {
