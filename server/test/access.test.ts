@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startServer } from '../src/server.ts';
-import { SettingsError } from '../src/config.ts';
+
 import { appPassword, rawRequest, startTestServer, type TestServer } from './helpers.ts';
+import { SettingsError } from '../src/config.ts';
+import { startServer } from '../src/server.ts';
 
 const guest = { email: 'guest@corvels.example', id: 1 };
 

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { readSettings, SettingsError } from '../src/config.ts';
+
 import { appCode, appPassword, startTestServer, type TestServer } from './helpers.ts';
+import { readSettings, SettingsError } from '../src/config.ts';
 
 describe('app account sign-in and tokens', () => {
   let clock = Date.now();

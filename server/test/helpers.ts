@@ -4,6 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+
 import { startServer, type ServerOptions } from '../src/server.ts';
 
 export const appCode = 'APPZQMERIDIANFORGE';

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import BetterSqlite3 from 'better-sqlite3';
+
 import { appCode, appPassword, rawRequest, startTestServer, type TestServer } from './helpers.ts';
 
 const organizationId = 7;

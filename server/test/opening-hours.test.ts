@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { readSettings, SettingsError } from '../src/config.ts';
+
 import { startTestServer } from './helpers.ts';
+import { readSettings, SettingsError } from '../src/config.ts';
 
 // Demo hours: 101 Harbor Street (Portland, Eastern time) Saturday 10:00 AM – 11:00 PM, Sunday 10:00 AM – 9:00 PM;
 // 102 Old Mill (Eastern) closed on Sundays; 103 Riverside Deck (Austin, Central time) Saturday

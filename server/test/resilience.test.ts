@@ -5,6 +5,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
+
 import { appPassword, startTestServer } from './helpers.ts';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
