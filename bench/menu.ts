@@ -6,29 +6,20 @@
  *
  * Run: npm run bench:menu   (BENCH_RUNS to change the default of 9)
  */
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { BENCH_APP_PASSWORD, buildApp, median, root, startLatencyProxy } from './common';
+import { STARTUP_PROXY_PORT } from './startup';
 import { namedSeed, seedFile, websiteOf } from '../e2e/seed-file';
 import { launchChromium } from '../scripts/browser';
 import { serveWeb } from '../scripts/serve-web';
 
-const root = join(__dirname, '..');
-const runs = Number(process.env.BENCH_RUNS ?? 9);
-const apiPort = 8993;
+// The same build and backend port as the start-up benchmark, with no latency added.
+const proxyPort = STARTUP_PROXY_PORT;
+const backendPort = 8995;
 const webPort = 8994;
-const appPassword = 'bench0000000002';
-
-process.env.E2E_API_PORT = String(apiPort);
-process.env.E2E_APP_PASSWORD = appPassword;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 /** Website 12 alone, its location's first menu holding `count` items in categories of 20. */
 function menuSeed(count: number) {
@@ -81,30 +72,22 @@ async function timeToMenu(browser: Browser, url: string): Promise<number> {
   return ms;
 }
 
-async function main() {
+export interface MenuResult {
+  medians: Record<number, number>;
+  runs: Record<number, number[]>;
+  ratio: number;
+}
+
+/** Times the menu's first render for 20 and 2,000 items on a build made by `buildApp(out, proxyPort)`. */
+export async function runMenu(out: string, runs: number): Promise<MenuResult> {
+  process.env.E2E_API_PORT = String(backendPort);
+  process.env.E2E_APP_PASSWORD = BENCH_APP_PASSWORD;
   const { startBackend } = await import('../e2e/support');
-  const out = join(root, 'bench', 'artifacts', 'menu-web');
-  console.log('Building the app…');
-  const built = spawnSync(
-    'node',
-    [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out, '--clear'],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        API_HOST: `127.0.0.1:${apiPort}`,
-        APP_PASSWORD: appPassword,
-        PROVIDER_DOMAIN: 'order.localhost',
-        FIRESTORE_HOST: `127.0.0.1:${apiPort}`,
-        FIREBASE_PROJECT_ID: 'corvels-grill-hollin-local',
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (built.status !== 0) throw new Error('the build failed');
   const server = await serveWeb(out, webPort);
+  const proxy = await startLatencyProxy(proxyPort, backendPort, 0);
   const browser = await launchChromium();
   const medians: Record<number, number> = {};
+  const all: Record<number, number[]> = {};
   try {
     for (const count of [20, 2000]) {
       const file = menuSeed(count);
@@ -119,23 +102,40 @@ async function main() {
         file.remove();
       }
       medians[count] = median(times);
-      console.log(
-        `  ${String(count).padStart(5)} items: median ${medians[count]!.toFixed(1)} ms  (${times.map((t) => t.toFixed(0)).join(', ')})`,
-      );
+      all[count] = times;
     }
   } finally {
     await browser.close();
+    await proxy.close();
     server.close();
   }
-  console.log(
-    `\nFirst render of the menu tab, 2,000 items / 20 items: ${(medians[2000]! / medians[20]!).toFixed(2)} (goal ≤ 1.3)`,
-  );
+  return { medians, runs: all, ratio: Number((medians[2000]! / medians[20]!).toFixed(2)) };
 }
 
-void main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+export function printMenu(result: MenuResult): void {
+  for (const count of [20, 2000]) {
+    const times = result.runs[count]!.map((t) => t.toFixed(0)).join(', ');
+    console.log(
+      `  ${String(count).padStart(5)} items: median ${result.medians[count]!.toFixed(1)} ms  (${times})`,
+    );
+  }
+  console.log(`\nFirst render of the menu tab, 2,000 items / 20 items: ${result.ratio} (goal ≤ 1.3)`);
+}
+
+async function main() {
+  const runs = Number(process.env.BENCH_RUNS ?? 9);
+  const out = join(root, 'bench', 'artifacts', 'menu-web');
+  console.log('Building the app…');
+  buildApp(out, proxyPort);
+  printMenu(await runMenu(out, runs));
+}
+
+if (require.main === module) {
+  void main().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,66 +1,59 @@
 /**
- * Start-up benchmark: the web build in headless Chromium against the local backend with a fixed
- * added latency per request. Measures, over several runs, the time from navigation to the landing
- * screen being shown, for a one-website brand, a three-website brand and a restart with a stored
- * default, and the first render of a blank app with the same navigation set-up. Prints each
- * median, the network floor the sequence's own round trips impose, and
- * (landing − floor) / blank first render. Results are kept in bench/results/.
+ * Start-up benchmark: the web build in headless Chromium against the local backend, every
+ * request (CORS preflights included) held for a fixed latency by a proxy in front of it.
+ * Measures, over several runs, the time from navigation to the landing screen being shown, for a
+ * one-website brand, a three-website brand and a restart with a stored default, and the first
+ * render of a blank app with the same navigation set-up. Prints each median, the network floor
+ * and (landing − floor) / blank first render.
+ *
+ * The floor is counted, not assumed: the proxy records every round trip the browser makes; of
+ * those that ended before the landing screen was shown, the longest chain that ran one after
+ * another (each starting after the one before it ended; a preflight and its request are two)
+ * times the latency is the time no client could beat. The median of the runs' floors is printed.
  *
  * Run: npm run bench:startup   (BENCH_RUNS, BENCH_LATENCY_MS to change the defaults)
  */
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import {
+  BENCH_APP_PASSWORD,
+  buildApp,
+  buildWeb,
+  median,
+  root,
+  serialChain,
+  startLatencyProxy,
+} from './common';
 import { launchChromium } from '../scripts/browser';
 import { serveWeb } from '../scripts/serve-web';
 
-const root = join(__dirname, '..');
-const runs = Number(process.env.BENCH_RUNS ?? 7);
-const latency = Number(process.env.BENCH_LATENCY_MS ?? 100);
-const apiPort = 8990;
+/** The app build talks to the proxy; the proxy to the backend. */
+export const STARTUP_PROXY_PORT = 8990;
 const webPort = 8991;
 const blankPort = 8992;
-const appPassword = 'bench0000000001';
+const backendPort = 8995;
 
-process.env.E2E_API_PORT = String(apiPort);
-process.env.E2E_APP_PASSWORD = appPassword;
-
-function build(cwd: string, outDir: string, env: Record<string, string>) {
-  const result = spawnSync(
-    'node',
-    [
-      join(root, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outDir,
-      '--clear',
-    ],
-    {
-      cwd,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (result.status !== 0) throw new Error(`build in ${cwd} failed`);
+export interface StartupRow {
+  scenario: string;
+  medianMs: number;
+  runs: number[];
+  /** Median over the runs of the serial round trips before landing, and of all of them. */
+  serialTrips?: number;
+  allTrips?: number;
+  floorMs?: number;
+  ratio?: number;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
-/** Milliseconds from navigation start until `selector` is in the page (a mutation observer notes it). */
-async function timeTo(page: Page, url: string, selector: string, reload = false): Promise<number> {
-  if (reload) await page.reload();
-  else await page.goto(url);
+/** Epoch ms at which `selector` first was in the page (a mutation observer notes it). */
+async function landedAt(page: Page, selector: string): Promise<number> {
   await page.waitForSelector(selector, { timeout: 30000 });
-  return page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+  return page.evaluate(() => {
+    const w = window as unknown as { __shownAt: number };
+    return performance.timeOrigin + w.__shownAt;
+  });
 }
 
 async function newPage(browser: Browser, selector: string) {
@@ -79,37 +72,32 @@ async function newPage(browser: Browser, selector: string) {
   return { context, page: await context.newPage() };
 }
 
-async function main() {
+/** Runs the three scenarios and the blank app on builds already made. */
+export async function runStartup(options: {
+  appOut: string;
+  blankOut: string;
+  runs: number;
+  latency: number;
+}): Promise<StartupRow[]> {
+  const { runs, latency } = options;
+  process.env.E2E_API_PORT = String(backendPort);
+  process.env.E2E_APP_PASSWORD = BENCH_APP_PASSWORD;
   const { startBackend } = await import('../e2e/support');
-  const appOut = join(root, 'bench', 'artifacts', 'web');
-  const blankOut = join(root, 'bench', 'artifacts', 'blank');
-  console.log('Building the app and the blank app…');
-  build(root, appOut, {
-    API_HOST: `127.0.0.1:${apiPort}`,
-    APP_PASSWORD: appPassword,
-    PROVIDER_DOMAIN: 'order.localhost',
-    FIRESTORE_HOST: `127.0.0.1:${apiPort}`,
-    FIREBASE_PROJECT_ID: 'corvels-grill-hollin-local',
-  });
-  build(join(root, 'bench', 'blank-app'), blankOut, {});
-  const appServer = await serveWeb(appOut, webPort);
-  const blankServer = await serveWeb(blankOut, blankPort);
+  const appServer = await serveWeb(options.appOut, webPort);
+  const blankServer = await serveWeb(options.blankOut, blankPort);
+  const proxy = await startLatencyProxy(STARTUP_PROXY_PORT, backendPort, latency);
   const appUrl = `http://127.0.0.1:${webPort}/`;
   const browser = await launchChromium();
   const home = '[data-testid="info-card"]';
   const list = '[data-testid="location-card"]';
-  const results: Record<string, { median: number; runs: number[]; floor?: number }> = {};
+  const rows: StartupRow[] = [];
 
   try {
-    const scenario = async (
-      name: string,
-      seed: string,
-      selector: string,
-      floorTrips: number,
-      restart = false,
-    ) => {
-      const backend = await startBackend({ seed, env: { LATENCY_MS: String(latency) } });
+    const scenario = async (name: string, seed: string, selector: string, restart = false) => {
+      const backend = await startBackend({ seed });
       const times: number[] = [];
+      const serial: number[] = [];
+      const all: number[] = [];
       try {
         for (let i = 0; i < runs; i++) {
           const { context, page } = await newPage(browser, selector);
@@ -118,61 +106,97 @@ async function main() {
             await page.goto(appUrl);
             await page.locator(list).first().click();
             await page.waitForSelector(home);
-            times.push(await timeTo(page, appUrl, home, true));
+            proxy.clear();
+            await page.reload();
           } else {
-            times.push(await timeTo(page, appUrl, selector));
+            proxy.clear();
+            await page.goto(appUrl);
           }
+          const landed = await landedAt(page, selector);
+          const navigated = await page.evaluate(() => performance.timeOrigin);
+          times.push(landed - navigated);
+          serial.push(serialChain(proxy.trips, landed).length);
+          all.push(proxy.trips.filter((t) => t.end <= landed).length);
           await context.close();
         }
       } finally {
         await backend.stop();
       }
-      results[name] = { median: median(times), runs: times, floor: floorTrips * latency };
+      const trips = median(serial);
+      rows.push({
+        scenario: name,
+        medianMs: median(times),
+        runs: times,
+        serialTrips: trips,
+        allTrips: median(all),
+        floorMs: trips * latency,
+      });
     };
 
-    await scenario('one website', 'one-website', home, 2);
-    await scenario('three websites (list)', 'demo', list, 4);
-    await scenario('restart with a stored default', 'demo', home, 2, true);
+    await scenario('one website', 'one-website', home);
+    await scenario('three websites (list)', 'demo', list);
+    await scenario('restart with a stored default', 'demo', home, true);
 
     const blank: number[] = [];
     for (let i = 0; i < runs; i++) {
       const { context, page } = await newPage(browser, '[data-testid="blank-ready"]');
-      blank.push(await timeTo(page, `http://127.0.0.1:${blankPort}/`, '[data-testid="blank-ready"]'));
+      await page.goto(`http://127.0.0.1:${blankPort}/`);
+      const landed = await landedAt(page, '[data-testid="blank-ready"]');
+      blank.push(landed - (await page.evaluate(() => performance.timeOrigin)));
       await context.close();
     }
-    results['blank app first render'] = { median: median(blank), runs: blank };
+    rows.push({ scenario: 'blank app first render', medianMs: median(blank), runs: blank });
   } finally {
     await browser.close();
+    await proxy.close();
     appServer.close();
     blankServer.close();
   }
 
-  const blankMedian = results['blank app first render']!.median;
-  const rows = Object.entries(results).map(([name, r]) => ({
-    scenario: name,
-    medianMs: Math.round(r.median),
-    floorMs: r.floor,
-    ratio: r.floor === undefined ? undefined : Number(((r.median - r.floor) / blankMedian).toFixed(2)),
-  }));
-  console.log(`\nStart-up, ${runs} runs each, ${latency} ms added per request (medians):`);
+  const blankMedian = rows.at(-1)!.medianMs;
+  for (const row of rows) {
+    if (row.floorMs !== undefined)
+      row.ratio = Number(((row.medianMs - row.floorMs) / blankMedian).toFixed(2));
+  }
+  return rows;
+}
+
+export function printStartup(rows: StartupRow[], runs: number, latency: number): void {
+  console.log(`\nStart-up, ${runs} runs each, ${latency} ms added per round trip (medians):`);
   for (const row of rows) {
     const extra =
-      row.floorMs === undefined ? '' : `  floor ${row.floorMs} ms  (landing − floor) / blank = ${row.ratio}`;
-    console.log(`  ${row.scenario.padEnd(32)} ${String(row.medianMs).padStart(6)} ms${extra}`);
+      row.floorMs === undefined
+        ? ''
+        : `  floor ${row.floorMs} ms (${row.serialTrips} serial of ${row.allTrips} round trips)  (landing − floor) / blank = ${row.ratio}`;
+    console.log(`  ${row.scenario.padEnd(32)} ${String(Math.round(row.medianMs)).padStart(6)} ms${extra}`);
   }
+}
+
+async function main() {
+  const runs = Number(process.env.BENCH_RUNS ?? 7);
+  const latency = Number(process.env.BENCH_LATENCY_MS ?? 100);
+  const appOut = join(root, 'bench', 'artifacts', 'web');
+  const blankOut = join(root, 'bench', 'artifacts', 'blank');
+  console.log('Building the app and the blank app…');
+  buildApp(appOut, STARTUP_PROXY_PORT);
+  buildWeb(join(root, 'bench', 'blank-app'), blankOut);
+  const rows = await runStartup({ appOut, blankOut, runs, latency });
+  printStartup(rows, runs, latency);
   mkdirSync(join(root, 'bench', 'results'), { recursive: true });
   const file = join(root, 'bench', 'results', `startup-${new Date().toISOString().slice(0, 10)}.json`);
   writeFileSync(
     file,
-    `${JSON.stringify({ date: new Date().toISOString(), runs, latencyMs: latency, rows, results }, null, 2)}\n`,
+    `${JSON.stringify({ date: new Date().toISOString(), runs, latencyMs: latency, rows }, null, 2)}\n`,
   );
   console.log(`\nwritten to ${file}`);
 }
 
-void main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+if (require.main === module) {
+  void main().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

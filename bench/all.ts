@@ -1,0 +1,154 @@
+/**
+ * Every benchmark in one run, one table of ratios: start-up (three scenarios), the bundle's gzip
+ * size over a blank app's, reading the website set, picture downloads on a restart and the menu's
+ * first render. One build of the app and one of the blank app serve them all. The table, the
+ * figures behind it and the bundle's breakdown by package are kept in bench/results/ by date.
+ *
+ * Run: npm run bench   (BENCH_RUNS, BENCH_LATENCY_MS as for the start-up benchmark)
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { breakdown, bundleSize } from './bundle';
+import { buildApp, buildWeb, root } from './common';
+import { printMenu, runMenu } from './menu';
+import { printRecords, runRecords } from './records';
+import { printStartup, runStartup, STARTUP_PROXY_PORT } from './startup';
+
+interface Row {
+  measure: string;
+  value: string;
+  goal: string;
+  met: boolean;
+}
+
+function pictureDownloads(): { pictures: number; firstStart: number; unchanged: number; oneChanged: number } {
+  const out = join(root, 'bench', 'artifacts', 'pictures.json');
+  rmSync(out, { force: true });
+  const run = spawnSync(
+    'node',
+    [join(root, 'node_modules/jest/bin/jest.js'), '--config', join(root, 'bench/jest.config.js'), '--silent'],
+    { cwd: root, env: { ...process.env, BENCH_OUT: out }, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (run.status !== 0) throw new Error('the picture download benchmark failed');
+  return JSON.parse(readFileSync(out, 'utf8'));
+}
+
+async function main() {
+  const runs = Number(process.env.BENCH_RUNS ?? 7);
+  const latency = Number(process.env.BENCH_LATENCY_MS ?? 100);
+  const appOut = join(root, 'bench', 'artifacts', 'web');
+  const blankOut = join(root, 'bench', 'artifacts', 'blank');
+  console.log('Building the app and the blank app…');
+  buildApp(appOut, STARTUP_PROXY_PORT);
+  buildWeb(join(root, 'bench', 'blank-app'), blankOut);
+
+  const app = bundleSize(appOut);
+  const blank = bundleSize(blankOut);
+  const bundleRatio = app.gzipBytes / blank.gzipBytes;
+  const packages = app.files.flatMap((file) => breakdown(file));
+  console.log(
+    `\nBundle: ${(app.rawBytes / 1024).toFixed(0)} KB raw, ${(app.gzipBytes / 1024).toFixed(1)} KB gzip; ` +
+      `blank app ${(blank.gzipBytes / 1024).toFixed(1)} KB gzip`,
+  );
+  console.log('Largest packages (minified KB):');
+  for (const [name, bytes] of packages.slice(0, 15))
+    console.log(`  ${name.padEnd(44)} ${(bytes / 1024).toFixed(1).padStart(8)}`);
+
+  const startup = await runStartup({ appOut, blankOut, runs, latency });
+  printStartup(startup, runs, latency);
+  const records = runRecords();
+  printRecords(records);
+  const pictures = pictureDownloads();
+  console.log(
+    `\nPicture downloads: first start ${pictures.firstStart} of ${pictures.pictures}, restart unchanged ${pictures.unchanged}, one changed ${pictures.oneChanged}`,
+  );
+  const menu = await runMenu(appOut, Number(process.env.BENCH_MENU_RUNS ?? 9));
+  console.log('\nMenu:');
+  printMenu(menu);
+
+  const rows: Row[] = [
+    ...startup
+      .filter((row) => row.ratio !== undefined)
+      .map((row) => ({
+        measure: `start-up, ${row.scenario}: (landing − floor) / blank`,
+        value: `${row.ratio} (${Math.round(row.medianMs)} − ${row.floorMs} ms) / ${Math.round(startup.at(-1)!.medianMs)} ms`,
+        goal: '≤ 1.2',
+        met: row.ratio! <= 1.2,
+      })),
+    {
+      measure: 'bundle gzip / blank app gzip',
+      value: `${bundleRatio.toFixed(2)} (${(app.gzipBytes / 1024).toFixed(0)} / ${(blank.gzipBytes / 1024).toFixed(0)} KB)`,
+      goal: '≤ 2.0',
+      met: bundleRatio <= 2,
+    },
+    {
+      measure: 'Metadatas.fromJson / JSON.parse, 5 MB',
+      value: `${records.ratio} (${records.fromJsonMs.toFixed(0)} / ${records.parseMs.toFixed(0)} ms)`,
+      goal: '≤ 1.5',
+      met: records.ratio <= 1.5,
+    },
+    {
+      measure: 'pictures fetched, restart with nothing changed',
+      value: String(pictures.unchanged),
+      goal: '0',
+      met: pictures.unchanged === 0,
+    },
+    {
+      measure: 'pictures fetched, restart with one changed',
+      value: String(pictures.oneChanged),
+      goal: '1',
+      met: pictures.oneChanged === 1,
+    },
+    {
+      measure: 'menu first render, 2,000 / 20 items',
+      value: `${menu.ratio} (${menu.medians[2000]!.toFixed(0)} / ${menu.medians[20]!.toFixed(0)} ms)`,
+      goal: '≤ 1.3',
+      met: menu.ratio <= 1.3,
+    },
+  ];
+  const width = Math.max(...rows.map((r) => r.measure.length));
+  const valueWidth = Math.max(...rows.map((r) => r.value.length));
+  const date = new Date().toISOString().slice(0, 10);
+  const table = [
+    `Benchmarks ${date} (${runs} start-up runs, ${latency} ms per round trip)`,
+    ...rows.map(
+      (r) =>
+        `  ${r.measure.padEnd(width)}  ${r.value.padEnd(valueWidth)}  goal ${r.goal.padEnd(5)}  ${r.met ? 'met' : 'NOT met'}`,
+    ),
+  ].join('\n');
+  console.log(`\n${table}`);
+
+  const dir = join(root, 'bench', 'results');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `bench-${date}.json`);
+  writeFileSync(
+    file,
+    `${JSON.stringify(
+      {
+        date: new Date().toISOString(),
+        runs,
+        latencyMs: latency,
+        table: rows,
+        bundle: { app, blank, ratio: bundleRatio, packages: packages.slice(0, 40) },
+        startup,
+        records,
+        pictures,
+        menu,
+      },
+      null,
+      2,
+    )}\n`,
+  );
+  writeFileSync(join(dir, `bench-${date}.txt`), `${table}\n`);
+  console.log(`\nwritten to ${file}`);
+}
+
+void main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
