@@ -1,4 +1,14 @@
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import {
+  type ConfigPlugin,
+  withAndroidColors,
+  withDangerousMod,
+  withInfoPlist,
+  withPlugins,
+} from 'expo/config-plugins';
 
 import { baseUrlForHost } from './src/host-rules';
 
@@ -46,44 +56,130 @@ function deploymentSettings() {
   };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Corvel’s Grill Hollin',
-  slug: 'corvels-grill-hollin',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
-  scheme: 'corvelsgrill',
-  ios: {
-    bundleIdentifier: 'com.corvelsgrill.hollin',
-    buildNumber: '1',
-    supportsTablet: false,
-    requireFullScreen: true,
-    googleServicesFile: process.env.GOOGLE_SERVICES_PLIST || undefined,
-    infoPlist: {
-      NSLocationWhenInUseUsageDescription: 'Your location is used to list the nearest restaurant first.',
-      UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+const NOTIFICATION_ICON = './assets/notification_icon.png';
+const NOTIFICATION_COLOR = '#FF7916';
+
+/**
+ * The Android notification icon and colour the push library's manifest entries point at
+ * (`@drawable/notification_icon`, `@color/notification_icon_color`); nothing else creates them.
+ */
+const withNotificationIcon: ConfigPlugin = (config) => {
+  config = withAndroidColors(config, (mod) => {
+    const colors = mod.modResults.resources.color ?? [];
+    mod.modResults.resources.color = [
+      ...colors.filter((c) => c.$.name !== 'notification_icon_color'),
+      { $: { name: 'notification_icon_color' }, _: NOTIFICATION_COLOR },
+    ];
+    return mod;
+  });
+  return withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const drawable = join(mod.modRequest.platformProjectRoot, 'app/src/main/res/drawable');
+      mkdirSync(drawable, { recursive: true });
+      copyFileSync(
+        join(mod.modRequest.projectRoot, NOTIFICATION_ICON),
+        join(drawable, 'notification_icon.png'),
+      );
+      return mod;
     },
-  },
-  android: {
-    package: 'com.corvelsgrill.hollin',
-    versionCode: ANDROID_VERSION_CODE,
-    googleServicesFile: process.env.GOOGLE_SERVICES_JSON || undefined,
-    permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
-  },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', lang: 'en-US' },
-  locales: {},
-  plugins: [
-    'expo-font',
-    'expo-secure-store',
-    'expo-screen-orientation',
-    [
-      'expo-location',
-      { locationWhenInUsePermission: 'Your location is used to list the nearest restaurant first.' },
-    ],
+  ]);
+};
+
+/**
+ * iOS: upright portrait only, as the app locks it at start. `orientation: 'portrait'` alone also
+ * lists upside-down, and setting the key in `infoPlist` makes prebuild warn that it overrides it.
+ */
+const withPortraitUpOnly: ConfigPlugin = (config) =>
+  withInfoPlist(config, (mod) => {
+    mod.modResults.UISupportedInterfaceOrientations = ['UIInterfaceOrientationPortrait'];
+    return mod;
+  });
+
+/** Said once per native project when prebuild leaves push out. */
+const withPushSkipped =
+  (missing: string[]): ConfigPlugin =>
+  (config) =>
+    withPlugins(
+      config,
+      (['android', 'ios'] as const).map(
+        (platform): ConfigPlugin =>
+          (c) =>
+            withDangerousMod(c, [
+              platform,
+              (mod) => {
+                console.log(
+                  `› Push notifications left out of the ${platform} project: ${missing.join(' and ')} not set ` +
+                    "(paths of the deployment's Firebase files; see README).",
+                );
+                return mod;
+              },
+            ]),
+      ),
+    );
+
+/**
+ * The push plugins need both Firebase files of the deployment. Without them the native projects
+ * are made without push, for a look at them or a build check; such a build is not one to ship.
+ */
+function withPush(config: ExpoConfig): ExpoConfig {
+  const missing = [
+    !process.env.GOOGLE_SERVICES_JSON && 'GOOGLE_SERVICES_JSON',
+    !process.env.GOOGLE_SERVICES_PLIST && 'GOOGLE_SERVICES_PLIST',
+  ].filter((name): name is string => Boolean(name));
+  config = withPortraitUpOnly(config);
+  if (missing.length > 0) return withPushSkipped(missing)(config);
+  return withPlugins(config, [
     '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
-  ],
-  extra: { ...deploymentSettings(), androidVersionCode: ANDROID_VERSION_CODE },
-});
+    [
+      '@react-native-firebase/messaging',
+      { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: NOTIFICATION_COLOR } },
+    ],
+    withNotificationIcon,
+  ]);
+}
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withPush({
+    ...config,
+    name: 'Corvel’s Grill Hollin',
+    slug: 'corvels-grill-hollin',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    scheme: 'corvelsgrill',
+    ios: {
+      bundleIdentifier: 'com.corvelsgrill.hollin',
+      buildNumber: '1',
+      supportsTablet: false,
+      requireFullScreen: true,
+      googleServicesFile: process.env.GOOGLE_SERVICES_PLIST || undefined,
+    },
+    android: {
+      package: 'com.corvelsgrill.hollin',
+      versionCode: ANDROID_VERSION_CODE,
+      googleServicesFile: process.env.GOOGLE_SERVICES_JSON || undefined,
+      permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', lang: 'en-US' },
+    locales: {},
+    plugins: [
+      'expo-font',
+      // The stored token is not behind Face ID: no usage text for it.
+      ['expo-secure-store', { faceIDPermission: false }],
+      'expo-screen-orientation',
+      [
+        'expo-location',
+        {
+          // Only the position while the app is in use, for the nearest location first; no background
+          // location and no motion, so their texts stay out of the iOS project.
+          locationWhenInUsePermission: 'Your location is used to list the nearest restaurant first.',
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+        },
+      ],
+    ],
+    extra: { ...deploymentSettings(), androidVersionCode: ANDROID_VERSION_CODE },
+  });

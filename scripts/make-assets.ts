@@ -1,7 +1,7 @@
 /**
  * Draws the app's packaged pictures (logo, splash mark, offline and broken-picture
  * illustrations, review-site badges, app icon) from the SVG below, rendered by Chromium.
- * Run: npx tsx scripts/make-assets.ts
+ * Run: npx tsx scripts/make-assets.ts [file …] (all of them, or only the files named)
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -80,6 +80,16 @@ const pictures: { file: string; width: number; height: number; html: string; typ
     </svg>`,
   },
   {
+    // Android draws a notification icon from its alpha channel only: a white flame on nothing.
+    file: 'notification_icon.png',
+    width: 96,
+    height: 96,
+    html: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 200 200">
+      <path d="M100 18 C 126 52, 150 74, 144 112 C 140 140, 122 158, 100 162 C 114 140, 108 118, 96 104 C 92 124, 72 134, 70 156 C 46 140, 44 110, 60 84 C 70 66, 92 50, 100 18 Z" fill="#fff"/>
+      <rect x="40" y="170" width="120" height="12" rx="6" fill="#fff"/>
+    </svg>`,
+  },
+  {
     file: 'yelp.png',
     width: 96,
     height: 96,
@@ -107,7 +117,8 @@ const pictures: { file: string; width: number; height: number; html: string; typ
 async function main() {
   const browser = await launchChromium();
   try {
-    for (const picture of pictures) {
+    const only = process.argv.slice(2);
+    for (const picture of pictures.filter((p) => only.length === 0 || only.includes(p.file))) {
       const page = await browser.newPage({ viewport: { width: picture.width, height: picture.height } });
       await page.setContent(
         `<html><body style="margin:0;background:transparent">${picture.html}</body></html>`,
