@@ -78,7 +78,12 @@ declare global {
  * `startOffline` the page loads but the app sees no connection until `goOnline`.
  */
 export async function openApp(
-  options: { startOffline?: boolean; storage?: Record<string, string> } = {},
+  options: {
+    startOffline?: boolean;
+    storage?: Record<string, string>;
+    /** Runs on the new page before it loads the app (routes, bindings). */
+    prepare?: (page: Page, context: BrowserContext) => Promise<void>;
+  } = {},
 ): Promise<AppSession> {
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -116,6 +121,7 @@ export async function openApp(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  await options.prepare?.(page, context);
   await page.goto(WEB_URL);
   return {
     browser,

@@ -24,10 +24,13 @@ describe('the update check in the web build', () => {
   let backend: Backend | undefined;
   let app: AppSession | undefined;
   afterEach(async () => {
-    await app?.close();
-    await backend?.stop();
-    app = undefined;
-    backend = undefined;
+    try {
+      await app?.close();
+    } finally {
+      await backend?.stop();
+      app = undefined;
+      backend = undefined;
+    }
   });
 
   test('a newer published build shows "APP UPDATE" with SKIP and UPDATE; SKIP closes it', async () => {

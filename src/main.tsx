@@ -1,7 +1,3 @@
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_400Regular_Italic } from '@expo-google-fonts/roboto/400Regular_Italic';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { Roboto_700Bold_Italic } from '@expo-google-fonts/roboto/700Bold_Italic';
 import {
   createNavigationContainerRef,
   DefaultTheme,
@@ -9,12 +5,12 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { loadAppAssets } from './app-assets';
 import { APP_TITLE } from './app-title';
 import { cssColor, palette } from './core/style';
 import type { RootStackParamList } from './navigation';
@@ -47,12 +43,11 @@ function stackScreen<K extends keyof RootStackParamList>(name: K) {
 
 /** The root: one shared connectivity service, the theme, and the five named routes after the splash. */
 export function MyApp() {
-  const [fontsLoaded] = useFonts({
-    Roboto_400Regular,
-    Roboto_400Regular_Italic,
-    Roboto_700Bold,
-    Roboto_700Bold_Italic,
-  });
+  // Every font and the offline picture are in the page before the first screen (see app-assets).
+  const [assetsLoaded, setAssetsLoaded] = useState(false);
+  useEffect(() => {
+    void loadAppAssets().then(() => setAssetsLoaded(true));
+  }, []);
   const [pushReady, setPushReady] = useState(false);
   useSystemBack(navigationRef);
 
@@ -65,7 +60,7 @@ export function MyApp() {
     );
   }, []);
 
-  if (!fontsLoaded || !pushReady) return <View style={styles.blank} />;
+  if (!assetsLoaded || !pushReady) return <View style={styles.blank} />;
 
   return (
     <GestureHandlerRootView style={styles.root}>

@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from './app-text';
+import { offlinePicture } from '../app-assets';
 import { palette } from '../core/style';
 
 /** Full-screen notice shown instead of a screen's content while the device is offline. */
@@ -10,7 +11,7 @@ export function ShowOffline() {
     <SafeAreaView style={styles.page} testID="show-offline">
       <View style={styles.center}>
         <Image
-          source={require('../../assets/offline.png')}
+          source={offlinePicture()}
           accessibilityRole="image"
           accessibilityLabel="No connection"
           style={styles.picture}
