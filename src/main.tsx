@@ -1,3 +1,7 @@
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { Roboto_400Regular_Italic } from '@expo-google-fonts/roboto/400Regular_Italic';
+import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
+import { Roboto_700Bold_Italic } from '@expo-google-fonts/roboto/700Bold_Italic';
 import {
   createNavigationContainerRef,
   DefaultTheme,
@@ -5,14 +9,15 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { loadAppAssets } from './app-assets';
 import { APP_TITLE } from './app-title';
 import { cssColor, palette } from './core/style';
+import { AppErrorBoundary } from './error-boundary';
 import type { RootStackParamList } from './navigation';
 import { lockOrientation } from './platform/orientation';
 import { push, type PushMessage } from './platform/push';
@@ -43,11 +48,12 @@ function stackScreen<K extends keyof RootStackParamList>(name: K) {
 
 /** The root: one shared connectivity service, the theme, and the five named routes after the splash. */
 export function MyApp() {
-  // Every font and the offline picture are in the page before the first screen (see app-assets).
-  const [assetsLoaded, setAssetsLoaded] = useState(false);
-  useEffect(() => {
-    void loadAppAssets().then(() => setAssetsLoaded(true));
-  }, []);
+  const [fontsLoaded] = useFonts({
+    Roboto_400Regular,
+    Roboto_400Regular_Italic,
+    Roboto_700Bold,
+    Roboto_700Bold_Italic,
+  });
   const [pushReady, setPushReady] = useState(false);
   useSystemBack(navigationRef);
 
@@ -60,22 +66,24 @@ export function MyApp() {
     );
   }, []);
 
-  if (!assetsLoaded || !pushReady) return <View style={styles.blank} />;
+  if (!fontsLoaded || !pushReady) return <View style={styles.blank} />;
 
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <ConnectivityProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-              {screenNames.map(stackScreen)}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
+          <AppErrorBoundary>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+                {screenNames.map(stackScreen)}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <DialogHost />
+          </AppErrorBoundary>
         </ConnectivityProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

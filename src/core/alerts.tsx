@@ -10,7 +10,8 @@ interface AlertAction {
   onPress: () => void;
 }
 
-function AlertBody({
+/** The message and buttons of an alert, as the dialogs draw them; also drawn in place by the error screen. */
+export function AlertBody({
   message,
   messageColor = palette.darkText,
   actions,
