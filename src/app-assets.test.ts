@@ -1,10 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import * as icons from './widgets/icons';
-
 import { APP_FONTS } from './app-assets';
 import { robotoFamily } from './core/style';
+import * as icons from './widgets/icons';
 
 /** Every .ts and .tsx file under src, tests left out. */
 function sourceFiles(dir: string): string[] {
@@ -15,12 +14,14 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The icon sets the app's code imports from @expo/vector-icons. */
+/** The icon sets the app's code imports from widgets/icons. */
 function iconSetsInUse(): string[] {
   const sets = new Set<string>();
   for (const file of sourceFiles(__dirname)) {
     const text = readFileSync(file, 'utf8');
-    for (const [, names] of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*'@expo\/vector-icons'/g)) {
+    for (const [, names] of text.matchAll(
+      /import\s*\{([^}]*)\}\s*from\s*'(?:\.\.?\/)+(?:widgets\/)?icons'/g,
+    )) {
       for (const name of names!.split(',')) if (name.trim()) sets.add(name.trim().replace(/^type\s+/, ''));
     }
   }

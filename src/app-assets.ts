@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, MaterialIcons } from './widgets/icons';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_400Regular_Italic } from '@expo-google-fonts/roboto/400Regular_Italic';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
@@ -7,6 +6,7 @@ import { loadAsync } from 'expo-font';
 import type { ImageSourcePropType } from 'react-native';
 
 import { keepInPage } from './platform/in-page';
+import { MaterialCommunityIcons, MaterialIcons } from './widgets/icons';
 
 /**
  * Every font the screens draw with, the icon sets' included, loaded in one batch before the first

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useCouponsScreen } from './use-coupons-screen';
@@ -15,6 +14,7 @@ import { CouponOrderButton } from '../widgets/btn-coupon-order';
 import type { OrderButtonState } from '../widgets/btn-order';
 import { DiscountPrice } from '../widgets/discount-price';
 import { DottedFrame } from '../widgets/dotted-frame';
+import { MaterialIcons } from '../widgets/icons';
 import { ListItemLoader } from '../widgets/item-list-loader';
 
 export const NO_COUPONS = 'No coupons found.';

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NavigationProp } from '@react-navigation/native';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -13,6 +12,7 @@ import { urlLauncher } from '../platform/url-launcher';
 import { AppText } from '../widgets/app-text';
 import { CloseBtn } from '../widgets/close-button';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
+import { MaterialIcons } from '../widgets/icons';
 
 /** The link types this dialog offers: 0 web page, 1 telephone, 2 e-mail (order links live elsewhere). */
 export const MENU_LINK_TYPES: readonly number[] = [0, 1, 2];

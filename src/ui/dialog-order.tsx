@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NavigationProp } from '@react-navigation/native';
 import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -15,6 +14,7 @@ import { AppText } from '../widgets/app-text';
 import { orderLinksOf } from '../widgets/btn-order';
 import { CloseBtn } from '../widgets/close-button';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
+import { MaterialIcons } from '../widgets/icons';
 
 /** All the ordering path needs of the screen's navigation. */
 export type OrderNavigation = Pick<NavigationProp<RootStackParamList>, 'navigate'>;

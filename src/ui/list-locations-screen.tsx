@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import {
@@ -18,6 +17,7 @@ import { sortByDistance, useListLocations } from './use-list-locations';
 import { AppText } from '../widgets/app-text';
 import { CustomLoader } from '../widgets/custom-loader';
 import { helper } from '../widgets/helper';
+import { MaterialIcons } from '../widgets/icons';
 import { ImgErrorPlaceholder } from '../widgets/img-error-placeholder';
 import { ListItemLoader } from '../widgets/item-list-loader';
 import { TimeNRatings } from '../widgets/time-n-ratings';

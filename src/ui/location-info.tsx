@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ import { AppText } from '../widgets/app-text';
 import { CouponsButton } from '../widgets/btn-coupon';
 import { OrderButton } from '../widgets/btn-order';
 import { helper } from '../widgets/helper';
+import { MaterialCommunityIcons, MaterialIcons } from '../widgets/icons';
 import { LocTitle } from '../widgets/loc-title';
 import { TimeNRatings } from '../widgets/time-n-ratings';
 

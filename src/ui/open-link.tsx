@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { CommonActions, type NavigationAction, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { useConnectionStatus, useConnectivityService } from '../service/connecti
 import { AppText } from '../widgets/app-text';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
 import { helper } from '../widgets/helper';
+import { MaterialIcons } from '../widgets/icons';
 import { ShowOffline } from '../widgets/offline-show';
 
 export const LEAVE_ORDER_QUESTION = 'Cancel your current order?';

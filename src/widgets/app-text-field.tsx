@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { type Control, type FieldPath, type FieldValues, useController } from 'react-hook-form';
 import {
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AppText } from './app-text';
+import { MaterialIcons } from './icons';
 import { type Argb, cssColor, palette } from '../core/style';
 
 /** The keyboards the account forms ask for. */

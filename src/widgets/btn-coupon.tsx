@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './app-text';
 import { DottedFrame } from './dotted-frame';
+import { MaterialCommunityIcons } from './icons';
 import { type Argb, cssColor, palette } from '../core/style';
 import type { Location } from '../model/location';
 import type { Metadata } from '../model/metadata';

@@ -1,5 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
+
+import { MaterialIcons } from './icons';
 
 /** The translucent dark circle with a white cross, at the top-right corner. */
 export function CloseBtn({ onPress, label = 'Close' }: { onPress: () => void; label?: string }) {

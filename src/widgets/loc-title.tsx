@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './app-text';
+import { MaterialCommunityIcons, MaterialIcons } from './icons';
 import { type Argb, cssColor, robotoFamily } from '../core/style';
 
 /**

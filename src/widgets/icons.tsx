@@ -1,0 +1,20 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+import { communityGlyphs, materialGlyphs } from './icon-glyphs';
+
+/**
+ * The two icon families the screens use, each over a font of only the glyphs they draw (see
+ * icon-glyphs.ts): the same components, props and glyphs as @expo/vector-icons' sets, without
+ * their whole glyph maps in the bundle or their 1.6 MB of fonts in the page.
+ */
+export const MaterialIcons = createIconSet(
+  materialGlyphs,
+  'app-material-icons',
+  require('../../assets/fonts/app-material-icons.ttf'),
+);
+
+export const MaterialCommunityIcons = createIconSet(
+  communityGlyphs,
+  'app-community-icons',
+  require('../../assets/fonts/app-community-icons.ttf'),
+);
