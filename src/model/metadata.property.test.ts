@@ -56,6 +56,8 @@ function mutate(root: Container, { path, kind, junk }: { path: Path; kind: strin
 }
 
 describe('Metadata.fromJson under random damage', () => {
+  // 3000 cases take a few seconds alone and about ten beside the other suites; a time-out would end
+  // the run without naming its seed, so the limit is kept well out of reach.
   it('either reads (and then round-trips) or fails with its own read error', () => {
     const seed = propertySeed();
     let read = 0;
@@ -82,5 +84,5 @@ describe('Metadata.fromJson under random damage', () => {
       expect(read).toBeGreaterThan(100);
       expect(refused).toBeGreaterThan(100);
     });
-  }, 20_000);
+  }, 60_000);
 });
