@@ -1,9 +1,9 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { type MenuRow, itemLines, menuImageWidth, menuRows, underlineWidth } from './menu-text';
+import { usePinch } from './pinch';
 import { useMenuView } from './use-menu-view';
 import { localPictureUri } from '../core/multilocation-helper';
 import { type Argb, cssColor, pagePadding, palette } from '../core/style';
@@ -125,13 +125,9 @@ export function MenuView({ metadata, tab, color, appDirectory, onOrder, getUser 
   const pageWidth = width - 2 * pagePadding;
   const rows = useMemo(() => menuRows(tab), [tab]);
 
-  const pinch = useMemo(
-    () =>
-      Gesture.Pinch()
-        .runOnJS(true)
-        .onStart(() => model.pinchBegin())
-        .onUpdate((e) => model.pinchUpdate(e.scale)),
-    [model],
+  const pinch = usePinch(
+    useCallback(() => model.pinchBegin(), [model]),
+    useCallback((scale: number) => model.pinchUpdate(scale), [model]),
   );
 
   const renderItem: ListRenderItem<MenuRow> = ({ item: row }) => {
@@ -159,19 +155,17 @@ export function MenuView({ metadata, tab, color, appDirectory, onOrder, getUser 
 
   return (
     <View style={styles.page} testID="menu-view">
-      <GestureDetector gesture={pinch}>
-        <View style={styles.page} collapsable={false}>
-          <FlatList
-            data={rows}
-            keyExtractor={(row) => row.key}
-            renderItem={renderItem}
-            extraData={textScale}
-            initialNumToRender={12}
-            windowSize={7}
-            contentContainerStyle={styles.content}
-          />
-        </View>
-      </GestureDetector>
+      <View style={styles.page} {...pinch}>
+        <FlatList
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={renderItem}
+          extraData={textScale}
+          initialNumToRender={12}
+          windowSize={7}
+          contentContainerStyle={styles.content}
+        />
+      </View>
       <View style={styles.orderSlot} pointerEvents="box-none">
         <OrderButton metadata={metadata} color={color} user={user} onOrder={onOrder} />
       </View>
