@@ -21,6 +21,13 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
+/** A file whose name carries its content hash never changes: the browser may keep it for a year. */
+const HASHED = /[.-][0-9a-f]{32}(?:@\dx)?\.[a-z0-9]+$/;
+
+export function cacheControl(file: string): string {
+  return HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export function serveWeb(dir: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const root = resolve(dir);
   if (!existsSync(join(root, 'index.html')))
@@ -33,7 +40,7 @@ export function serveWeb(dir: string, port: number, host = '127.0.0.1'): Promise
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
+      'cache-control': cacheControl(file),
     });
     if (req.method === 'HEAD') return void res.end();
     createReadStream(file).pipe(res);
