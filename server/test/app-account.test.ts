@@ -80,6 +80,21 @@ describe('app account password setting', () => {
     );
   });
 
+  it('keeps deliberate delays below the time after which the app gives up on a request', () => {
+    const env = { APP_PASSWORD: 'Test1App2Pass3X' };
+    for (const [latency, faults, refused] of [
+      ['29000', undefined, false],
+      ['30000', undefined, true],
+      ['20000', '[{"path":"/token","delayMs":10000}]', true],
+      ['0', '[{"path":"/token","delayMs":-1}]', true],
+    ] as const) {
+      const read = () => readSettings({ ...env, LATENCY_MS: latency, ...(faults ? { FAULTS: faults } : {}) });
+      if (refused)
+        assert.throws(read, (error: Error) => error instanceof SettingsError, `${latency} ${faults}`);
+      else assert.doesNotThrow(read);
+    }
+  });
+
   it('takes a changed password on an existing database file', async () => {
     const first = await startTestServer();
     await first.close();
