@@ -8,7 +8,7 @@ export type { BackButton } from './back-button';
  * back it can take (a pushed screen, an open dialog); the browser's back pops one and the app
  * handles it as Android's back. A `replace` or a reset of the stack adds no entry, so back never
  * returns to a replaced screen, and back on the only screen leaves the site. A reload starts the
- * app afresh from the splash screen.
+ * app afresh from the splash screen. Escape, while a dialog is open, is back too.
  */
 function createHistoryBack(): BackButton {
   let handler: (() => boolean) | undefined;
@@ -46,6 +46,13 @@ function createHistoryBack(): BackButton {
       // step is refused), the entries follow the depth the app reports next; if nothing changed,
       // the entry just popped comes back.
       setTimeout(settle, 0);
+    });
+    // Escape on an open dialog is back: it closes the dialog, or keeps it, as back would.
+    window.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (!document.querySelector('[role="dialog"][aria-modal="true"]')) return;
+      event.preventDefault();
+      handler?.();
     });
   }
 

@@ -1,5 +1,7 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+
+import { dialogFocus } from '../platform/dialog-focus';
 
 /** A shown dialog; `close` removes it (calling it twice is harmless). */
 export interface DialogHandle {
@@ -121,10 +123,20 @@ function useTapShield(): boolean {
   return up;
 }
 
+/** Focus into a dialog as it opens, and back to its opener as it closes (in the browser). */
+function useDialogFocus(count: number) {
+  const drawn = useRef(count);
+  useEffect(() => {
+    for (; drawn.current < count; drawn.current += 1) dialogFocus.opened();
+    for (; drawn.current > count; drawn.current -= 1) dialogFocus.closed();
+  }, [count]);
+}
+
 /** Mounted once above the navigator; draws the open dialogs. */
 export function DialogHost() {
   const shown = useSyncExternalStore(subscribe, () => entries);
   const shielded = useTapShield();
+  useDialogFocus(shown.length);
   return (
     <>
       {shown.map((entry) => (
