@@ -1,7 +1,3 @@
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_400Regular_Italic } from '@expo-google-fonts/roboto/400Regular_Italic';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { Roboto_700Bold_Italic } from '@expo-google-fonts/roboto/700Bold_Italic';
 import {
   createNavigationContainerRef,
   DefaultTheme,
@@ -9,11 +5,11 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { loadAppAssets } from './app-assets';
 import { APP_TITLE } from './app-title';
 import { cssColor, palette } from './core/style';
 import { AppErrorBoundary } from './error-boundary';
@@ -41,18 +37,16 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** One screen of the stack, with the component typed by its own name's argument. */
 function stackScreen<K extends keyof RootStackParamList>(name: K) {
-  const component = routeScreens[name];
-  return component ? <Stack.Screen key={name} name={name} component={component} /> : null;
+  return <Stack.Screen key={name} name={name} component={routeScreens[name]} />;
 }
 
 /** The root: one shared connectivity service, the theme, and the five named routes after the splash. */
 export function MyApp() {
-  const [fontsLoaded] = useFonts({
-    Roboto_400Regular,
-    Roboto_400Regular_Italic,
-    Roboto_700Bold,
-    Roboto_700Bold_Italic,
-  });
+  // Every font and the offline picture are in the page before the first screen (see app-assets).
+  const [assetsLoaded, setAssetsLoaded] = useState(false);
+  useEffect(() => {
+    void loadAppAssets().then(() => setAssetsLoaded(true));
+  }, []);
   const [pushReady, setPushReady] = useState(false);
   useSystemBack(navigationRef);
 
@@ -65,7 +59,7 @@ export function MyApp() {
     );
   }, []);
 
-  if (!fontsLoaded || !pushReady) return <View style={styles.blank} />;
+  if (!assetsLoaded || !pushReady) return <View style={styles.blank} />;
 
   return (
     <View style={styles.root}>

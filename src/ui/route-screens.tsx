@@ -15,10 +15,10 @@ import type { RootStackParamList, ScreenProps } from '../navigation';
 type ScreenName = keyof RootStackParamList;
 
 /**
- * The screen of each name, typed by that name's argument, so a screen that expects another
- * argument does not compile. A name appears here once its screen exists.
+ * The screen of each name, typed by that name's argument: a name without a screen, or a screen
+ * that expects another argument, does not compile.
  */
-export const routeScreens: { [K in ScreenName]?: ComponentType<ScreenProps<K>> } = {
+export const routeScreens: { [K in ScreenName]: ComponentType<ScreenProps<K>> } = {
   Splash: SplashScreen,
   '/RestaurantInfo': LocationInfo,
   '/ListLocations': ListLocations,
