@@ -12,6 +12,14 @@ export interface FaultRule {
   body?: unknown;
   delayMs?: number;
   drop?: boolean;
+  /** Sends the status, the headers and only this many bytes of `body`, then destroys the connection. */
+  dropAfterBytes?: number;
+  /** Takes the request and never answers; the connection stays open until the client gives up. */
+  hang?: boolean;
+  /** Only requests from this browser origin (their Origin header), so parallel clients get their own faults. */
+  origin?: string;
+  /** The first this many matching requests are answered normally; the fault applies from the next one. */
+  after?: number;
 }
 
 export interface Settings {
@@ -111,6 +119,15 @@ function parseFaults(text: string | undefined): FaultRule[] {
     }
     if (r.delayMs !== undefined && (typeof r.delayMs !== 'number' || !(r.delayMs >= 0))) {
       throw new SettingsError(`FAULTS[${index}].delayMs must be a non-negative number.`);
+    }
+    for (const key of ['dropAfterBytes', 'after'] as const) {
+      const n = r[key];
+      if (n !== undefined && !(typeof n === 'number' && Number.isInteger(n) && n >= 0)) {
+        throw new SettingsError(`FAULTS[${index}].${key} must be a whole number of 0 or more.`);
+      }
+    }
+    if (r.dropAfterBytes !== undefined && r.body === undefined) {
+      throw new SettingsError(`FAULTS[${index}].dropAfterBytes needs the "body" it cuts short.`);
     }
     return r;
   });

@@ -63,6 +63,7 @@ export const allowedIds = (text: string): number[] =>
 
 function matchesFault(rule: FaultRule, request: FastifyRequest): boolean {
   if (rule.method && rule.method.toUpperCase() !== request.method) return false;
+  if (rule.origin !== undefined && request.headers.origin !== rule.origin) return false;
   if (rule.route !== undefined) return request.routeOptions.url === rule.route;
   return rule.path !== undefined && request.url.split('?')[0]!.startsWith(rule.path);
 }
@@ -225,6 +226,13 @@ function installHooks(app: FastifyInstance, settings: Settings, db: Database, no
     }
   });
 
+  // Requests counted by their fault's "after", and the connections of "hang" faults.
+  const faultHits = new Map<FaultRule, number>();
+  const hungSockets = new Set<Socket>();
+  app.addHook('preClose', async () => {
+    for (const socket of hungSockets) socket.destroy();
+  });
+
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     const allowedOrigin = origin !== undefined && originAllowed(origin, settings.corsOrigins);
@@ -240,12 +248,42 @@ function installHooks(app: FastifyInstance, settings: Settings, db: Database, no
         .send();
     }
     if (settings.latencyMs > 0) await sleep(settings.latencyMs);
-    const fault = settings.faults.find((rule) => matchesFault(rule, request));
+    let fault = settings.faults.find((rule) => matchesFault(rule, request));
+    if (fault?.after) {
+      const seen = faultHits.get(fault) ?? 0;
+      faultHits.set(fault, seen + 1);
+      if (seen < fault.after) fault = undefined;
+    }
     if (fault) {
       if (fault.delayMs) await sleep(fault.delayMs);
       if (fault.drop) {
         reply.hijack();
         request.raw.socket.destroy();
+        return reply;
+      }
+      if (fault.hang) {
+        // Kept open until the client gives up, or until the service closes.
+        reply.hijack();
+        const socket = request.raw.socket;
+        hungSockets.add(socket);
+        socket.once('close', () => hungSockets.delete(socket));
+        return reply;
+      }
+      if (fault.dropAfterBytes !== undefined) {
+        const text = typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body);
+        const bytes = Buffer.from(text);
+        reply.hijack();
+        // The length announced is the whole body's, so the client knows the answer was cut short.
+        const headers: http.OutgoingHttpHeaders = {};
+        for (const [name, value] of Object.entries(reply.getHeaders())) {
+          if (value !== undefined) headers[name] = value;
+        }
+        reply.raw.writeHead(fault.status ?? 200, {
+          ...headers,
+          'content-type': 'application/json; charset=utf-8',
+          'content-length': bytes.length,
+        });
+        reply.raw.write(bytes.subarray(0, fault.dropAfterBytes), () => request.raw.socket.destroy());
         return reply;
       }
       if (fault.status !== undefined) {

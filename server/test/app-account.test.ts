@@ -87,6 +87,11 @@ describe('app account password setting', () => {
       ['30000', undefined, true],
       ['20000', '[{"path":"/token","delayMs":10000}]', true],
       ['0', '[{"path":"/token","delayMs":-1}]', true],
+      // A hang is no delay: it stands for the answer that never comes.
+      ['0', '[{"path":"/token","hang":true}]', false],
+      ['0', '[{"path":"/token","dropAfterBytes":5,"body":"{}","after":1}]', false],
+      ['0', '[{"path":"/token","dropAfterBytes":5}]', true],
+      ['0', '[{"path":"/token","after":1.5}]', true],
     ] as const) {
       const read = () => readSettings({ ...env, LATENCY_MS: latency, ...(faults ? { FAULTS: faults } : {}) });
       if (refused)

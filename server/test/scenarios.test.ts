@@ -52,6 +52,70 @@ describe('latency and fault settings', () => {
       assert.equal((await server.call('/api/admin/states')).status, 401);
     });
   });
+
+  it('cuts an answer short: the status, headers and first bytes arrive, then the connection drops', async () => {
+    const body = { response: { token: 'abcdefghij', allowedWebsites: '11' } };
+    await withServer(
+      { faults: [{ path: '/token', dropAfterBytes: 12, body }], corsOrigins: ['https://app.example'] },
+      async (server) => {
+        const answer = await server.call('/token', {
+          method: 'POST',
+          body: {},
+          headers: { Origin: 'https://app.example' },
+        });
+        assert.equal(answer.status, 200);
+        assert.equal(answer.headers.get('content-length'), String(JSON.stringify(body).length));
+        // The browser needs the CORS header to see even the part that arrived.
+        assert.equal(answer.headers.get('access-control-allow-origin'), 'https://app.example');
+        await assert.rejects(answer.text(), TypeError);
+      },
+    );
+  });
+
+  it('never answers a hanging route, and drops it when the service closes', async () => {
+    const server = await startTestServer({ faults: [{ route: '/api/website/:id', hang: true }] });
+    const token = await server.token();
+    let outcome = 'pending';
+    const pending = fetch(`${server.url}/api/website/11`, {
+      headers: { authorization: `bearer ${token}` },
+    }).then(
+      () => (outcome = 'answered'),
+      () => (outcome = 'dropped'),
+    );
+    await new Promise((r) => setTimeout(r, 500));
+    assert.equal(outcome, 'pending');
+    const closing = performance.now();
+    await server.close();
+    assert.ok(performance.now() - closing < 2000, 'close does not wait for the hanging request');
+    await pending;
+    assert.equal(outcome, 'dropped');
+  });
+
+  it('matches a fault by origin, and lets the first "after" matching requests through', async () => {
+    const a = 'http://a.localhost:8081';
+    const b = 'http://b.localhost:8081';
+    const faults = [
+      { path: '/api/admin/states', origin: a, status: 503 },
+      { path: '/api/admin/countries', origin: b, status: 500, body: 'Down', after: 2 },
+    ];
+    await withServer({ faults }, async (server) => {
+      const token = await server.token();
+      const status = async (path: string, origin: string) =>
+        (await server.call(path, { token, headers: { Origin: origin } })).status;
+      assert.deepEqual(
+        [
+          await status('/api/admin/states', a),
+          await status('/api/admin/states', b),
+          await status('/api/admin/countries', a),
+          await status('/api/admin/countries', b),
+          await status('/api/admin/countries', b),
+          await status('/api/admin/countries', b),
+          await status('/api/admin/countries', b),
+        ],
+        [503, 200, 200, 200, 200, 500, 500],
+      );
+    });
+  });
 });
 
 describe('CORS', () => {
