@@ -1,0 +1,101 @@
+import { Fragment, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppText } from './app-text';
+import { CloseBtn } from './close-button';
+import type { DialogHandle } from './dialog-host';
+import { type Argb, cssColor, pagePadding, palette } from '../core/style';
+import type { Link } from '../model/link';
+
+export interface LinkListDialogProps {
+  links: readonly Link[];
+  color: Argb;
+  dialog: DialogHandle;
+  /** The picture in the coloured circle, and what it says to a screen reader. */
+  icon: ReactNode;
+  iconLabel: string;
+  /** A heading above the circle, when the dialog has one. */
+  title?: string;
+  /** Runs after the dialog has closed. */
+  onLink(link: Link): void;
+  testID: string;
+  /** Names the rows for tests: `<rowTestPrefix>-<index>`. */
+  rowTestPrefix: string;
+  rowHint?: string;
+}
+
+/** The body of a dialog of links: close button, a coloured circle, one row per link by its name. */
+export function LinkListDialog({
+  links,
+  color,
+  dialog,
+  icon,
+  iconLabel,
+  title,
+  onLink,
+  testID,
+  rowTestPrefix,
+  rowHint,
+}: LinkListDialogProps) {
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID={testID}>
+      <View style={styles.closeRow}>
+        <CloseBtn onPress={() => dialog.close()} />
+      </View>
+      {title ? (
+        <AppText bold size={20} align="center" accessibilityRole="header">
+          {title}
+        </AppText>
+      ) : null}
+      <View
+        style={[styles.circle, title ? styles.belowTitle : null, { backgroundColor: cssColor(color) }]}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={iconLabel}
+      >
+        {icon}
+      </View>
+      <View style={styles.divider} />
+      {links.map((link, index) => (
+        <Fragment key={index}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={link.name ?? ''}
+            accessibilityHint={rowHint}
+            onPress={() => {
+              dialog.close();
+              onLink(link);
+            }}
+            style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+            testID={`${rowTestPrefix}-${index}`}
+          >
+            <AppText bold color={color} size={16} align="center">
+              {link.name ?? ''}
+            </AppText>
+          </Pressable>
+          <View style={styles.divider} />
+        </Fragment>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 0, backgroundColor: '#fff' },
+  content: { padding: pagePadding, paddingBottom: pagePadding + 4 },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  circle: {
+    alignSelf: 'center',
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 6,
+    marginBottom: 16,
+  },
+  belowTitle: { marginTop: 14 },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: cssColor(palette.divider) },
+  row: { paddingVertical: 14, paddingHorizontal: 8 },
+  rowPressed: { backgroundColor: cssColor(palette.pageTint) },
+});
