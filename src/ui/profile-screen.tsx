@@ -1,21 +1,11 @@
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-
 import { type ProfileValues, useProfileScreen } from './use-profile-screen';
 import { formatCellPhone } from './use-register-screen';
-import { cssColor, pagePadding } from '../core/style';
 import { utils } from '../core/utils';
 import type { ScreenProps } from '../navigation';
-import { AppBar } from '../widgets/app-bar';
 import { AppPicker } from '../widgets/app-picker';
 import { AppTextField } from '../widgets/app-text-field';
 import { BottomMessage } from '../widgets/bottom-message';
+import { FormPage } from '../widgets/form-page';
 import { BusyOrButton, ErrorLine, LinkText } from '../widgets/form-parts';
 import { helper } from '../widgets/helper';
 
@@ -31,123 +21,111 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'Profile'>) {
   const next = (name: keyof ProfileValues) => () => setFocus(name);
 
   return (
-    <View style={styles.page}>
-      <AppBar title="Profile" color={color} onBack={() => navigation.goBack()} />
-      {places.loading ? (
-        <View style={styles.loader}>
-          <ActivityIndicator size="large" color={cssColor(color)} accessibilityLabel="Loading" />
-        </View>
-      ) : (
-        <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-            <AppTextField
-              {...field}
-              name="firstName"
-              label="First Name *"
-              hint="First Name"
-              keyboard="email"
-              validate={mandatory}
-              onSubmit={next('lastName')}
-            />
-            <AppTextField
-              {...field}
-              name="lastName"
-              label="Last Name *"
-              hint="Last Name"
-              validate={mandatory}
-              onSubmit={next('email')}
-            />
-            <AppTextField
-              {...field}
-              name="email"
-              label="Email(username) *"
-              hint="Email(username)"
-              keyboard="email"
-              validate={(text) => helper.isValidEmail(text)}
-              onSubmit={next('cellPhone')}
-            />
-            <AppTextField
-              {...field}
-              name="cellPhone"
-              label="Cell Phone *"
-              hint="Cell Phone"
-              keyboard="phone"
-              action="done"
-              maxLength={13}
-              counter
-              format={formatCellPhone}
-              validate={mandatory}
-            />
-            <AppTextField
-              {...field}
-              name="workPhone"
-              label="Work Phone "
-              hint="Work Phone"
-              keyboard="phone"
-              action="done"
-              maxLength={13}
-              counter
-            />
-            <AppTextField
-              {...field}
-              name="addr1"
-              label="Address 1"
-              hint="Address 1"
-              keyboard="street"
-              onSubmit={next('addr2')}
-            />
-            <AppTextField
-              {...field}
-              name="addr2"
-              label="Address 2"
-              hint="Address 2"
-              keyboard="street"
-              onSubmit={next('city')}
-            />
-            <AppTextField {...field} name="city" label="City" hint="City" onSubmit={next('zip')} />
-            <AppTextField {...field} name="zip" label="Zip" hint="Zip" keyboard="number" />
-            <AppPicker
-              label="Country"
-              entries={places.countries.map((c) => ({
-                label: c.fullDescription ?? '',
-                value: c.countryCode ?? '',
-              }))}
-              value={places.countryCode}
-              onChange={(code) => {
-                utils.closeKeyboard();
-                model.places.chooseCountry(code);
-              }}
-            />
-            <AppPicker
-              label="State"
-              entries={places.countryStates.map((s) => ({
-                label: s.fullDescription ?? '',
-                value: s.stateCode ?? '',
-              }))}
-              value={places.stateCode}
-              onChange={(code) => {
-                utils.closeKeyboard();
-                model.places.chooseState(code);
-              }}
-            />
-            <ErrorLine text={state.errorText} align="center" />
-            <BusyOrButton busy={state.busy} color={color} label="Save" onPress={submit} />
-            <LinkText
-              label="Reset Password"
-              color={color}
-              underline
-              onPress={() => void model.navigateForgotScreen(getValues('email'))}
-            />
-          </ScrollView>
-        </KeyboardAvoidingView>
-      )}
-      <BottomMessage text={state.bottomMessage} />
-    </View>
+    <FormPage
+      title="Profile"
+      color={color}
+      onBack={() => navigation.goBack()}
+      loading={places.loading}
+      overlay={<BottomMessage text={state.bottomMessage} />}
+    >
+      <AppTextField
+        {...field}
+        name="firstName"
+        label="First Name *"
+        hint="First Name"
+        keyboard="email"
+        validate={mandatory}
+        onSubmit={next('lastName')}
+      />
+      <AppTextField
+        {...field}
+        name="lastName"
+        label="Last Name *"
+        hint="Last Name"
+        validate={mandatory}
+        onSubmit={next('email')}
+      />
+      <AppTextField
+        {...field}
+        name="email"
+        label="Email(username) *"
+        hint="Email(username)"
+        keyboard="email"
+        validate={(text) => helper.isValidEmail(text)}
+        onSubmit={next('cellPhone')}
+      />
+      <AppTextField
+        {...field}
+        name="cellPhone"
+        label="Cell Phone *"
+        hint="Cell Phone"
+        keyboard="phone"
+        action="done"
+        maxLength={13}
+        counter
+        format={formatCellPhone}
+        validate={mandatory}
+      />
+      <AppTextField
+        {...field}
+        name="workPhone"
+        label="Work Phone "
+        hint="Work Phone"
+        keyboard="phone"
+        action="done"
+        maxLength={13}
+        counter
+      />
+      <AppTextField
+        {...field}
+        name="addr1"
+        label="Address 1"
+        hint="Address 1"
+        keyboard="street"
+        onSubmit={next('addr2')}
+      />
+      <AppTextField
+        {...field}
+        name="addr2"
+        label="Address 2"
+        hint="Address 2"
+        keyboard="street"
+        onSubmit={next('city')}
+      />
+      <AppTextField {...field} name="city" label="City" hint="City" onSubmit={next('zip')} />
+      <AppTextField {...field} name="zip" label="Zip" hint="Zip" keyboard="number" />
+      <AppPicker
+        label="Country"
+        entries={places.countries.map((c) => ({
+          label: c.fullDescription ?? '',
+          value: c.countryCode ?? '',
+        }))}
+        value={places.countryCode}
+        onChange={(code) => {
+          utils.closeKeyboard();
+          model.places.chooseCountry(code);
+        }}
+      />
+      <AppPicker
+        label="State"
+        entries={places.countryStates.map((s) => ({
+          label: s.fullDescription ?? '',
+          value: s.stateCode ?? '',
+        }))}
+        value={places.stateCode}
+        onChange={(code) => {
+          utils.closeKeyboard();
+          model.places.chooseState(code);
+        }}
+      />
+      <ErrorLine text={state.errorText} align="center" />
+      <BusyOrButton busy={state.busy} color={color} label="Save" onPress={submit} />
+      <LinkText
+        label="Reset Password"
+        color={color}
+        underline
+        onPress={() => void model.navigateForgotScreen(getValues('email'))}
+      />
+    </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  loader: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  form: { padding: pagePadding, paddingBottom: 40 },
-});

@@ -1,25 +1,16 @@
 import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-
-import {
   confirmPasswordValidator,
   formatCellPhone,
   type RegisterValues,
   useRegisterScreen,
 } from './use-register-screen';
-import { cssColor, pagePadding, palette } from '../core/style';
+import { palette } from '../core/style';
 import { utils } from '../core/utils';
 import type { ScreenProps } from '../navigation';
-import { AppBar } from '../widgets/app-bar';
 import { AppPicker } from '../widgets/app-picker';
 import { AppText } from '../widgets/app-text';
 import { AppTextField } from '../widgets/app-text-field';
+import { FormPage } from '../widgets/form-page';
 import { BusyOrButton, ErrorLine } from '../widgets/form-parts';
 import { helper } from '../widgets/helper';
 
@@ -39,141 +30,124 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
   const next = (name: keyof RegisterValues) => () => setFocus(name);
 
   return (
-    <View style={styles.page}>
-      <AppBar title="Register" color={color} onBack={() => navigation.goBack()} />
-      {places.loading ? (
-        <View style={styles.loader}>
-          <ActivityIndicator size="large" color={cssColor(color)} accessibilityLabel="Loading" />
-        </View>
-      ) : (
-        <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-            <AppTextField
-              {...field}
-              name="firstName"
-              label="First Name *"
-              hint="First Name"
-              validate={mandatory}
-              onSubmit={next('lastName')}
-            />
-            <AppTextField
-              {...field}
-              name="lastName"
-              label="Last Name *"
-              hint="Last Name"
-              validate={mandatory}
-              onSubmit={next('email')}
-            />
-            <AppTextField
-              {...field}
-              name="email"
-              label="Email *"
-              hint="Email"
-              keyboard="email"
-              validate={(text) => helper.isValidEmail(text)}
-              onSubmit={next('cellPhone')}
-            />
-            <AppText size={12} color={palette.grey}>
-              Your email address is also your username
-            </AppText>
-            <AppTextField
-              {...field}
-              name="cellPhone"
-              label="Cell Phone *"
-              hint="Cell Phone"
-              keyboard="phone"
-              action="done"
-              maxLength={13}
-              counter
-              format={formatCellPhone}
-              validate={mandatory}
-            />
-            <AppTextField
-              {...field}
-              name="password"
-              label="Enter New Password *"
-              hint="Enter New Password"
-              action="done"
-              validate={mandatory}
-              hidden={state.passwordHidden}
-              onToggleHidden={model.changeButtonState}
-              onSubmit={submit}
-            />
-            <AppTextField
-              {...field}
-              name="confirmPassword"
-              label="Confirm Password *"
-              hint="Confirm Password"
-              action="done"
-              validate={(text) => confirmPasswordValidator(text, getValues('password'))}
-              hidden={state.confirmationHidden}
-              onToggleHidden={model.changeConfirmPasswordButtonState}
-            />
-            <AppTextField
-              {...field}
-              name="workPhone"
-              label="Work Phone "
-              hint="Work Phone"
-              keyboard="phone"
-              action="done"
-              maxLength={13}
-              counter
-            />
-            <AppTextField
-              {...field}
-              name="addr1"
-              label="Address 1"
-              hint="Address 1"
-              keyboard="street"
-              onSubmit={next('addr2')}
-            />
-            <AppTextField
-              {...field}
-              name="addr2"
-              label="Address 2"
-              hint="Address 2"
-              keyboard="street"
-              onSubmit={next('city')}
-            />
-            <AppTextField {...field} name="city" label="City" hint="City" onSubmit={next('zip')} />
-            <AppTextField {...field} name="zip" label={zipLabel} hint={zipLabel} keyboard="number" />
-            <AppPicker
-              label="Country"
-              entries={places.countries.map((c) => ({
-                label: c.fullDescription ?? '',
-                value: c.countryCode ?? '',
-              }))}
-              value={places.countryCode}
-              onChange={(code) => {
-                utils.closeKeyboard();
-                model.places.chooseCountry(code);
-              }}
-              onEmptyTap={noStates ? () => model.alertNotLoaded(model.places.getCountry) : undefined}
-            />
-            <AppPicker
-              label={stateLabel}
-              entries={places.countryStates.map((s) => ({
-                label: s.fullDescription ?? '',
-                value: s.stateCode ?? '',
-              }))}
-              value={places.stateCode}
-              onChange={(code) => {
-                utils.closeKeyboard();
-                model.places.chooseState(code);
-              }}
-              onEmptyTap={noStates ? () => model.alertNotLoaded(model.places.getState) : undefined}
-            />
-            <ErrorLine text={state.errorText} align="center" />
-            <BusyOrButton busy={state.busy} color={color} label="Register" onPress={submit} />
-          </ScrollView>
-        </KeyboardAvoidingView>
-      )}
-    </View>
+    <FormPage title="Register" color={color} onBack={() => navigation.goBack()} loading={places.loading}>
+      <AppTextField
+        {...field}
+        name="firstName"
+        label="First Name *"
+        hint="First Name"
+        validate={mandatory}
+        onSubmit={next('lastName')}
+      />
+      <AppTextField
+        {...field}
+        name="lastName"
+        label="Last Name *"
+        hint="Last Name"
+        validate={mandatory}
+        onSubmit={next('email')}
+      />
+      <AppTextField
+        {...field}
+        name="email"
+        label="Email *"
+        hint="Email"
+        keyboard="email"
+        validate={(text) => helper.isValidEmail(text)}
+        onSubmit={next('cellPhone')}
+      />
+      <AppText size={12} color={palette.grey}>
+        Your email address is also your username
+      </AppText>
+      <AppTextField
+        {...field}
+        name="cellPhone"
+        label="Cell Phone *"
+        hint="Cell Phone"
+        keyboard="phone"
+        action="done"
+        maxLength={13}
+        counter
+        format={formatCellPhone}
+        validate={mandatory}
+      />
+      <AppTextField
+        {...field}
+        name="password"
+        label="Enter New Password *"
+        hint="Enter New Password"
+        action="done"
+        validate={mandatory}
+        hidden={state.passwordHidden}
+        onToggleHidden={model.changeButtonState}
+        onSubmit={submit}
+      />
+      <AppTextField
+        {...field}
+        name="confirmPassword"
+        label="Confirm Password *"
+        hint="Confirm Password"
+        action="done"
+        validate={(text) => confirmPasswordValidator(text, getValues('password'))}
+        hidden={state.confirmationHidden}
+        onToggleHidden={model.changeConfirmPasswordButtonState}
+      />
+      <AppTextField
+        {...field}
+        name="workPhone"
+        label="Work Phone "
+        hint="Work Phone"
+        keyboard="phone"
+        action="done"
+        maxLength={13}
+        counter
+      />
+      <AppTextField
+        {...field}
+        name="addr1"
+        label="Address 1"
+        hint="Address 1"
+        keyboard="street"
+        onSubmit={next('addr2')}
+      />
+      <AppTextField
+        {...field}
+        name="addr2"
+        label="Address 2"
+        hint="Address 2"
+        keyboard="street"
+        onSubmit={next('city')}
+      />
+      <AppTextField {...field} name="city" label="City" hint="City" onSubmit={next('zip')} />
+      <AppTextField {...field} name="zip" label={zipLabel} hint={zipLabel} keyboard="number" />
+      <AppPicker
+        label="Country"
+        entries={places.countries.map((c) => ({
+          label: c.fullDescription ?? '',
+          value: c.countryCode ?? '',
+        }))}
+        value={places.countryCode}
+        onChange={(code) => {
+          utils.closeKeyboard();
+          model.places.chooseCountry(code);
+        }}
+        onEmptyTap={noStates ? () => model.alertNotLoaded(model.places.getCountry) : undefined}
+      />
+      <AppPicker
+        label={stateLabel}
+        entries={places.countryStates.map((s) => ({
+          label: s.fullDescription ?? '',
+          value: s.stateCode ?? '',
+        }))}
+        value={places.stateCode}
+        onChange={(code) => {
+          utils.closeKeyboard();
+          model.places.chooseState(code);
+        }}
+        onEmptyTap={noStates ? () => model.alertNotLoaded(model.places.getState) : undefined}
+      />
+      <ErrorLine text={state.errorText} align="center" />
+      <BusyOrButton busy={state.busy} color={color} label="Register" onPress={submit} />
+    </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  loader: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  form: { padding: pagePadding, paddingBottom: 40 },
-});
