@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 // @exodus/bytes mistakes Expo's UTF-8-only TextDecoder for a full one when Node's Buffer is visible.
 if (require.resolve('@exodus/bytes/utf16.js').endsWith('.node.js')) {
   // Plain Node tests (`@jest-environment node`, real loopback HTTP): jest-expo installs Expo's
@@ -14,7 +13,6 @@ if (require.resolve('@exodus/bytes/utf16.js').endsWith('.node.js')) {
   require('@exodus/bytes/encoding-lite.js');
   Object.assign(globalThis, { Buffer });
 }
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
