@@ -28,17 +28,18 @@ async function scan(page: Page, view: string) {
 }
 
 /** Escape closes the open dialog, and the focus is back on the control that opened it. */
-async function closeWithEscape(page: Page, dialogName: string | RegExp, opener: string) {
+async function closeWithEscape(page: Page, dialogName: string | RegExp, opener: string | RegExp) {
   const dialog = page.getByRole('dialog', { name: dialogName });
   const inside = await dialog.evaluate((d) => d.contains(document.activeElement));
   assert.equal(inside, true, `focus moves into the ${dialogName} dialog`);
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
   const label = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
-  assert.equal(label, opener, `focus back on ${opener}`);
+  if (typeof opener === 'string') assert.equal(label, opener, `focus back on ${opener}`);
+  else assert.match(label ?? '', opener, `focus back on ${opener}`);
 }
 
-async function openWith(page: Page, name: string, dialogName: string | RegExp) {
+async function openWith(page: Page, name: string | RegExp, dialogName: string | RegExp) {
   const button = page.getByRole('button', { name, exact: true }).first();
   await button.focus();
   await button.press('Enter');
@@ -69,9 +70,9 @@ describe('accessibility of every screen and dialog', () => {
     await closeWithEscape(page, 'Options', 'Options');
 
     // The hours alert is named by its text, the week's hours.
-    await openWith(page, 'Opening hours', /./);
+    await openWith(page, /^Opening hours: /, /./);
     await scan(page, 'opening hours alert');
-    await closeWithEscape(page, /./, 'Opening hours');
+    await closeWithEscape(page, /./, /^Opening hours: /);
 
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('tab').first().waitFor();
@@ -101,10 +102,9 @@ describe('accessibility of every screen and dialog', () => {
     }
   });
 
-  // Still open (see the table): colour contrast of the fixed orange and of the menu and coupon
-  // texts, names of the Reviews and Opening hours buttons that leave out their visible text, and
-  // scroll views that the keyboard cannot reach. Reported as a todo until they are fixed.
-  test('no serious or critical findings', { todo: 'contrast, label-in-name, focusable scroll views' }, () => {
+  // Still open (see the table): colour contrast of the menu's tab texts and of the coupon cards'
+  // grey texts. Reported as a todo until they are fixed.
+  test('no serious or critical findings', { todo: 'contrast of the menu tabs and coupon texts' }, () => {
     const bad = rows.filter((r) => r.critical + r.serious > 0);
     assert.deepEqual(bad, [], JSON.stringify(bad, null, 2));
     assert.ok(rows.length >= 5, `${rows.length} views scanned`);

@@ -106,7 +106,7 @@ describe('the demo brand', () => {
   test('the rating row opens the reviews page in the in-app page', async () => {
     const { page } = app;
     await homePage(page);
-    await page.getByRole('button', { name: 'Reviews', exact: true }).click();
+    await page.getByRole('button', { name: /^Reviews: / }).click();
     await expectInAppPage(page, `${API_URL}/pages/reviews/yelp/101`);
     await page.frameLocator('iframe[title="Web page"]').getByText('Reviews of Harbor Street').waitFor();
     await goBack(page).click();

@@ -67,7 +67,7 @@ export class AppErrorBoundary extends Component<
         <View style={styles.card} accessibilityRole="alert" accessibilityLabel={SCREEN_FAILED_MESSAGE}>
           <AlertBody
             message={SCREEN_FAILED_MESSAGE}
-            actions={[{ label: 'RETRY', color: palette.accent, onPress: this.retry }]}
+            actions={[{ label: 'RETRY', color: palette.accentText, onPress: this.retry }]}
           />
         </View>
       </View>

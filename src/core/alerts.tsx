@@ -68,7 +68,7 @@ export function alertActionDialog(
     (dialog) => (
       <AlertBody
         message={message}
-        actions={[{ label, color: palette.accent, onPress: () => action(dialog) }]}
+        actions={[{ label, color: palette.accentText, onPress: () => action(dialog) }]}
       />
     ),
     { dismissible: false, label: message },
@@ -104,7 +104,7 @@ export function alertQuestionDialog(
         messageColor={color}
         actions={choices.map(({ label, action }) => ({
           label,
-          color: palette.accent,
+          color: palette.accentText,
           onPress: () => {
             dialog.close();
             action();

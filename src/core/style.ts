@@ -8,6 +8,11 @@ export const palette = {
   darkText: 0xff212731,
   /** The app's accent: action text of blocking alerts, the theme's primary colour. */
   accent: 0xffff7916,
+  /**
+   * The accent's hue, darkened for words on white: the accent itself reads at 2.6:1 there, below
+   * the 4.5:1 that text needs; this one reads at 5:1.
+   */
+  accentText: 0xffb2550f,
   white: 0xffffffff,
   black: 0xff000000,
   green: 0xff2e7d32,

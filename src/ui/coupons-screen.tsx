@@ -118,6 +118,7 @@ export function CouponsScreen({ navigation, route }: ScreenProps<'Coupons'>) {
   } else {
     body = (
       <FlatList
+        focusable
         data={coupons}
         keyExtractor={(c, i) => `${c.id ?? 'c'}-${i}`}
         renderItem={({ item }) => couponCard(item)}

@@ -204,6 +204,7 @@ function PictureStrip({
     <ScrollView
       ref={scroller}
       horizontal
+      focusable
       pagingEnabled={!sliding}
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}

@@ -67,6 +67,7 @@ export function ListLocations({ navigation, route }: ScreenProps<'/ListLocations
           <CustomLoader caption="" clrString="" />
         ) : (
           <FlatList
+            focusable
             data={list}
             keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}
             contentContainerStyle={styles.listContent}

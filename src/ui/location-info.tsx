@@ -147,7 +147,7 @@ export function LocationInfo({ navigation, route }: ScreenProps<'/RestaurantInfo
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" focusable>
         <View style={{ height: galleryHeight + cardHeight / 2 }}>
           <GalleryCarousel
             pictures={location.galleries?.galleries ?? []}
@@ -200,7 +200,7 @@ export function LocationInfo({ navigation, route }: ScreenProps<'/RestaurantInfo
           {description ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="About this restaurant"
+              accessibilityLabel={`About this restaurant: ${description}`}
               accessibilityHint="Shows the whole description"
               onPress={() => alertDialog(color, description)}
               style={styles.description}

@@ -60,7 +60,7 @@ export function LoyaltyScreen({ navigation, route }: ScreenProps<'/LoyaltyScreen
           <CustomLoader caption="" clrString={metadata.primaryColor} />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.scroll}>
+        <ScrollView contentContainerStyle={styles.scroll} focusable>
           <View style={styles.card}>
             <View style={styles.row}>
               <AppText bold size={16}>

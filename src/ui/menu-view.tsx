@@ -157,6 +157,7 @@ export function MenuView({ metadata, tab, color, appDirectory, onOrder, getUser 
     <View style={styles.page} testID="menu-view">
       <View style={styles.page} {...pinch}>
         <FlatList
+          focusable
           data={rows}
           keyExtractor={(row) => row.key}
           renderItem={renderItem}

@@ -27,6 +27,7 @@ export function DialogFrame({
 }) {
   return (
     <ScrollView
+      focusable
       style={styles.scroll}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"

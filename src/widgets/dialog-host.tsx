@@ -140,7 +140,7 @@ export function DialogHost() {
   return (
     <>
       {shown.map((entry) => (
-        <View key={entry.id} style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+        <View key={entry.id} style={StyleSheet.absoluteFill} accessibilityViewIsModal testID="dialog-layer">
           <Pressable
             testID="dialog-backdrop"
             accessibilityRole="button"

@@ -40,7 +40,7 @@ export function FormPage({
         </View>
       ) : (
         <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled" focusable>
             {children}
           </ScrollView>
         </KeyboardAvoidingView>

@@ -112,7 +112,7 @@ export function TimeNRatings({
       ratingRow = interactive ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Reviews"
+          accessibilityLabel={`Reviews: ${ratingText(rating)} out of 5 stars`}
           style={row}
           onPress={() =>
             navigation.navigate(
@@ -153,7 +153,7 @@ export function TimeNRatings({
       {interactive ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Opening hours"
+          accessibilityLabel={`Opening hours: ${statusLine(location)}`}
           style={row}
           onPress={() => alertDialog(color, hoursText(location))}
         >
