@@ -276,7 +276,14 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 8 },
-  action: { alignItems: 'center', justifyContent: 'center', minWidth: 72, paddingVertical: 6, gap: 4 },
+  action: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 72,
+    minHeight: 44,
+    paddingVertical: 6,
+    gap: 4,
+  },
   pressed: { opacity: 0.6 },
   separator: {
     width: StyleSheet.hairlineWidth * 2,

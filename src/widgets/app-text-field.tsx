@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   readOnly: { color: cssColor(palette.grey) },
-  eye: { paddingHorizontal: 6, paddingVertical: 4 },
+  eye: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   below: { flexDirection: 'row', minHeight: 16, marginTop: 2 },
   message: { flex: 1 },
 });

@@ -60,6 +60,6 @@ export function LinkText({
 const styles = StyleSheet.create({
   error: { marginTop: 4, minHeight: 18 },
   action: { marginTop: 12, minHeight: 50, justifyContent: 'center' },
-  link: { paddingVertical: 10, marginTop: 4 },
+  link: { paddingVertical: 10, marginTop: 4, minHeight: 44, justifyContent: 'center' },
   underline: { textDecorationLine: 'underline' },
 });

@@ -113,6 +113,8 @@ export function TimeNRatings({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Reviews: ${ratingText(rating)} out of 5 stars`}
+          // The card's half is too low for two 44-point rows; the touch area reaches past the row.
+          hitSlop={ROW_SLOP}
           style={row}
           onPress={() =>
             navigation.navigate(
@@ -154,6 +156,7 @@ export function TimeNRatings({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Opening hours: ${statusLine(location)}`}
+          hitSlop={ROW_SLOP}
           style={row}
           onPress={() => alertDialog(color, hoursText(location))}
         >
@@ -165,6 +168,8 @@ export function TimeNRatings({
     </View>
   );
 }
+
+const ROW_SLOP = { top: 9, bottom: 9 };
 
 const styles = StyleSheet.create({
   column: { justifyContent: 'space-evenly', alignSelf: 'stretch', flexGrow: 1 },
