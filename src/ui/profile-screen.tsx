@@ -1,8 +1,7 @@
+import { PlacePickers } from './place-pickers';
 import { type ProfileValues, useProfileScreen } from './use-profile-screen';
 import { formatCellPhone } from './use-register-screen';
-import { utils } from '../core/utils';
 import type { ScreenProps } from '../navigation';
-import { AppPicker } from '../widgets/app-picker';
 import { AppTextField } from '../widgets/app-text-field';
 import { BottomMessage } from '../widgets/bottom-message';
 import { FormPage } from '../widgets/form-page';
@@ -94,30 +93,7 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'Profile'>) {
       />
       <AppTextField {...field} name="city" label="City" hint="City" onSubmit={next('zip')} />
       <AppTextField {...field} name="zip" label="Zip" hint="Zip" keyboard="number" />
-      <AppPicker
-        label="Country"
-        entries={places.countries.map((c) => ({
-          label: c.fullDescription ?? '',
-          value: c.countryCode ?? '',
-        }))}
-        value={places.countryCode}
-        onChange={(code) => {
-          utils.closeKeyboard();
-          model.places.chooseCountry(code);
-        }}
-      />
-      <AppPicker
-        label="State"
-        entries={places.countryStates.map((s) => ({
-          label: s.fullDescription ?? '',
-          value: s.stateCode ?? '',
-        }))}
-        value={places.stateCode}
-        onChange={(code) => {
-          utils.closeKeyboard();
-          model.places.chooseState(code);
-        }}
-      />
+      <PlacePickers places={places} choose={model.places} stateLabel="State" />
       <ErrorLine text={state.errorText} align="center" />
       <BusyOrButton busy={state.busy} color={color} label="Save" onPress={submit} />
       <LinkText

@@ -1,3 +1,4 @@
+import { PlacePickers } from './place-pickers';
 import {
   confirmPasswordValidator,
   formatCellPhone,
@@ -5,9 +6,7 @@ import {
   useRegisterScreen,
 } from './use-register-screen';
 import { palette } from '../core/style';
-import { utils } from '../core/utils';
 import type { ScreenProps } from '../navigation';
-import { AppPicker } from '../widgets/app-picker';
 import { AppText } from '../widgets/app-text';
 import { AppTextField } from '../widgets/app-text-field';
 import { FormPage } from '../widgets/form-page';
@@ -120,31 +119,18 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
       />
       <AppTextField {...field} name="city" label="City" hint="City" onSubmit={next('zip')} />
       <AppTextField {...field} name="zip" label={zipLabel} hint={zipLabel} keyboard="number" />
-      <AppPicker
-        label="Country"
-        entries={places.countries.map((c) => ({
-          label: c.fullDescription ?? '',
-          value: c.countryCode ?? '',
-        }))}
-        value={places.countryCode}
-        onChange={(code) => {
-          utils.closeKeyboard();
-          model.places.chooseCountry(code);
-        }}
-        onEmptyTap={noStates ? () => model.alertNotLoaded(model.places.getCountry) : undefined}
-      />
-      <AppPicker
-        label={stateLabel}
-        entries={places.countryStates.map((s) => ({
-          label: s.fullDescription ?? '',
-          value: s.stateCode ?? '',
-        }))}
-        value={places.stateCode}
-        onChange={(code) => {
-          utils.closeKeyboard();
-          model.places.chooseState(code);
-        }}
-        onEmptyTap={noStates ? () => model.alertNotLoaded(model.places.getState) : undefined}
+      <PlacePickers
+        places={places}
+        choose={model.places}
+        stateLabel={stateLabel}
+        onEmptyTap={
+          noStates
+            ? {
+                country: () => model.alertNotLoaded(model.places.getCountry),
+                state: () => model.alertNotLoaded(model.places.getState),
+              }
+            : undefined
+        }
       />
       <ErrorLine text={state.errorText} align="center" />
       <BusyOrButton busy={state.busy} color={color} label="Register" onPress={submit} />
