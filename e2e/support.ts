@@ -87,6 +87,9 @@ export async function openApp(
 ): Promise<AppSession> {
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // The tests' functions run in the page as tsx compiled them: a named inner function calls the
+  // compiler's naming helper, which the page lacks.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
   // A headless browser has no dialler or mail app: the hand-off of tel: and mailto: links to the
   // system is left out (the app's launcher still records each address in window.__launchedUrls).
   await context.addInitScript(() => {

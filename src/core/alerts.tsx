@@ -79,7 +79,15 @@ const styles = StyleSheet.create({
   body: { paddingTop: 26, paddingHorizontal: 24, paddingBottom: 10 },
   message: { lineHeight: 23 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 4 },
-  action: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6 },
+  action: {
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: 6,
+  },
 });
 
 /** One answer of `alertQuestionDialog`. */

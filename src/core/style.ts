@@ -18,7 +18,7 @@ export const palette = {
   green: 0xff2e7d32,
   /** Failure lines under form fields and above form buttons. */
   error: 0xffd32f2f,
-  /** Grey notes and links of the account forms. */
+  /** Grey notes: the account forms' notes and links, the coupon card's copy hint (4.6:1 on white). */
   grey: 0xff757575,
   amber: 0xffffc107,
   divider: 0xffe3e1dd,

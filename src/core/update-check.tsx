@@ -170,7 +170,15 @@ const styles = StyleSheet.create({
   plainText: {},
   message: { marginTop: 14, lineHeight: 22 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 4 },
-  action: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 6, minWidth: 64 },
+  action: {
+    minWidth: 64,
+    minHeight: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+  },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   iosCard: {
     alignSelf: 'center',

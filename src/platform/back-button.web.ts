@@ -47,13 +47,18 @@ function createHistoryBack(): BackButton {
       // the entry just popped comes back.
       setTimeout(settle, 0);
     });
-    // Escape on an open dialog is back: it closes the dialog, or keeps it, as back would.
-    window.addEventListener('keydown', (event) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
-      if (!document.querySelector('[role="dialog"][aria-modal="true"]')) return;
-      event.preventDefault();
-      handler?.();
-    });
+    // Escape on an open dialog is back: it closes the dialog, or keeps it, as back would. Taken
+    // on the way down: a text field stops every key press from rising past itself.
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.key !== 'Escape' || event.defaultPrevented) return;
+        if (!document.querySelector('[role="dialog"][aria-modal="true"]')) return;
+        event.preventDefault();
+        handler?.();
+      },
+      true,
+    );
   }
 
   return {

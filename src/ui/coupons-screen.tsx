@@ -78,7 +78,7 @@ function CouponCard({
             <MaterialIcons name="content-copy" size={18} color="#fff" />
           </Pressable>
         </DottedFrame>
-        <AppText align="center" color={0xff8a8f96} size={12} style={styles.line}>
+        <AppText align="center" color={palette.grey} size={12} style={styles.line}>
           CLICK TO COPY DISCOUNT CODE
         </AppText>
         <View style={styles.orderRow}>
@@ -144,7 +144,14 @@ const styles = StyleSheet.create({
   cardBody: { paddingHorizontal: 14, paddingBottom: 14, alignItems: 'stretch' },
   line: { marginTop: 8 },
   codeFrame: { alignSelf: 'center', marginTop: 8 },
-  code: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8, paddingHorizontal: 18 },
+  code: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 44,
+    paddingVertical: 8,
+    paddingHorizontal: 18,
+  },
   pressed: { opacity: 0.85 },
   orderRow: { marginTop: 12, alignItems: 'center' },
   expiry: { backgroundColor: '#EDEDED', paddingVertical: 8 },

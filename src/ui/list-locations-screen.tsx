@@ -124,12 +124,13 @@ function LocationCard({
     <Pressable
       testID="location-card"
       accessibilityRole="button"
-      accessibilityLabel={website.name ?? location.name ?? 'Location'}
+      // Named by what it shows (name, status, address, distance), as a screen reader reads it.
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.cardText}>
-        <AppText bold size={17} color={accent}>
+        {/* The fixed orange reads at 2.6:1 on the white card; its darker hue stands in for it. */}
+        <AppText bold size={17} color={accent === palette.accent ? palette.accentText : accent}>
           {website.name ?? ''}
         </AppText>
         <TimeNRatings

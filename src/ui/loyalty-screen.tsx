@@ -79,7 +79,7 @@ export function LoyaltyScreen({ navigation, route }: ScreenProps<'/LoyaltyScreen
             <AppText bold size={26} color={DARK_GREEN} testID="reward-balance">
               {utils.roundOff(rewardBalance)}
             </AppText>
-            <AppText bold numberOfLines={1} style={styles.shrink}>
+            <AppText bold numberOfLines={1} style={styles.shrink} testID="reward-balance-caption">
               Reward balance as of today
             </AppText>
           </View>

@@ -66,8 +66,10 @@ export function MenuScreen({ navigation, route }: ScreenProps<'/MenuScreen'>) {
             style={{ backgroundColor: cssColor(color) }}
             indicatorStyle={styles.indicator}
             tabStyle={scrolls ? styles.scrollingTab : undefined}
+            // Every label in full white: a faded label drops below a readable contrast on the
+            // lighter brand colours; the white bar under it marks the selected tab.
             activeColor="#fff"
-            inactiveColor="rgba(255,255,255,0.75)"
+            inactiveColor="#fff"
           />
         )}
       />

@@ -190,8 +190,8 @@ export function OpenLink({ navigation, route }: ScreenProps<'/OpenWebsite'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   titleBar: { elevation: 4 },
-  titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  backButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  titleRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  backButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginLeft: 12, marginRight: 8 },
   body: { flex: 1 },
   progressTrack: { height: 3, backgroundColor: cssColor(palette.divider), overflow: 'hidden' },
@@ -199,8 +199,10 @@ const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
     right: 16,
-    width: 72,
-    height: 72,
+    // A round button of 72; a large text size widens it into a pill rather than spilling over.
+    minWidth: 72,
+    minHeight: 72,
+    paddingHorizontal: 8,
     borderRadius: 36,
     alignItems: 'center',
     justifyContent: 'center',

@@ -47,7 +47,17 @@ export function appBar(color: Argb, onBack?: () => void) {
 
 const styles = StyleSheet.create({
   bar: { elevation: 4, zIndex: 1 },
-  row: { height: 56, justifyContent: 'center' },
-  back: { position: 'absolute', left: 8, top: 0, bottom: 0, justifyContent: 'center', padding: 8, zIndex: 1 },
+  // At least the standard 56; a title in a large text size makes the bar taller, never clipped.
+  row: { minHeight: 56, justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    left: 4,
+    top: 0,
+    bottom: 0,
+    width: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
   title: { marginHorizontal: 56 },
 });

@@ -152,6 +152,9 @@ const styles = StyleSheet.create({
   rowFocused: { borderBottomWidth: 2 },
   input: {
     flex: 1,
+    // Shrinks with the row: a browser's field is otherwise as wide as its text size makes it.
+    minWidth: 0,
+    minHeight: 44,
     fontSize: 16,
     paddingVertical: 8,
     color: cssColor(palette.darkText),

@@ -10,9 +10,17 @@ export function CustomLoader({ caption, clrString }: { caption: string; clrStrin
   return (
     <View style={styles.column} accessibilityRole="progressbar" accessibilityLabel={caption || 'Loading'}>
       <View style={styles.disc}>
-        <ActivityIndicator size={32} color={color} testID="custom-loader-indicator" />
+        {/* The column speaks for it: one progress bar, named by the caption. */}
+        <ActivityIndicator size={32} color={color} testID="custom-loader-indicator" aria-hidden />
       </View>
-      <AppText color={palette.white} bold align="center" numberOfLines={1} style={styles.caption}>
+      <AppText
+        color={palette.white}
+        bold
+        align="center"
+        numberOfLines={1}
+        style={styles.caption}
+        testID="custom-loader-caption"
+      >
         {caption}
       </AppText>
     </View>

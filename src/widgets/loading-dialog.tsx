@@ -9,7 +9,7 @@ export function showLoadingDialog(color: Argb) {
   return showDialog(
     () => (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color={cssColor(color)} />
+        <ActivityIndicator size="large" color={cssColor(color)} accessibilityLabel="Loading" />
         <AppText color={palette.darkText} bold align="center">
           Loading , Please Wait
         </AppText>

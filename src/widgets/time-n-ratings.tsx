@@ -141,7 +141,7 @@ export function TimeNRatings({
   const status = (
     <>
       <MaterialCommunityIcons name="clock-outline" size={17} color={tint} style={styles.clock} />
-      <AppText numberOfLines={1} color={palette.darkText} style={styles.status}>
+      <AppText numberOfLines={1} color={palette.darkText} style={styles.status} testID="status-line">
         {statusLine(location)}
       </AppText>
       {interactive ? <MaterialCommunityIcons name="dots-vertical" size={18} color={tint} /> : null}

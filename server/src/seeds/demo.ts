@@ -349,7 +349,7 @@ export function demoSeed(): Seed {
       splashImage: '{base}/images/splash/13/summit-avenue-13.svg',
       description:
         'A neighborhood grill in two Twin Cities homes: supper-club classics, a warm hearth and a kids’ corner.',
-      primaryColor: '#C7781A',
+      primaryColor: '#A15E14',
       locations: [
         location({
           id: 104,
