@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { type ConfirmEmailDeps, useConfirmEmail } from './use-dialog-confirm-email';
 import { appText, palette } from '../core/style';
-import { AppTextField } from '../widgets/app-text-field';
+import { AppTextField, PasswordField } from '../widgets/app-text-field';
 import { DialogFrame } from '../widgets/dialog-frame';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
 import { BusyOrButton, ErrorLine } from '../widgets/form-parts';
@@ -42,13 +42,11 @@ export function ConfirmEmail(props: ConfirmEmailDeps) {
         color={color}
       />
       <Text style={[appText({ color: palette.grey }), styles.note]}>{PASSCODE_NOTE}</Text>
-      <AppTextField
+      <PasswordField
         control={control}
         name="newPassword"
         label="Enter New Password *"
         hint="Enter New Password"
-        action="done"
-        validate={(text) => helper.mandatoryTextValidator(text)}
         hidden={state.passwordHidden}
         onToggleHidden={model.changeButtonState}
         onSubmit={submit}

@@ -1,6 +1,6 @@
 import { showForgotPasswordDialog } from './dialog-forgot-password';
 import { type LoginDialogDeps, type LoginDialogInput, useLoginDialog } from './use-dialog-login';
-import { AppTextField } from '../widgets/app-text-field';
+import { AppTextField, PasswordField } from '../widgets/app-text-field';
 import { DialogFrame } from '../widgets/dialog-frame';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
 import { BusyOrButton, ErrorLine, LinkText } from '../widgets/form-parts';
@@ -34,13 +34,11 @@ export function LoginDialog(props: LoginDialogDeps) {
         onTextChange={model.clearError}
         color={color}
       />
-      <AppTextField
+      <PasswordField
         control={control}
         name="password"
         label="Password "
         hint="Password"
-        action="done"
-        validate={(text) => helper.mandatoryTextValidator(text)}
         hidden={state.passwordHidden}
         onToggleHidden={model.changeButtonState}
         onSubmit={submit}

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AppText } from './app-text';
+import { helper } from './helper';
 import { MaterialIcons } from './icons';
 import { type Argb, cssColor, palette } from '../core/style';
 
@@ -144,6 +145,16 @@ export function AppTextField<T extends FieldValues>({
       </View>
     </View>
   );
+}
+
+/**
+ * A password field: its characters hidden while `hidden` is set, with the eye button, required
+ * unless `validate` says otherwise; its action key sends the form.
+ */
+export function PasswordField<T extends FieldValues>(
+  props: AppTextFieldProps<T> & { hidden: boolean; onToggleHidden: () => void },
+) {
+  return <AppTextField action="done" validate={(text) => helper.mandatoryTextValidator(text)} {...props} />;
 }
 
 const styles = StyleSheet.create({
