@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { API_URL, type AppSession, type Backend, openApp, startBackend } from './support';
+import { API_URL, freshAppPerTest } from './support';
 
 // The "one-website" seed lands on the home page of website 11 (organization 7, loyalty: a target
 // of 100 points and a reward of 10). The demo guest has 45 points and a reward balance of 10.
@@ -62,23 +62,10 @@ async function latestPasscode(recipient: string): Promise<string> {
 }
 
 describe('accounts and loyalty', () => {
-  let backend: Backend;
-  let app: AppSession;
-  before(async () => {
-    backend = await startBackend({ seed: 'one-website' });
-  });
-  after(async () => {
-    await backend.stop();
-  });
-  beforeEach(async () => {
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await app.close();
-  });
+  const session = freshAppPerTest({ seed: 'one-website' });
 
   test('sign-in from the Loyalty item: field messages, a refusal, then the loyalty figures', async () => {
-    const { page } = app;
+    const { page } = session.app;
     const dialog = await openLoginDialog(page);
 
     await dialog.getByRole('button', { name: 'Login', exact: true }).click();
@@ -120,7 +107,7 @@ describe('accounts and loyalty', () => {
   });
 
   test('profile: the form fills from the stored guest, and a saved change comes back from the backend', async () => {
-    const { page } = app;
+    const { page } = session.app;
     await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
     await page.getByRole('button', { name: 'USER INFORMATION' }).click();
 
@@ -156,7 +143,7 @@ describe('accounts and loyalty', () => {
   });
 
   test('registration: a new account is stored and opens the loyalty screen; the same e-mail again is refused', async () => {
-    const { page } = app;
+    const { page } = session.app;
     const email = freshEmail();
     const password = 'Fresh-Pass-2024';
     const dialog = await openLoginDialog(page);
@@ -216,7 +203,7 @@ describe('accounts and loyalty', () => {
   });
 
   test('forgot password: a passcode from the outbox sets a new password and lands on the home page', async () => {
-    const { page } = app;
+    const { page } = session.app;
     const newPassword = 'New-Hollin-2025';
     const login = await openLoginDialog(page);
     await login.getByRole('link', { name: 'Forget Password' }).click();

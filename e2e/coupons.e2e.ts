@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { namedSeed, seedFile } from './seed-file';
-import { type AppSession, type Backend, WEB_URL, openApp, startBackend } from './support';
+import { type AppSession, type Backend, WEB_URL, openApp, startBackend, freshAppPerTest } from './support';
 
 // The one-website seed lands on location 101, whose coupons are: harbor5 ($5 off, minimum 25),
 // WEEKNIGHT15 (-15 %, never expires), SWEETS (a kind without a discount line, minimum 40), one
@@ -22,26 +22,16 @@ async function openCoupons(page: Page) {
 const cards = (page: Page) => page.getByTestId('coupon-card');
 
 describe('the coupons of a location', () => {
-  let backend: Backend;
-  let app: AppSession;
-  before(async () => {
-    backend = await startBackend({ seed: 'one-website' });
-  });
-  after(async () => {
-    await backend.stop();
-  });
-  beforeEach(async () => {
-    app = await openApp();
-    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: new URL(WEB_URL).origin,
-    });
-  });
-  afterEach(async () => {
-    await app.close();
+  const session = freshAppPerTest({
+    seed: 'one-website',
+    afterOpen: (app) =>
+      app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: new URL(WEB_URL).origin,
+      }),
   });
 
   test('only the active ones, with their discount, minimum, code and expiry', async () => {
-    const { page } = app;
+    const { page } = session.app;
     await openCoupons(page);
     await cards(page).first().waitFor();
     const texts = await cards(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
@@ -67,14 +57,14 @@ describe('the coupons of a location', () => {
   });
 
   test('the code button puts the code, as stored, on the clipboard', async () => {
-    const { page } = app;
+    const { page } = session.app;
     await openCoupons(page);
     await page.getByRole('button', { name: 'Copy discount code harbor5' }).click();
     await page.waitForFunction(async () => (await navigator.clipboard.readText()) === 'harbor5');
   });
 
   test('"ORDER ONLINE" on a card copies its code and reminds the guest; "CONTINUE" goes on', async () => {
-    const { page } = app;
+    const { page } = session.app;
     await openCoupons(page);
     await cards(page).nth(1).getByRole('button', { name: 'ORDER ONLINE' }).click();
     const reminder = page.getByRole('dialog', { name: /Your coupon code has been copied to memory/ });

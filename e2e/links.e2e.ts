@@ -3,11 +3,11 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { API_URL, type AppSession, type Backend, openApp, startBackend } from './support';
+import { API_URL, type AppSession, type Backend, openApp, startBackend, freshAppPerTest } from './support';
 
 // The "one-website" seed lands straight on the home page of website 11, location 101 "Harbor
 // Street": links "Our website" and "Catering" (type 0), "Call us" (1), "Email us" (2) and
@@ -45,23 +45,10 @@ async function expectInAppPage(page: Page, address: string) {
 }
 
 describe('the demo brand', () => {
-  let backend: Backend;
-  let app: AppSession;
-  before(async () => {
-    backend = await startBackend({ seed: 'one-website' });
-  });
-  after(async () => {
-    await backend.stop();
-  });
-  beforeEach(async () => {
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await app.close();
-  });
+  const session = freshAppPerTest({ seed: 'one-website' });
 
   test('the options dialog lists only the web, telephone and e-mail links, in order', async () => {
-    const dialog = await openOptions(app.page);
+    const dialog = await openOptions(session.app.page);
     const rows = await dialog
       .locator('[data-testid^="menu-link-"]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
@@ -70,7 +57,7 @@ describe('the demo brand', () => {
   });
 
   test('a web link opens the in-app page on its address, and "GO BACK" returns home', async () => {
-    const { page } = app;
+    const { page } = session.app;
     const dialog = await openOptions(page);
     await dialog.getByRole('button', { name: 'Our website', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -86,7 +73,7 @@ describe('the demo brand', () => {
   });
 
   test('the telephone and e-mail links go to the launcher with the stored text', async () => {
-    const { page } = app;
+    const { page } = session.app;
     let dialog = await openOptions(page);
     await dialog.getByRole('button', { name: 'Call us', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -104,7 +91,7 @@ describe('the demo brand', () => {
   });
 
   test('the rating row opens the reviews page in the in-app page', async () => {
-    const { page } = app;
+    const { page } = session.app;
     await homePage(page);
     await page.getByRole('button', { name: /^Reviews: / }).click();
     await expectInAppPage(page, `${API_URL}/pages/reviews/yelp/101`);
@@ -114,7 +101,7 @@ describe('the demo brand', () => {
   });
 
   test('offline, the in-app page shows the notice; back online it loads its first address again', async () => {
-    const { page, context } = app;
+    const { page, context } = session.app;
     const dialog = await openOptions(page);
     await dialog.getByRole('button', { name: 'Our website', exact: true }).click();
     const first = `${API_URL}/pages/site/11`;

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { namedSeed, seedFile, websiteOf } from './seed-file';
-import { API_PORT, type AppSession, type Backend, openApp, startBackend } from './support';
+import { API_PORT, type AppSession, type Backend, openApp, startBackend, freshAppPerTest } from './support';
 
 // Website 12 ("Riverside", outside the loyalty program) orders at location 103: the ids differ,
 // so a link that carried the website's id would show. The app account is allowed only that
@@ -159,34 +159,21 @@ describe('two order links and one outside the ordering domain', () => {
 });
 
 describe('a website in the loyalty program, no guest stored', () => {
-  let backend: Backend;
-  let app: AppSession;
-  before(async () => {
-    // Website 11 orders at location 101 through "{order}/order/11".
-    backend = await startBackend({ seed: 'one-website' });
-  });
-  after(async () => {
-    await backend.stop();
-  });
-  beforeEach(async () => {
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await app.close();
-  });
+  // Website 11 orders at location 101 through "{order}/order/11".
+  const session = freshAppPerTest({ seed: 'one-website' });
 
   const question = (page: Page) =>
     page.getByRole('dialog', { name: 'Would you like to sign up for our loyalty program before ordering?' });
 
   test('"NO" goes on to the ordering site without a guid', async () => {
-    const { page } = app;
+    const { page } = session.app;
     await tapOrder(page);
     await question(page).getByRole('button', { name: 'NO', exact: true }).click();
     assert.equal(await orderPageAddress(page), `${ORDER}/11?P1=LID:101`);
   });
 
   test('"YES" opens the login dialog and does not order', async () => {
-    const { page } = app;
+    const { page } = session.app;
     await tapOrder(page);
     await question(page).getByRole('button', { name: 'YES', exact: true }).click();
     await page.getByRole('dialog', { name: 'Login' }).waitFor();

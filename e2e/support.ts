@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -146,4 +147,42 @@ export async function goOnline(page: Page): Promise<void> {
     if (connection) connection.dispatchEvent(new Event('change'));
     else window.dispatchEvent(new Event('online'));
   });
+}
+
+/**
+ * One backend for the suite it is called in and a fresh install of the app for each of its tests:
+ * registers the suite's hooks; `app` is the running test's session. `afterOpen` prepares each new
+ * session (permissions, say).
+ */
+export function freshAppPerTest(options: {
+  seed: string;
+  env?: Record<string, string>;
+  afterOpen?: (app: AppSession) => Promise<void>;
+}): { readonly app: AppSession; readonly backend: Backend } {
+  let backend: Backend | undefined;
+  let app: AppSession | undefined;
+  before(async () => {
+    backend = await startBackend({ seed: options.seed, env: options.env });
+  });
+  after(async () => {
+    await backend?.stop();
+  });
+  beforeEach(async () => {
+    app = await openApp();
+    await options.afterOpen?.(app);
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  return {
+    get app() {
+      if (!app) throw new Error('no app outside a test');
+      return app;
+    },
+    get backend() {
+      if (!backend) throw new Error('no backend outside a test');
+      return backend;
+    },
+  };
 }
