@@ -20,6 +20,8 @@ const MIN_TARGET = 44;
 const FIXED_BY_THE_CARD = ['Reviews: ', 'Opening hours: '];
 /** Android's largest text setting. */
 const TEXT_SCALE = 2;
+/** The minimum order of one of Harbor Street's coupons; drawing it is made to fail. */
+const FAILING_AMOUNT = 12.34;
 const DEMO_EMAIL = 'guest@corvels.example';
 const DEMO_PASSWORD = 'Hollin-Demo-2024';
 
@@ -230,14 +232,19 @@ describe('accessibility, touch targets and large text on every screen and dialog
       const json = namedSeed('demo');
       const harbor = websiteOf(json, 11).locations[0]!;
       harbor.links.push({ name: 'Order delivery', url: '{order}/order/11?mode=delivery', type: 7 });
+      // An amount no other number on the screens has, for the failing screen below.
+      json.coupons.find((c) => c.id === 5001)!.minimumOrderAmount = FAILING_AMOUNT;
       seed = seedFile(json);
       backend = await startBackend({ seed: seed.path });
       app = await openApp();
     });
     after(async () => {
-      await app.close();
-      await backend.stop();
-      seed.remove();
+      try {
+        await app.close();
+      } finally {
+        await backend.stop();
+        seed.remove();
+      }
     });
 
     test('the list, the home page and its dialogs, the in-app page, menu and coupons', async () => {
@@ -374,10 +381,47 @@ describe('accessibility, touch targets and large text on every screen and dialog
       await page.getByText('Required', { exact: true }).first().waitFor();
       await scan(page, 'profile screen, field messages');
     });
+
+    test('a screen that fails: the app’s own alert, a log line without what it carried, RETRY', async () => {
+      const { page } = app;
+      const logged: string[] = [];
+      page.on('console', (message) => logged.push(message.text()));
+      await backButton(page).click();
+      await backButton(page).click();
+      const coupons = page.getByRole('button', { name: 'Coupons', exact: true });
+      await coupons.waitFor();
+      // Drawing one coupon's minimum order now throws, with a guest's address in its message.
+      await page.evaluate((amount) => {
+        const own = window as unknown as { __toFixed?: typeof Number.prototype.toFixed };
+        const real = Number.prototype.toFixed;
+        own.__toFixed = real;
+        Number.prototype.toFixed = function (this: number, digits?: number) {
+          if (Number(this) === amount) throw new Error('failed for guest@corvels.example');
+          return real.call(this, digits);
+        };
+      }, FAILING_AMOUNT);
+      await coupons.click();
+      const failure = page.getByRole('alert', { name: 'Something went wrong, Please try again.' });
+      await failure.waitFor();
+      await scan(page, 'screen failure alert');
+      assert.ok(
+        logged.some((line) => line.startsWith('Screen failed: Error')),
+        logged.join('\n'),
+      );
+      const carried = logged.filter((line) => line.includes('guest@corvels.example'));
+      assert.deepEqual(carried, [], 'the message is not logged');
+
+      await page.evaluate(() => {
+        const own = window as unknown as { __toFixed: typeof Number.prototype.toFixed };
+        Number.prototype.toFixed = own.__toFixed;
+      });
+      await failure.getByRole('button', { name: 'RETRY', exact: true }).click();
+      await page.getByRole('button', { name: 'Options', exact: true }).waitFor({ timeout: LANDING_TIMEOUT });
+    });
   });
 
   test('no serious or critical findings, no control under 44 × 44, none clipped at text scale 2', () => {
-    assert.ok(rows.length >= 20, `${rows.length} views scanned`);
+    assert.ok(rows.length >= 25, `${rows.length} views scanned`);
     const bad = rows.filter((r) => r.critical + r.serious > 0 || r.small !== '' || r.clipped !== '');
     assert.deepEqual(bad, [], JSON.stringify(bad, null, 2));
   });

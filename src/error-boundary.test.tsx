@@ -27,6 +27,7 @@ describe('AppErrorBoundary', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('shows the alert instead of the screen, logs no personal data, and RETRY mounts afresh', async () => {
+    const reported = jest.mocked(console.error);
     const log = jest.fn();
     await renderWithApp(
       <AppErrorBoundary log={log}>
@@ -47,6 +48,13 @@ describe('AppErrorBoundary', () => {
     expect(line).toMatch(/^Screen failed: TypeError\n {2}at /);
     expect(line).toMatch(/in Screen\b/);
     expect(line).not.toContain(PERSONAL);
+    // What React reports of the caught error carries neither the message nor a stack that repeats it.
+    const reports = reported.mock.calls.flat();
+    expect(reports.length).toBeGreaterThan(0);
+    for (const report of reports) {
+      const text = report instanceof Error ? `${report.message}\n${report.stack}` : String(report);
+      expect(text).not.toContain(PERSONAL);
+    }
 
     fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
     expect(await screen.findByText('screen 2')).toBeTruthy();

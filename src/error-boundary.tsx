@@ -30,6 +30,24 @@ export function describeFailure(error: unknown, componentStack?: string | null):
     .join('\n  ');
 }
 
+export const WITHHELD = '(message withheld)';
+
+/**
+ * Empties the message of an error the boundary caught, in place, before anything logs it: React
+ * reports every caught error itself (to the console in the browser, to the exceptions manager on
+ * the phones), message and all. The kind and the frames stay.
+ */
+function withholdMessage(error: unknown): void {
+  if (!(error instanceof Error) || error.message === WITHHELD) return;
+  const frames = error.stack?.startsWith(String(error)) ? error.stack.slice(String(error).length) : '';
+  try {
+    error.message = WITHHELD;
+    error.stack = `${String(error)}${frames}`;
+  } catch {
+    // A frozen error keeps its text; the boundary's own line still leaves it out.
+  }
+}
+
 interface State {
   failed: boolean;
   /** Bumped by RETRY: the children mount afresh, so the app starts again from the splash screen. */
@@ -46,7 +64,8 @@ export class AppErrorBoundary extends Component<
 > {
   state: State = { failed: false, generation: 0 };
 
-  static getDerivedStateFromError(): Partial<State> {
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    withholdMessage(error);
     return { failed: true };
   }
 
