@@ -395,6 +395,7 @@ describe('accessibility, touch targets and large text on every screen and dialog
         const own = window as unknown as { __toFixed?: typeof Number.prototype.toFixed };
         const real = Number.prototype.toFixed;
         own.__toFixed = real;
+        // eslint-disable-next-line no-extend-native -- the page's own number formatting, made to fail
         Number.prototype.toFixed = function (this: number, digits?: number) {
           if (Number(this) === amount) throw new Error('failed for guest@corvels.example');
           return real.call(this, digits);
@@ -413,6 +414,7 @@ describe('accessibility, touch targets and large text on every screen and dialog
 
       await page.evaluate(() => {
         const own = window as unknown as { __toFixed: typeof Number.prototype.toFixed };
+        // eslint-disable-next-line no-extend-native -- put back as it was
         Number.prototype.toFixed = own.__toFixed;
       });
       await failure.getByRole('button', { name: 'RETRY', exact: true }).click();
