@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
 
+import { appAssets } from './src/app-assets';
 import { _firebaseMessagingBackgroundHandler, MyApp } from './src/main';
 import { lockOrientation } from './src/platform/orientation';
 import { push } from './src/platform/push';
@@ -8,5 +10,9 @@ import { push } from './src/platform/push';
 // that takes effect for messages delivered while the app is in the background.
 push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
 void lockOrientation('portrait');
+// In the browser the fonts and the offline picture start loading now, not once the root has first
+// been drawn. (On the phones they are the app's own files, and this file also runs for a
+// background message, with nothing to draw.)
+if (Platform.OS === 'web') appAssets();
 
 registerRootComponent(MyApp);

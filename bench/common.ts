@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import { join } from 'node:path';
 
+import { addFirstScreenPreloads } from '../scripts/web-preload';
+
 export const root = join(__dirname, '..');
 
 /** The app's password in every benchmark build (the local backend is started with it). */
@@ -27,7 +29,10 @@ export function buildWeb(cwd: string, outDir: string, env: Record<string, string
   if (result.status !== 0) throw new Error(`build in ${cwd} failed`);
 }
 
-/** The app built against `apiPort` on loopback, with the deployment settings a build needs. */
+/**
+ * The app built against `apiPort` on loopback, with the deployment settings a build needs, as
+ * `npm run build:web` makes it (the first screen's files preloaded by the page).
+ */
 export function buildApp(outDir: string, apiPort: number): void {
   buildWeb(root, outDir, {
     API_HOST: `127.0.0.1:${apiPort}`,
@@ -36,6 +41,7 @@ export function buildApp(outDir: string, apiPort: number): void {
     FIRESTORE_HOST: `127.0.0.1:${apiPort}`,
     FIREBASE_PROJECT_ID: 'corvels-grill-hollin-local',
   });
+  addFirstScreenPreloads(outDir);
 }
 
 export const median = (values: number[]): number => {

@@ -9,6 +9,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { dirname, join } from 'node:path';
 
 import { serveWeb } from '../scripts/serve-web';
+import { addFirstScreenPreloads } from '../scripts/web-preload';
 
 const root = join(__dirname, '..');
 const apiPort = Number(process.env.E2E_API_PORT ?? 8790);
@@ -44,6 +45,7 @@ async function main() {
     if (run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear']) !== 0) {
       process.exit(1);
     }
+    addFirstScreenPreloads(outDir);
     mkdirSync(dirname(outDir), { recursive: true });
     writeFileSync(passwordFile, appPassword);
   }

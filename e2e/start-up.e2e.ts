@@ -36,6 +36,42 @@ test('one website lands on its home page', () =>
     assert.match(await page.getByRole('dialog').innerText(), OPEN);
   }));
 
+test('the bundle and the first screen’s fonts and pictures are asked for once each, while the page is read', async () => {
+  const backend = await startBackend({ seed: 'one-website' });
+  const asked: string[] = [];
+  const app = await openApp({
+    prepare: async (page) => void page.on('request', (r) => asked.push(new URL(r.url()).pathname)),
+  });
+  try {
+    await app.page.getByTestId('info-card').waitFor();
+    const { preloaded, started, pageRead } = await app.page.evaluate(() => ({
+      preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map(
+        (link) => new URL(link.href).pathname,
+      ),
+      started: Object.fromEntries(
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => [new URL(entry.name).pathname, entry.startTime]),
+      ),
+      pageRead: performance.getEntriesByType('navigation')[0]!.toJSON().domInteractive as number,
+    }));
+    assert.equal(preloaded.length, 9, preloaded.join(', '));
+    assert.match(preloaded[0]!, /^\/_expo\/static\/js\//);
+    for (const path of preloaded) {
+      // The app's own requests for them, once the bundle runs, are answered by these: a preload of
+      // another kind than the app's request would be fetched a second time.
+      assert.equal(asked.filter((p) => p === path).length, 1, `${path} in ${asked.join(', ')}`);
+      assert.ok(
+        started[path]! < pageRead,
+        `${path} asked for at ${started[path]} ms, the page read at ${pageRead} ms`,
+      );
+    }
+  } finally {
+    await app.close();
+    await backend.stop();
+  }
+});
+
 test('several websites without a default land on the list; a card becomes the default', () =>
   withApp('demo', async ({ page }) => {
     await page.getByText('Select Location (3)').waitFor();

@@ -84,6 +84,7 @@ echo "Building the web app against http://127.0.0.1:$API_PORT …"
 API_HOST="127.0.0.1:$API_PORT" PROVIDER_DOMAIN="${PROVIDER_DOMAIN:-order.localhost}" \
   FIRESTORE_HOST="127.0.0.1:$API_PORT" FIREBASE_PROJECT_ID="${FIREBASE_PROJECT_ID:-corvels-grill-hollin-local}" \
   npx expo export --platform web --output-dir dist --clear >/dev/null
+npx tsx scripts/web-preload.ts dist
 
 npx tsx scripts/serve-web.ts dist "$WEB_PORT" &
 pids+=($!)

@@ -1,9 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { APP_FONTS } from './app-assets';
+import { APP_FONTS, loadAppAssets } from './app-assets';
 import { robotoFamily } from './core/style';
 import * as icons from './widgets/icons';
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: jest.fn(async () => undefined),
+}));
 
 /** Every .ts and .tsx file under src, tests left out. */
 function sourceFiles(dir: string): string[] {
@@ -41,4 +46,46 @@ it('loads the font of every icon set the screens use, so none is loaded after th
 it('loads every Roboto face the text styles name', () => {
   const faces = [false, true].flatMap((bold) => [false, true].map((italic) => robotoFamily(bold, italic)));
   expect(faces.filter((face) => !(face in APP_FONTS))).toEqual([]);
+});
+
+describe('loading the assets before the first screen', () => {
+  // expo-font is the library under both paths on the phones (icon sets and text faces alike):
+  // each call gets a load the test settles by hand.
+  const { loadAsync } = jest.requireMock<{ loadAsync: jest.Mock }>('expo-font');
+  const families = (call: unknown[]) => Object.keys(call[0] as object).sort();
+  const settled = async (promise: Promise<unknown>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    return done;
+  };
+
+  afterEach(() => loadAsync.mockReset());
+
+  it('asks for the icon fonts before anything may be put up, and is loaded once every font is', async () => {
+    const loads: { resolve: () => void }[] = [];
+    loadAsync.mockImplementation(() => new Promise<void>((resolve) => loads.push({ resolve })));
+
+    const { iconsRequested, loaded } = loadAppAssets();
+    await iconsRequested;
+    const iconCall = loadAsync.mock.calls.findIndex((call) => families(call).includes('material'));
+    expect(families(loadAsync.mock.calls[iconCall]!)).toEqual(['material', 'material-community']);
+    expect(loadAsync.mock.calls.flatMap(families).sort()).toEqual(Object.keys(APP_FONTS).sort());
+
+    // Every load but one done: not loaded yet, whichever is the one left.
+    for (const [i, load] of loads.entries()) if (i !== iconCall) load.resolve();
+    expect(await settled(loaded)).toBe(false);
+    loads[iconCall]!.resolve();
+    expect(await settled(loaded)).toBe(true);
+  });
+
+  it('never fails: fonts that cannot be loaded leave their text in the system face', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    loadAsync.mockRejectedValue(new Error('no font'));
+    const { iconsRequested, loaded } = loadAppAssets();
+    await expect(iconsRequested).resolves.toBeUndefined();
+    await expect(loaded).resolves.toBeUndefined();
+    expect(debug).toHaveBeenCalled();
+    debug.mockRestore();
+  });
 });

@@ -5,22 +5,28 @@ import { Roboto_700Bold_Italic } from '@expo-google-fonts/roboto/700Bold_Italic'
 import { loadAsync } from 'expo-font';
 import type { ImageSourcePropType } from 'react-native';
 
-import { keepInPage } from './platform/in-page';
+import { keepInPage, keepTextFontsInPage } from './platform/in-page';
 import { MaterialCommunityIcons, MaterialIcons } from './widgets/icons';
 
-/**
- * Every font the screens draw with, the icon sets' included, loaded in one batch before the first
- * screen. A set left out would be loaded when its first icon appears; in the browser that
- * rewrites the page's font rules, and every face is then fetched again when next drawn.
- */
-export const APP_FONTS: Record<string, number | string> = {
+type FontMap = Record<string, number | string>;
+
+/** The faces the text styles name. */
+const TEXT_FONTS: Record<string, number> = {
   Roboto_400Regular,
   Roboto_400Regular_Italic,
   Roboto_700Bold,
   Roboto_700Bold_Italic,
-  ...MaterialIcons.font,
-  ...MaterialCommunityIcons.font,
 };
+
+/** The icon sets' fonts, under the sets' own family names. */
+const ICON_FONTS: FontMap = { ...MaterialIcons.font, ...MaterialCommunityIcons.font };
+
+/**
+ * Every font the screens draw with, the icon sets' included, loaded before the first screen. A
+ * set left out would be loaded when its first icon appears; in the browser that rewrites the
+ * page's font rules, and every face is then fetched again when next drawn.
+ */
+export const APP_FONTS: FontMap = { ...TEXT_FONTS, ...ICON_FONTS };
 
 const OFFLINE_PICTURE: number = require('../assets/offline.png');
 let offlineSource: ImageSourcePropType = OFFLINE_PICTURE;
@@ -30,32 +36,67 @@ export function offlinePicture(): ImageSourcePropType {
   return offlineSource;
 }
 
-/** The fonts as kept in the page: in the browser each one's bytes, so none is fetched again. */
-async function fontsInPage(): Promise<Record<string, number | string>> {
+/** Each icon font as kept in the page (in the browser its bytes), or the package's file where that fails. */
+async function iconFontsInPage(fonts: FontMap): Promise<FontMap> {
   const entries = await Promise.all(
-    Object.entries(APP_FONTS).map(async ([family, font]) => [family, await keepInPage(font)] as const),
+    Object.entries(fonts).map(async ([family, font]) => {
+      const kept = await keepInPage(font).catch((error: unknown) => {
+        console.debug(`Font ${family} not kept in the page; loading it from the package`, error);
+        return font;
+      });
+      return [family, kept] as const;
+    }),
   );
   return Object.fromEntries(entries);
 }
 
+/** Never fails: a font that cannot be loaded leaves its text (or icon) in the system face. */
+const settled = (loading: Promise<void>): Promise<void> =>
+  loading.catch((failure: unknown) => console.debug('Fonts not loaded', failure));
+
+export interface AppAssetLoad {
+  /**
+   * Settles once the load of every icon font has been asked for. An icon drawn before then would
+   * ask for its font itself, from the web server, and that face would not be kept in the page.
+   */
+  readonly iconsRequested: Promise<void>;
+  /**
+   * Settles once every font can draw and the offline notice's picture is kept: the first screen
+   * may be shown. The picture is needed exactly when nothing can be fetched, and a font fetched
+   * late never arrives offline.
+   */
+  readonly loaded: Promise<void>;
+}
+
 /**
- * Loads every font and keeps the offline notice's picture before the first screen: the picture
- * is needed exactly when nothing can be fetched, and a font fetched late never arrives offline.
- * Never fails: what cannot be kept in the page is loaded from the package, and a font that cannot
- * be loaded at all leaves its text in the system face rather than the app without a first screen.
+ * Loads every font and keeps the offline notice's picture, all side by side. The icon sets go
+ * through expo-font, which the icons ask whether their font is there; the text faces are the
+ * platform's own business (in the browser, faces of the page). Never fails: an icon font that
+ * cannot be kept in the page is loaded from the package, and a font that cannot be loaded at all
+ * leaves its text in the system face rather than the app without a first screen.
  */
-export async function loadAppAssets(): Promise<void> {
+export function loadAppAssets(): AppAssetLoad {
   const picture = keepInPage(OFFLINE_PICTURE).then(
     (kept) => {
       offlineSource = typeof kept === 'string' ? { uri: kept } : kept;
     },
     (error: unknown) => console.debug('Offline picture not kept in the page', error),
   );
-  try {
-    await loadAsync(await fontsInPage());
-  } catch (error) {
-    console.debug('Fonts not kept in the page; loading them from the package', error);
-    await loadAsync(APP_FONTS).catch((failure: unknown) => console.debug('Fonts not loaded', failure));
-  }
-  await picture;
+  const icons = iconFontsInPage(ICON_FONTS).then((kept) => ({ loading: settled(loadAsync(kept)) }));
+  const text = settled(keepTextFontsInPage(TEXT_FONTS));
+  return {
+    iconsRequested: icons.then(() => undefined),
+    loaded: Promise.all([icons.then(({ loading }) => loading), text, picture]).then(() => undefined),
+  };
+}
+
+let started: AppAssetLoad | undefined;
+
+/**
+ * The app's one load of its assets: started by the entry point before the root is first drawn
+ * (index.ts), or by the first caller.
+ */
+export function appAssets(): AppAssetLoad {
+  started ??= loadAppAssets();
+  return started;
 }

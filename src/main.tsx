@@ -6,10 +6,10 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { loadAppAssets } from './app-assets';
+import { appAssets } from './app-assets';
 import { APP_TITLE } from './app-title';
 import { cssColor, palette } from './core/style';
 import { AppErrorBoundary } from './error-boundary';
@@ -17,8 +17,9 @@ import type { RootStackParamList } from './navigation';
 import { lockOrientation } from './platform/orientation';
 import { push, type PushMessage } from './platform/push';
 import { ConnectivityProvider } from './service/connectivity-context';
+import { laterScreenNames, readRouteTableWhenIdle, routeTable } from './stack-screens';
 import { useSystemBack } from './system-back';
-import { routeScreens, screenNames } from './ui/route-screens';
+import { SplashScreen } from './ui/splash-screen';
 import { DialogHost } from './widgets/dialog-host';
 
 /** Push messages that arrive while the app is in the background: initialise, log, nothing else. */
@@ -35,17 +36,33 @@ const theme: Theme = {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** One screen of the stack, with the component typed by its own name's argument. */
-function stackScreen<K extends keyof RootStackParamList>(name: K) {
-  return <Stack.Screen key={name} name={name} component={routeScreens[name]} />;
+/**
+ * One screen after the splash screen, with the component typed by its own name's argument, taken
+ * from the route table when it is first shown (the table is read while the splash screen waits).
+ */
+function laterScreen<K extends (typeof laterScreenNames)[number]>(name: K) {
+  return <Stack.Screen key={name} name={name} getComponent={() => routeTable()[name]} />;
 }
+
+/**
+ * A browser redraws text once its font arrives, so there the app is put up, not yet drawn, while
+ * the fonts load: the splash screen starts its work at once, and no text is ever drawn in a
+ * stand-in face. Phones draw a text in the face it had when first drawn, so there the app is put
+ * up once the fonts are in.
+ */
+const MOUNT_BEFORE_FONTS = Platform.OS === 'web';
+
+type AssetState = 'loading' | 'iconsRequested' | 'loaded';
 
 /** The root: one shared connectivity service, the theme, and the five named routes after the splash. */
 export function MyApp() {
-  // Every font and the offline picture are in the page before the first screen (see app-assets).
-  const [assetsLoaded, setAssetsLoaded] = useState(false);
+  // Every font and the offline picture are in the page before the first screen is drawn (see
+  // app-assets).
+  const [assets, setAssets] = useState<AssetState>('loading');
   useEffect(() => {
-    void loadAppAssets().then(() => setAssetsLoaded(true));
+    const { iconsRequested, loaded } = appAssets();
+    void iconsRequested.then(() => setAssets((now) => (now === 'loading' ? 'iconsRequested' : now)));
+    void loaded.then(() => setAssets('loaded'));
   }, []);
   const [pushReady, setPushReady] = useState(false);
   useSystemBack(navigationRef);
@@ -59,10 +76,13 @@ export function MyApp() {
     );
   }, []);
 
-  if (!assetsLoaded || !pushReady) return <View style={styles.blank} />;
+  const mounted = pushReady && (assets === 'loaded' || (MOUNT_BEFORE_FONTS && assets === 'iconsRequested'));
+  useEffect(() => (mounted ? readRouteTableWhenIdle() : undefined), [mounted]);
+
+  if (!mounted) return <View style={styles.blank} />;
 
   return (
-    <View style={styles.root}>
+    <View style={[styles.root, assets !== 'loaded' && styles.notDrawn]}>
       <SafeAreaProvider>
         <ConnectivityProvider>
           <AppErrorBoundary>
@@ -72,7 +92,8 @@ export function MyApp() {
               documentTitle={{ formatter: () => APP_TITLE }}
             >
               <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-                {screenNames.map(stackScreen)}
+                <Stack.Screen name="Splash" component={SplashScreen} />
+                {laterScreenNames.map(laterScreen)}
               </Stack.Navigator>
             </NavigationContainer>
             <DialogHost />
@@ -86,4 +107,6 @@ export function MyApp() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   blank: { flex: 1, backgroundColor: '#fff' },
+  // Laid out and working, but neither drawn nor reachable (pointer, keyboard, screen reader).
+  notDrawn: Platform.select<ViewStyle>({ web: { visibility: 'hidden' } as ViewStyle, default: {} }),
 });
