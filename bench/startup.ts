@@ -43,6 +43,12 @@ export interface StartupRow {
   /** Median over the runs of the serial round trips before landing, and of all of them. */
   serialTrips?: number;
   allTrips?: number;
+  /**
+   * Median over the runs of the time those serial round trips took beyond the added latency: the
+   * backend's own time (and the proxy's), which no client can make shorter either but the floor
+   * leaves out.
+   */
+  backendMs?: number;
   floorMs?: number;
   ratio?: number;
 }
@@ -98,6 +104,7 @@ export async function runStartup(options: {
       const times: number[] = [];
       const serial: number[] = [];
       const all: number[] = [];
+      const backendTimes: number[] = [];
       try {
         for (let i = 0; i < runs; i++) {
           const { context, page } = await newPage(browser, selector);
@@ -115,7 +122,9 @@ export async function runStartup(options: {
           const landed = await landedAt(page, selector);
           const navigated = await page.evaluate(() => performance.timeOrigin);
           times.push(landed - navigated);
-          serial.push(serialChain(proxy.trips, landed).length);
+          const chain = serialChain(proxy.trips, landed);
+          serial.push(chain.length);
+          backendTimes.push(chain.reduce((sum, trip) => sum + trip.end - trip.start - latency, 0));
           all.push(proxy.trips.filter((t) => t.end <= landed).length);
           await context.close();
         }
@@ -129,6 +138,7 @@ export async function runStartup(options: {
         runs: times,
         serialTrips: trips,
         allTrips: median(all),
+        backendMs: Math.round(median(backendTimes)),
         floorMs: trips * latency,
       });
     };
@@ -167,7 +177,7 @@ export function printStartup(rows: StartupRow[], runs: number, latency: number):
     const extra =
       row.floorMs === undefined
         ? ''
-        : `  floor ${row.floorMs} ms (${row.serialTrips} serial of ${row.allTrips} round trips)  (landing − floor) / blank = ${row.ratio}`;
+        : `  floor ${row.floorMs} ms (${row.serialTrips} serial of ${row.allTrips} round trips; the backend's own time on them ${row.backendMs} ms)  (landing − floor) / blank = ${row.ratio}`;
     console.log(`  ${row.scenario.padEnd(32)} ${String(Math.round(row.medianMs)).padStart(6)} ms${extra}`);
   }
 }
