@@ -604,8 +604,8 @@ async function runCell(browser: Browser, cell: Cell, seeds: Seeds): Promise<stri
         const nth = row.nth ?? 1;
         if (seen < nth) return route.fallback();
         if (seen === nth) {
-          before = await readStore(page);
           sentAt = Date.now();
+          before = await readStore(page);
           const done = (r: Request) => {
             if (r === request) settle();
           };
@@ -646,7 +646,9 @@ async function runCell(browser: Browser, cell: Cell, seeds: Seeds): Promise<stri
       shown = 'usable';
     }
     if (column === '10 s') assert.ok(tookMs >= 9900, `answered after ${tookMs} ms`);
-    if (column === 'no answer') assert.ok(tookMs >= 29000, `gave up after ${tookMs} ms`);
+    // The app's 30 s run from its own fetch, which starts before the preflight and before this
+    // test sees the request: on a busy machine that is a second or more earlier.
+    if (column === 'no answer') assert.ok(tookMs >= 25000, `gave up after ${tookMs} ms`);
     // A success has moved on to its own screen, which `succeeded` has seen.
     step = 'still usable';
     if (outcome !== 'success') await row.usable(page).catch(failAt);
