@@ -5,8 +5,8 @@ type ScreenName = keyof RootStackParamList;
 type RouteTable = typeof RouteScreens.routeScreens;
 
 /**
- * The screens the stack registers after the splash screen, in the route table's order
- * (`screenNames` there; a test holds the two equal). Listed here so that the stack can be built
+ * The screens the stack registers after the splash screen, in order (the route table's
+ * `screenNames` is the splash screen and these). Listed here so that the stack can be built
  * before the route table is read.
  */
 export const laterScreenNames = [

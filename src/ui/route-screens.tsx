@@ -11,6 +11,7 @@ import { ProfileScreen } from './profile-screen';
 import { RegisterScreen } from './register-screen';
 import { SplashScreen } from './splash-screen';
 import type { RootStackParamList, ScreenProps } from '../navigation';
+import { laterScreenNames } from '../stack-screens';
 
 type ScreenName = keyof RootStackParamList;
 
@@ -31,17 +32,7 @@ export const routeScreens: { [K in ScreenName]: ComponentType<ScreenProps<K>> } 
 };
 
 /** The order the stack registers its screens in; the splash screen is the first. */
-export const screenNames = [
-  'Splash',
-  '/RestaurantInfo',
-  '/ListLocations',
-  '/MenuScreen',
-  '/LoyaltyScreen',
-  '/OpenWebsite',
-  'Coupons',
-  'Register',
-  'Profile',
-] as const satisfies readonly ScreenName[];
+export const screenNames = ['Splash', ...laterScreenNames] as const satisfies readonly ScreenName[];
 
 /** What a screen's work needs of the navigator. */
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
