@@ -1,22 +1,13 @@
 import type { Control, FieldPath } from 'react-hook-form';
 
+import type { ProfileValues } from './use-profile-screen';
 import { formatCellPhone } from './use-register-screen';
 import type { Argb } from '../core/style';
 import { AppTextField, type FieldKeyboard } from '../widgets/app-text-field';
 import { helper } from '../widgets/helper';
 
-/** The guest's details that the registration and the profile forms both ask for. */
-export interface GuestFieldValues {
-  firstName: string;
-  lastName: string;
-  email: string;
-  cellPhone: string;
-  workPhone: string;
-  addr1: string;
-  addr2: string;
-  city: string;
-  zip: string;
-}
+/** The guest's details that the registration and the profile forms both ask for: the profile's nine. */
+export type GuestFieldValues = ProfileValues;
 
 /** What every field of a guest form is given: the form, its colour, and how to move on. */
 export interface GuestFieldsProps<T extends GuestFieldValues> {
