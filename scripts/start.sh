@@ -1,8 +1,13 @@
 #!/usr/bin/env bash
 # Starts the app on this machine: the local backend with the demo brand and the web build
-# served on loopback. Installs what is missing first.
+# served on loopback. Installs what is missing first, and says what it does as each step begins.
+# A web build is kept under .local/web-builds/, named by a key of everything that goes into it
+# (scripts/web-build-key.ts), so a start with unchanged sources and settings serves it again.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+SECONDS=0
+
+step() { printf '\n== %s ==\n' "$1"; }
 
 API_PORT="${PORT:-8787}"
 WEB_PORT="${WEB_PORT:-8081}"
@@ -41,8 +46,14 @@ if ! problem="$(port_problems)"; then
   exit 1
 fi
 
-[ -d node_modules ] || npm ci
-if [ -f server/package.json ] && [ ! -d server/node_modules ]; then (cd server && npm ci); fi
+if [ ! -d node_modules ]; then
+  step "Installing the app's packages (npm ci; under a minute)"
+  npm ci --no-audit --no-fund
+fi
+if [ -f server/package.json ] && [ ! -d server/node_modules ]; then
+  step "Installing the backend's packages (npm ci in server/; compiling SQLite takes about a minute)"
+  (cd server && npm ci --no-audit --no-fund)
+fi
 
 # The demo's app-account password: a random one made once for this checkout, kept out of git.
 mkdir -p .local
@@ -53,8 +64,13 @@ if [ -z "${APP_PASSWORD:-}" ]; then
 fi
 export APP_PASSWORD
 
+builds=.local/web-builds
+building=""
 pids=()
-cleanup() { for pid in "${pids[@]}"; do kill "$pid" 2>/dev/null || true; done; }
+cleanup() {
+  for pid in "${pids[@]}"; do kill "$pid" 2>/dev/null || true; done
+  if [ -n "$building" ]; then rm -rf "$building"; fi
+}
 trap cleanup EXIT INT TERM
 
 # Waits until something answers on the port, or says which part did not start.
@@ -74,20 +90,60 @@ wait_for() {
   exit 1
 }
 
+outbox=""
 if [ -f server/package.json ]; then
-  (cd server && HOST=127.0.0.1 PORT="$API_PORT" DEV_OUTBOX="${DEV_OUTBOX:-1}" npx tsx src/main.ts) &
+  step "Starting the local backend on http://127.0.0.1:$API_PORT"
+  # Run from here, not from server/, so the path of the request log it prints is one from this
+  # folder (server/.local/requests.log), and relative DB_PATH, SEED and LOG_FILE values are read
+  # from where npm start was typed.
+  DEV_OUTBOX="${DEV_OUTBOX:-1}"
+  HOST=127.0.0.1 PORT="$API_PORT" DEV_OUTBOX="$DEV_OUTBOX" \
+    server/node_modules/.bin/tsx --tsconfig server/tsconfig.json server/src/main.ts &
   pids+=($!)
   wait_for "$API_PORT" "$!" "The local backend"
+  if [ "$DEV_OUTBOX" = "1" ]; then outbox="http://127.0.0.1:$API_PORT/dev/outbox"; fi
 fi
 
-echo "Building the web app against http://127.0.0.1:$API_PORT …"
-API_HOST="127.0.0.1:$API_PORT" PROVIDER_DOMAIN="${PROVIDER_DOMAIN:-order.localhost}" \
-  FIRESTORE_HOST="127.0.0.1:$API_PORT" FIREBASE_PROJECT_ID="${FIREBASE_PROJECT_ID:-corvels-grill-hollin-local}" \
-  npx expo export --platform web --output-dir dist --clear >/dev/null
-npx tsx scripts/web-preload.ts dist
+# What the build bakes in; the key below reads the same values.
+export API_HOST="127.0.0.1:$API_PORT" PROVIDER_DOMAIN="${PROVIDER_DOMAIN:-order.localhost}" \
+  FIRESTORE_HOST="127.0.0.1:$API_PORT" FIREBASE_PROJECT_ID="${FIREBASE_PROJECT_ID:-corvels-grill-hollin-local}"
+key="$(npx tsx scripts/web-build-key.ts)"
+web="$builds/$key"
+if [ -f "$web/index.html" ]; then
+  step "Using the web build made before from the same sources and settings ($web)"
+  touch "$web"
+else
+  step "Building the web app against http://127.0.0.1:$API_PORT (about 30 s; its output goes to .local/web-build.log)"
+  mkdir -p "$builds"
+  # Built aside and moved into place whole, so a build that failed or was stopped is never served.
+  building="$builds/.building-$$"
+  if ! { npx expo export --platform web --output-dir "$building" --clear &&
+    npx tsx scripts/web-preload.ts "$building"; } >.local/web-build.log 2>&1; then
+    cat .local/web-build.log >&2
+    echo "The web build failed (its output is above and in .local/web-build.log)." >&2
+    exit 1
+  fi
+  rm -rf "$web"
+  mv "$building" "$web"
+  building=""
+  # Keep the three builds used last; an unfinished one stays only while its start is running.
+  for old in $(ls -1t "$builds" | grep -E '^[0-9a-f]{20}$' | tail -n +4 || true); do rm -rf "${builds:?}/$old"; done
+  for unfinished in "$builds"/.building-*; do
+    if [ -e "$unfinished" ] && ! kill -0 "${unfinished##*-}" 2>/dev/null; then rm -rf "$unfinished"; fi
+  done
+fi
 
-npx tsx scripts/serve-web.ts dist "$WEB_PORT" &
+step "Serving the web app on port $WEB_PORT"
+# Its own "Web build at" line is left out: the address is printed once, below. tsx is run
+# itself, not through npx, which does not pass a stop on to it.
+node_modules/.bin/tsx scripts/serve-web.ts "$web" "$WEB_PORT" >/dev/null &
 pids+=($!)
 wait_for "$WEB_PORT" "$!" "The web server"
-echo "Open http://127.0.0.1:$WEB_PORT/ (a phone-sized window looks best). Ctrl-C stops everything."
+
+echo
+echo "Open http://127.0.0.1:$WEB_PORT/ (a phone-sized window looks best); ready in ${SECONDS} s."
+if [ -n "$outbox" ]; then
+  echo "Passcodes and the other messages the backend would send: $outbox"
+fi
+echo "Ctrl-C stops everything."
 wait
