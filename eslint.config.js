@@ -25,6 +25,7 @@ module.exports = defineConfig([
       'e2e/artifacts/*',
       'server/node_modules/*',
       'server/.local/*',
+      '.local/*',
       'node_modules/*',
       '.expo/*',
       'bench/artifacts/*',

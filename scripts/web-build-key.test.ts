@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { BUILD_SETTINGS, webBuildKey } from './web-build-key';
+import { BUILD_SETTINGS, type Settings, webBuildKey } from './web-build-key';
 
 // A small checkout: the files a web build reads, and beside them files it never reads.
 const FIXTURE: Record<string, string> = {
@@ -27,7 +27,7 @@ const FIXTURE: Record<string, string> = {
   'docs/screenshots/home.png': 'PNG-2',
 };
 
-const SETTINGS = {
+const SETTINGS: Settings = {
   API_HOST: '127.0.0.1:8787',
   APP_PASSWORD: 'local-password',
   PROVIDER_DOMAIN: 'order.localhost',
@@ -46,7 +46,7 @@ function write(path: string, text: string) {
   mkdirSync(dirname(join(root, path)), { recursive: true });
   writeFileSync(join(root, path), text);
 }
-const key = (env: NodeJS.ProcessEnv = SETTINGS) => webBuildKey(root, env, 'v20.19.4');
+const key = (env: Settings = SETTINGS) => webBuildKey(root, env, 'v20.19.4');
 
 describe('the web build key', () => {
   it.each([
@@ -84,8 +84,11 @@ describe('the web build key', () => {
     expect(key()).not.toBe(before);
   });
 
-  it.each([
-    ...Object.keys(SETTINGS).map((name) => [name, { ...SETTINGS, [name]: 'other.localhost' }] as const),
+  it.each<[string, Settings]>([
+    ...Object.keys(SETTINGS).map((name): [string, Settings] => [
+      name,
+      { ...SETTINGS, [name]: 'other.localhost' },
+    ]),
     ['APP_PASSWORD left unset', { ...SETTINGS, APP_PASSWORD: undefined }],
     ['APP_CODE', { ...SETTINGS, APP_CODE: 'APPOTHER' }],
     ['an EXPO_PUBLIC_ variable', { ...SETTINGS, EXPO_PUBLIC_FLAG: '1' }],

@@ -79,14 +79,17 @@ export function webBuildFiles(root: string): string[] {
   return [...new Set(files)].sort();
 }
 
+/** An environment: the process's own or a test's. */
+export type Settings = Record<string, string | undefined>;
+
 /** The settings the key reads from `env`: the named ones and every `EXPO_PUBLIC_*`, sorted. */
-function settingNames(env: NodeJS.ProcessEnv): string[] {
+function settingNames(env: Settings): string[] {
   const expoPublic = Object.keys(env).filter((name) => name.startsWith('EXPO_PUBLIC_'));
   return [...new Set([...BUILD_SETTINGS, ...expoPublic])].sort();
 }
 
 /** A hex key of the web build that `root`'s sources and `env`'s settings make. */
-export function webBuildKey(root: string, env: NodeJS.ProcessEnv, nodeVersion = process.version): string {
+export function webBuildKey(root: string, env: Settings, nodeVersion = process.version): string {
   const hash = createHash('sha256');
   // Each part is its length and then its bytes, so no two different lists of parts run together.
   const part = (value: string | Buffer) => {
