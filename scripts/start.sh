@@ -47,7 +47,7 @@ if ! problem="$(port_problems)"; then
 fi
 
 if [ ! -d node_modules ]; then
-  step "Installing the app's packages (npm ci; under a minute)"
+  step "Installing the app's packages (npm ci; about a minute)"
   npm ci --no-audit --no-fund
 fi
 if [ -f server/package.json ] && [ ! -d server/node_modules ]; then
@@ -113,7 +113,7 @@ if [ -f "$web/index.html" ]; then
   step "Using the web build made before from the same sources and settings ($web)"
   touch "$web"
 else
-  step "Building the web app against http://127.0.0.1:$API_PORT (about 30 s; its output goes to .local/web-build.log)"
+  step "Building the web app against http://127.0.0.1:$API_PORT (about half a minute; its output goes to .local/web-build.log)"
   mkdir -p "$builds"
   # Built aside and moved into place whole, so a build that failed or was stopped is never served.
   building="$builds/.building-$$"
