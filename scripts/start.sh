@@ -51,7 +51,7 @@ if [ ! -d node_modules ]; then
   npm ci --no-audit --no-fund
 fi
 if [ -f server/package.json ] && [ ! -d server/node_modules ]; then
-  step "Installing the backend's packages (npm ci in server/; compiling SQLite takes about a minute)"
+  step "Installing the backend's packages (npm ci in server/; compiling SQLite takes a minute or two)"
   (cd server && npm ci --no-audit --no-fund)
 fi
 
@@ -107,7 +107,7 @@ fi
 # What the build bakes in; the key below reads the same values.
 export API_HOST="127.0.0.1:$API_PORT" PROVIDER_DOMAIN="${PROVIDER_DOMAIN:-order.localhost}" \
   FIRESTORE_HOST="127.0.0.1:$API_PORT" FIREBASE_PROJECT_ID="${FIREBASE_PROJECT_ID:-corvels-grill-hollin-local}"
-key="$(npx tsx scripts/web-build-key.ts)"
+key="$(node_modules/.bin/tsx scripts/web-build-key.ts)"
 web="$builds/$key"
 if [ -f "$web/index.html" ]; then
   step "Using the web build made before from the same sources and settings ($web)"
