@@ -8,7 +8,8 @@ import { createWriteThroughStore, memoryBackend, installPreferenceStore } from '
 import { type Push, installPush } from '../platform/push';
 import { resetReachability, installReachability } from '../platform/reachability';
 import { type SecureStorage, installSecureStorage } from '../platform/secure-storage';
-import { type ApiService, localFailure } from '../service/api-service';
+import { localFailure } from '../service/api-service';
+import { failed, fakeBackend } from '../test-support/fake-backend';
 import { fakeReachability } from '../test-support/fake-reachability';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
 
@@ -26,12 +27,12 @@ const site = (
 /** A backend that answers each website id from a table; ids not in it fail. */
 function fakeApi(answers: Record<string, ApiResponse<Metadata>>) {
   const asked: string[] = [];
-  const api = {
+  const api = fakeBackend({
     async getWebsiteDetails(id: string | number) {
       asked.push(String(id));
-      return answers[String(id)] ?? new ApiResponse({ success: false, statusCode: 200, response: false });
+      return answers[String(id)] ?? failed({ statusCode: 200, response: false });
     },
-  } as unknown as ApiService;
+  });
   return { helper: new MultiLocationHelper(() => api), asked };
 }
 
@@ -82,10 +83,7 @@ describe('getWebSiteDetailsById', () => {
   it.each([
     ['no locations', ok(site(12, []))],
     ['an unreadable payload', ok({ id: 'twelve', locations: [] })],
-    [
-      'a failed call',
-      new ApiResponse<Metadata>({ success: false, statusCode: 500, message: 'Internal Server Error' }),
-    ],
+    ['a failed call', failed({ statusCode: 500, message: 'Internal Server Error' })],
   ])('gives the fallback for %s and stores nothing', async (_case, answer) => {
     const { helper } = fakeApi({ '12': answer });
 

@@ -5,7 +5,7 @@ import type { Location } from '../model/location';
 import { Metadata, Metadatas } from '../model/metadata';
 import { files } from '../platform/files';
 import { timedFetch } from '../platform/http';
-import { type ApiService, apiService } from '../service/api-service';
+import { type BackendApi, apiService } from '../service/api-service';
 import { ConnectivityService } from '../service/connectivity-service';
 
 type ImageEntry = ImageRecord[string];
@@ -93,7 +93,7 @@ export class MultiLocationHelper {
   /** The record as stored under "ImageData" when the latest pass began. */
   storedImageRecord: ImageRecord | undefined;
 
-  constructor(private readonly api: () => ApiService = () => apiService) {}
+  constructor(private readonly api: () => BackendApi = () => apiService) {}
 
   /** The website afresh, made the default when the backend confirms the id; never fails. */
   async getWebSiteDetailsById(websiteId: string): Promise<Metadata> {

@@ -8,7 +8,8 @@ import { Coupon, Coupons } from '../model/coupons';
 import { Location } from '../model/location';
 import { Metadata } from '../model/metadata';
 import { installClipboard, resetClipboard } from '../platform/clipboard';
-import { type ApiService, installApiService, resetApiService } from '../service/api-service';
+import { installApiService, resetApiService } from '../service/api-service';
+import { failed, fakeBackend } from '../test-support/fake-backend';
 import { fireEvent, renderWithApp, screen } from '../test-support/render';
 import { discountParts } from '../widgets/discount-price';
 
@@ -27,8 +28,7 @@ const json = (over: Record<string, unknown>) => ({
 });
 const answer = (...coupons: Record<string, unknown>[]) =>
   new ApiResponse({ success: true, response: Coupons.fromJson(coupons.map(json)) });
-const api = (response: ApiResponse<Coupons>) =>
-  ({ getCoupons: jest.fn(async () => response) }) as unknown as ApiService;
+const api = (response: ApiResponse<Coupons>) => fakeBackend({ getCoupons: jest.fn(async () => response) });
 
 describe('loadCoupons', () => {
   it.each([
@@ -38,7 +38,7 @@ describe('loadCoupons', () => {
       [1, 3],
     ],
     ['only inactive coupons give none', answer({ active: false }), []],
-    ['a failed answer gives none', new ApiResponse<Coupons>({ success: false, message: 'Server down' }), []],
+    ['a failed answer gives none', failed({ message: 'Server down' }), []],
   ])('%s', async (_c, response, ids) => {
     const screenWork = createCouponsScreen({
       metadata: new Metadata(),

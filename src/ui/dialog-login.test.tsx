@@ -5,7 +5,7 @@ import { Location } from '../model/location';
 import type { UserLogin } from '../model/login';
 import { Metadata, Metadatas } from '../model/metadata';
 import { User } from '../model/user';
-import type { ApiService } from '../service/api-service';
+import { failed, fakeBackend } from '../test-support/fake-backend';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
 
 const metadata = new Metadata({ id: 11, organizationId: 7, primaryColor: '#1E6B52' });
@@ -34,12 +34,12 @@ function setUp(answer: Promise<ApiResponse<User>> | ApiResponse<User>) {
     navigation,
     close: jest.fn(() => events.push('close')),
     openForgotPassword: jest.fn(),
-    api: {
+    api: fakeBackend({
       loginEndUser: jest.fn((login: UserLogin) => {
         logins.push(login);
         return Promise.resolve(answer);
       }),
-    } as unknown as ApiService,
+    }),
     store: {
       getMetadata: jest.fn(async () => stored),
       setUserData: jest.fn(async () => {
@@ -87,7 +87,7 @@ describe('sign-in', () => {
     ],
     ['an empty line without one', undefined, ''],
   ])('a refusal shows %s and stores nothing', async (_what, message, shown) => {
-    const { deps, events } = setUp(new ApiResponse<User>({ success: false, statusCode: 200, message }));
+    const { deps, events } = setUp(failed({ statusCode: 200, message }));
     const model = createLoginDialog(deps);
     await model.navigateToLanding({ userName: 'a@b.co', password: 'x' });
     expect(model.state.get()).toMatchObject({ errorText: shown, busy: false });
@@ -128,7 +128,7 @@ describe('login dialog', () => {
   });
 
   it('a refusal is cleared by the next keystroke', async () => {
-    const { deps } = setUp(new ApiResponse<User>({ success: false, message: 'Wrong password.' }));
+    const { deps } = setUp(failed({ message: 'Wrong password.' }));
     await renderWithApp(<LoginDialog {...deps} />);
     fireEvent.changeText(screen.getByLabelText('Username (must be your email address)'), 'a@b.co');
     fireEvent.changeText(screen.getByLabelText('Password '), 'nope');

@@ -4,7 +4,7 @@ import { renderHook } from '@testing-library/react-native';
 import { AUTO_ADVANCE_MS, useAutoAdvance } from './gallery-carousel';
 import { ActionRow, LocationInfo } from './location-info';
 import { ConnectionType } from '../core/enums';
-import { ApiResponse } from '../model/api-response';
+import { type ApiResponse, succeeded } from '../model/api-response';
 import { Link, Links } from '../model/link';
 import { Location, Locations } from '../model/location';
 import { Metadata, Metadatas } from '../model/metadata';
@@ -12,7 +12,8 @@ import { Param } from '../model/param';
 import { installDocumentStore, resetDocumentStore } from '../platform/document-store';
 import { resetReachability, installReachability } from '../platform/reachability';
 import { installUrlLauncher, resetUrlLauncher } from '../platform/url-launcher';
-import { type ApiService, installApiService, resetApiService } from '../service/api-service';
+import { installApiService, resetApiService } from '../service/api-service';
+import { failed, fakeBackend } from '../test-support/fake-backend';
 import { fakeReachability } from '../test-support/fake-reachability';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
 import { openDialogLabels } from '../test-support/screen-work';
@@ -97,10 +98,12 @@ describe('push registration of the page', () => {
   beforeEach(() => {
     installReachability(monitor);
     register.mockReset();
-    installApiService({
-      setFCMToken: register,
-      getUserDetails: async () => new ApiResponse({ success: false }),
-    } as unknown as ApiService);
+    installApiService(
+      fakeBackend({
+        setFCMToken: register,
+        getUserDetails: async () => failed(),
+      }),
+    );
     // No published build: the update check finds nothing to offer.
     installDocumentStore({ getDocument: async () => undefined });
   });
@@ -110,7 +113,8 @@ describe('push registration of the page', () => {
     resetDocumentStore();
   });
 
-  const answer = (success: boolean) => new ApiResponse({ success, statusCode: 200 });
+  const answer = (success: boolean): ApiResponse =>
+    success ? succeeded(undefined, 200) : failed({ statusCode: 200 });
   const registeredLocations = () => register.mock.calls.map(([, locationId]) => locationId);
 
   function page() {

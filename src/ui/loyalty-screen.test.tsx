@@ -2,7 +2,7 @@ import { getChart } from './loyalty-screen';
 import { createLoyaltyScreen, EARNED_COLOUR, loyaltySeries, MISSING_COLOUR } from './use-loyalty-screen';
 import { ApiResponse } from '../model/api-response';
 import { User } from '../model/user';
-import type { ApiService } from '../service/api-service';
+import { failed, fakeBackend } from '../test-support/fake-backend';
 import { renderWithApp, screen } from '../test-support/render';
 import { RING_START, RING_SWEEP, ringAngles } from '../widgets/pie-chart';
 
@@ -38,7 +38,7 @@ describe('the refresh', () => {
     const setUserData = jest.fn(async () => true);
     const getUserDetails = jest.fn(async () => answer);
     const model = createLoyaltyScreen({
-      api: { getUserDetails } as unknown as ApiService,
+      api: fakeBackend({ getUserDetails }),
       store: { getUserData: async () => stored, setUserData },
     });
     return { model, setUserData, getUserDetails };
@@ -54,7 +54,7 @@ describe('the refresh', () => {
   });
 
   it.each([
-    ['a failed refresh keeps the stored balances', new ApiResponse<User>({ success: false }), 45, 10],
+    ['a failed refresh keeps the stored balances', failed(), 45, 10],
     ['absent balances count as 0', new ApiResponse({ success: true, response: new User({ id: 5 }) }), 0, 0],
   ])('%s', async (_name, answer, points, reward) => {
     const { model } = setUp(answer);

@@ -10,7 +10,7 @@ import { UserLogin } from '../model/login';
 import { type Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import type { RootStackParamList } from '../navigation';
-import { type ApiService, apiService } from '../service/api-service';
+import { type BackendApi, apiService } from '../service/api-service';
 
 /** What the account dialogs and screens need of the navigator. */
 export type AccountNavigation = Pick<
@@ -53,7 +53,7 @@ export interface LoginDialogDeps extends LoginDialogInput {
     appDirectory?: string;
     navigation: AccountNavigation;
   }): void;
-  api?: ApiService;
+  api?: BackendApi;
   store?: Pick<typeof SPHelper, 'getMetadata' | 'setUserData'>;
 }
 

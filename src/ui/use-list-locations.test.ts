@@ -13,7 +13,7 @@ import { Location, Locations } from '../model/location';
 import { AppSignIn } from '../model/login';
 import { Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
-import type { ApiService } from '../service/api-service';
+import { fakeBackend } from '../test-support/fake-backend';
 import { fixedConnection, openDialogLabels } from '../test-support/screen-work';
 import { freshDevice } from '../test-support/token-storage';
 import { closeAllDialogs } from '../widgets/dialog-host';
@@ -83,7 +83,7 @@ describe('the list factory', () => {
         appDirectory: '/docs',
       }),
       openHome,
-      api: { signInApp: async () => signIn } as unknown as ApiService,
+      api: fakeBackend({ signInApp: async () => signIn }),
       connectivity: fixedConnection(options.status),
       locations: {
         fetchLatestMetadata,

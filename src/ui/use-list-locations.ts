@@ -9,7 +9,7 @@ import { utils } from '../core/utils';
 import type { Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import { distanceBetween, geolocation, type Position } from '../platform/geolocation';
-import { type ApiService, apiService } from '../service/api-service';
+import { type BackendApi, apiService } from '../service/api-service';
 import { ConnectivityService } from '../service/connectivity-service';
 import { helper } from '../widgets/helper';
 import { showLoadingDialog } from '../widgets/loading-dialog';
@@ -53,7 +53,7 @@ export interface ListLocationsDeps {
   param: Param;
   /** Opens the chosen website's home page in place of the list. */
   openHome(param: Param): void;
-  api?: ApiService;
+  api?: BackendApi;
   connectivity?: ConnectionCheck;
   locations?: Pick<
     MultiLocationHelper,

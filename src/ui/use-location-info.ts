@@ -11,7 +11,7 @@ import { Param } from '../model/param';
 import type { User } from '../model/user';
 import { files } from '../platform/files';
 import { urlLauncher } from '../platform/url-launcher';
-import { type ApiService, apiService } from '../service/api-service';
+import { type BackendApi, apiService } from '../service/api-service';
 
 export interface LocationInfoState {
   /** Where the downloaded pictures lie; the argument's until the directory is known. */
@@ -33,7 +33,7 @@ export interface LoyaltyTap {
 export interface LocationInfoDeps {
   location: Location;
   appDirectory?: string;
-  api?: ApiService;
+  api?: BackendApi;
   /** Registers the device for the location's notifications; true when the backend accepted it. */
   registerDevice?: (locationId: number) => Promise<boolean>;
   checkForUpdate?: () => Promise<void>;

@@ -4,7 +4,7 @@ import { SPHelper } from '../core/preferences';
 import { createScreenState, useScreenState } from '../core/screen-state';
 import { LoyaltyPoints } from '../model/loyalty-point';
 import type { User } from '../model/user';
-import { type ApiService, apiService } from '../service/api-service';
+import { type BackendApi, apiService } from '../service/api-service';
 import type { ChartSeries } from '../widgets/pie-chart';
 
 export const EARNED_COLOUR = 0xffff5722;
@@ -36,7 +36,7 @@ export interface LoyaltyScreenState {
 }
 
 export interface LoyaltyScreenDeps {
-  api?: ApiService;
+  api?: BackendApi;
   store?: Pick<typeof SPHelper, 'getUserData' | 'setUserData'>;
 }
 

@@ -13,7 +13,7 @@ import { utils } from '../core/utils';
 import type { Metadata } from '../model/metadata';
 import { UpdateProfile } from '../model/update-profile';
 import type { User } from '../model/user';
-import { type ApiService, apiService } from '../service/api-service';
+import { type BackendApi, apiService } from '../service/api-service';
 import { useConnectivityService } from '../service/connectivity-context';
 import { BOTTOM_MESSAGE_MS } from '../widgets/bottom-message';
 
@@ -101,7 +101,7 @@ export interface ProfileScreenDeps {
   connectivity: ConnectionCheck;
   /** Puts the stored texts into the form. */
   fill(values: Partial<ProfileValues>): void;
-  api?: ApiService;
+  api?: BackendApi;
   store?: Pick<typeof SPHelper, 'getUserData' | 'setUserData'>;
   openForgotPassword?: (input: ForgotPasswordInput) => void;
 }

@@ -15,7 +15,7 @@ import { Location } from '../model/location';
 import { Metadata, Metadatas } from '../model/metadata';
 import { StatesList } from '../model/state';
 import { User } from '../model/user';
-import type { ApiService } from '../service/api-service';
+import { failed, fakeBackend } from '../test-support/fake-backend';
 
 const typed: RegisterValues = {
   firstName: 'Avery ',
@@ -110,7 +110,7 @@ describe('registration', () => {
       location,
       navigation,
       connectivity: { getNetworkStatus: async () => ConnectionType.wifi },
-      api: {
+      api: fakeBackend({
         registerUser,
         getCountry: async () =>
           new ApiResponse({ success: true, response: [new CountryList({ countryCode: 'MX' })] }),
@@ -119,7 +119,7 @@ describe('registration', () => {
             success: true,
             response: [new StatesList({ countryCode: 'US', stateCode: 'ME' })],
           }),
-      } as unknown as ApiService,
+      }),
       store: { getMetadata: async () => stored, setUserData },
       showResult: (message, ok) => shown.push({ message, ok }),
     });
@@ -153,8 +153,7 @@ describe('registration', () => {
   });
 
   it('sends nothing while a field is invalid, and shows a refusal in red', async () => {
-    const refused = new ApiResponse<User>({
-      success: false,
+    const refused = failed({
       message: 'An account with this e-mail address already exists.',
     });
     const { model, registerUser, setUserData } = setUp(refused);
@@ -170,7 +169,7 @@ describe('registration', () => {
   });
 
   it('a country without states selects none', async () => {
-    const { model } = setUp(new ApiResponse<User>({ success: false }));
+    const { model } = setUp(failed());
     await model.places.fetchCountry();
     expect(model.places.state.get()).toMatchObject({
       countryCode: 'MX',

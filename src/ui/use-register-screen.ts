@@ -13,7 +13,7 @@ import { type Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import { cleanPhone } from '../model/update-profile';
 import { User } from '../model/user';
-import { type ApiService, apiService } from '../service/api-service';
+import { type BackendApi, apiService } from '../service/api-service';
 import { useConnectivityService } from '../service/connectivity-context';
 
 export const ACCOUNT_CREATED = 'Your account has been created.';
@@ -104,7 +104,7 @@ export interface RegisterScreenDeps {
   location: Location;
   navigation: AccountNavigation;
   connectivity: ConnectionCheck;
-  api?: ApiService;
+  api?: BackendApi;
   store?: Pick<typeof SPHelper, 'getMetadata' | 'setUserData'>;
   /** The alert after a registration; its button closes it and runs `onOk`. */
   showResult?: (message: string, onOk: () => void) => void;

@@ -13,7 +13,7 @@ import { Param } from '../model/param';
 import type { RootStackParamList } from '../navigation';
 import { appInfo } from '../platform/app-info';
 import { files } from '../platform/files';
-import { type ApiService, apiService } from '../service/api-service';
+import { type BackendApi, apiService } from '../service/api-service';
 import { useConnectivityService } from '../service/connectivity-context';
 import { ConnectivityService } from '../service/connectivity-service';
 
@@ -50,7 +50,7 @@ export interface SplashDeps {
   shared: ConnectivityService;
   /** Asked before each metadata sequence; a private one by default, as a one-off check. */
   connectivity?: ConnectionCheck;
-  api?: ApiService;
+  api?: BackendApi;
   locations?: Pick<MultiLocationHelper, 'getWebSiteDetailsById' | 'downloadAssetsLocally'>;
 }
 
