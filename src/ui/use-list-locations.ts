@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { appSignIn } from '../core/app-sign-in';
 import { type MultiLocationHelper, multiLocationHelper } from '../core/multilocation-helper';
 import { type ConnectionCheck, whenOnline } from '../core/online-or-retry';
 import { SPHelper } from '../core/preferences';
@@ -103,8 +104,7 @@ export function createListLocations(deps: ListLocationsDeps) {
   async function checkForNewLocations(): Promise<void> {
     if (!(await whenOnline(connectivity, checkForNewLocations))) return;
     // A fresh sign-in only to learn the allowed websites; its token is not kept.
-    const signIn = await api.signInApp();
-    const allowed = signIn.success ? signIn.response?.allowedWebsites : undefined;
+    const allowed = await appSignIn.allowedWebsites(api);
     if (allowed === undefined) return;
     const stored = await SPHelper.getMetadata().catch(() => undefined);
     if (!stored || stored.metadatas.length === 0) return;
