@@ -1,5 +1,6 @@
 import { LoginDialog } from './dialog-login';
 import { type AccountNavigation, createLoginDialog, type LoginDialogDeps } from './use-dialog-login';
+import { createGuestStore } from '../core/guest-store';
 import { ApiResponse } from '../model/api-response';
 import { Location } from '../model/location';
 import type { UserLogin } from '../model/login';
@@ -40,13 +41,14 @@ function setUp(answer: Promise<ApiResponse<User>> | ApiResponse<User>) {
         return Promise.resolve(answer);
       }),
     }),
-    store: {
-      getMetadata: jest.fn(async () => stored),
+    store: { getMetadata: jest.fn(async () => stored) },
+    guests: createGuestStore({
+      getUserData: async () => undefined,
       setUserData: jest.fn(async () => {
         events.push('stored');
         return true;
       }),
-    },
+    }),
   };
   return { deps, events, logins, navigation };
 }

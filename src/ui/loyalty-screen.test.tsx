@@ -1,5 +1,6 @@
 import { getChart } from './loyalty-screen';
 import { createLoyaltyScreen, EARNED_COLOUR, loyaltySeries, MISSING_COLOUR } from './use-loyalty-screen';
+import { createGuestStore } from '../core/guest-store';
 import { ApiResponse } from '../model/api-response';
 import { User } from '../model/user';
 import { failed, fakeBackend } from '../test-support/fake-backend';
@@ -39,7 +40,7 @@ describe('the refresh', () => {
     const getUserDetails = jest.fn(async () => answer);
     const model = createLoyaltyScreen({
       api: fakeBackend({ getUserDetails }),
-      store: { getUserData: async () => stored, setUserData },
+      guests: createGuestStore({ getUserData: async () => stored, setUserData }),
     });
     return { model, setUserData, getUserDetails };
   }

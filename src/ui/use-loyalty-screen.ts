@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { SPHelper } from '../core/preferences';
+import { type GuestStore, guestStore } from '../core/guest-store';
 import { createScreenState, useScreenState } from '../core/screen-state';
 import { LoyaltyPoints } from '../model/loyalty-point';
 import type { User } from '../model/user';
@@ -37,26 +37,19 @@ export interface LoyaltyScreenState {
 
 export interface LoyaltyScreenDeps {
   api?: BackendApi;
-  store?: Pick<typeof SPHelper, 'getUserData' | 'setUserData'>;
+  guests?: GuestStore;
 }
 
 /** The loyalty screen's work: the stored guest, refreshed once from the backend. */
 export function createLoyaltyScreen(deps: LoyaltyScreenDeps = {}) {
   const api = deps.api ?? apiService;
-  const store = deps.store ?? SPHelper;
+  const guests = deps.guests ?? guestStore;
   const state = createScreenState<LoyaltyScreenState>({ loading: true, rewardBalance: 0, pointsEarned: 0 });
 
   async function fetchUserInfo(): Promise<void> {
     state.set({ loading: true });
-    let user = await store.getUserData().catch(() => undefined);
-    if (user) {
-      const answer = await api.getUserDetails(user.orgId, user.id);
-      // A failed refresh keeps the stored balances and says nothing.
-      if (answer.success && answer.response) {
-        user = answer.response;
-        void store.setUserData(user);
-      }
-    }
+    // A failed refresh keeps the stored balances and says nothing.
+    const user = await guests.refresh(api);
     state.set({
       user,
       loading: false,

@@ -1,6 +1,7 @@
 import type { AccountNavigation } from './use-dialog-login';
 import { buildUpdateProfile, createProfileScreen, type ProfileValues } from './use-profile-screen';
 import { ConnectionType } from '../core/enums';
+import { createGuestStore } from '../core/guest-store';
 import { ApiResponse } from '../model/api-response';
 import { CountryList } from '../model/country';
 import { Metadata } from '../model/metadata';
@@ -81,7 +82,7 @@ describe('the profile screen', () => {
           return update;
         },
       }),
-      store: { getUserData: async () => stored, setUserData },
+      guests: createGuestStore({ getUserData: async () => stored, setUserData }),
     });
     return { model, filled, updates, setUserData };
   }

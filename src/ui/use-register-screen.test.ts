@@ -9,6 +9,7 @@ import {
   type RegisterValues,
 } from './use-register-screen';
 import { ConnectionType } from '../core/enums';
+import { createGuestStore } from '../core/guest-store';
 import { ApiResponse } from '../model/api-response';
 import { CountryList } from '../model/country';
 import { Location } from '../model/location';
@@ -120,7 +121,8 @@ describe('registration', () => {
             response: [new StatesList({ countryCode: 'US', stateCode: 'ME' })],
           }),
       }),
-      store: { getMetadata: async () => stored, setUserData },
+      store: { getMetadata: async () => stored },
+      guests: createGuestStore({ getUserData: async () => undefined, setUserData }),
       showResult: (message, ok) => shown.push({ message, ok }),
     });
     return { model, registerUser, setUserData, shown, navigation };
