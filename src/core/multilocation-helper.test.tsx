@@ -5,11 +5,12 @@ import { ApiResponse } from '../model/api-response';
 import type { JsonObject } from '../model/json-reader';
 import { Metadata, Metadatas } from '../model/metadata';
 import { createWriteThroughStore, memoryBackend, installPreferenceStore } from '../platform/preference-store';
-import { type Push, installPush } from '../platform/push';
+import { installPush } from '../platform/push';
 import { resetReachability, installReachability } from '../platform/reachability';
 import { type SecureStorage, installSecureStorage } from '../platform/secure-storage';
 import { localFailure } from '../service/api-service';
 import { failed, fakeBackend } from '../test-support/fake-backend';
+import { fakePush } from '../test-support/fake-platform';
 import { fakeReachability } from '../test-support/fake-reachability';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
 
@@ -54,7 +55,7 @@ beforeEach(() => {
   installPreferenceStore(createWriteThroughStore(device));
   installSecureStorage({ available: false } as SecureStorage);
   topics.length = 0;
-  installPush({ subscribeToTopic: async (topic: string) => void topics.push(topic) } as unknown as Push);
+  installPush(fakePush({ subscribeToTopic: async (topic: string) => void topics.push(topic) }));
 });
 
 afterEach(() => {

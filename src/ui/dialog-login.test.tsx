@@ -24,11 +24,11 @@ function setUp(answer: Promise<ApiResponse<User>> | ApiResponse<User>) {
   const events: string[] = [];
   const logins: UserLogin[] = [];
   const navigation = {
-    push: jest.fn((name: string) => events.push(`push ${name}`)),
+    push: jest.fn((...args: unknown[]) => void events.push(`push ${String(args[0])}`)),
     replace: jest.fn(),
     reset: jest.fn(),
     goBack: jest.fn(),
-  } as unknown as AccountNavigation;
+  } satisfies AccountNavigation;
   const deps: LoginDialogDeps = {
     metadata,
     location,

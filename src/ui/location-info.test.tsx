@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { renderHook } from '@testing-library/react-native';
 
 import { AUTO_ADVANCE_MS, useAutoAdvance } from './gallery-carousel';
@@ -9,6 +10,7 @@ import { Link, Links } from '../model/link';
 import { Location, Locations } from '../model/location';
 import { Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
+import type { RootStackParamList } from '../navigation';
 import { installDocumentStore, resetDocumentStore } from '../platform/document-store';
 import { resetReachability, installReachability } from '../platform/reachability';
 import { installUrlLauncher, resetUrlLauncher } from '../platform/url-launcher';
@@ -91,6 +93,8 @@ describe('gallery auto-advance', () => {
   });
 });
 
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
 describe('push registration of the page', () => {
   const monitor = fakeReachability(ConnectionType.wifi);
   /** The backend's device registration; each test says how it answers. */
@@ -121,13 +125,11 @@ describe('push registration of the page', () => {
     const location = new Location({ id: 101, name: 'Harbor Street', galleries: undefined });
     const metadata = new Metadata({ id: 11, name: 'Harbor', locations: new Locations([location]) });
     const param = new Param({ metadata, location, metadatas: new Metadatas([metadata]) });
-    const navigation = { navigate: jest.fn(), replace: jest.fn() };
     return (
       <NavigationContainer>
-        <LocationInfo
-          navigation={navigation as never}
-          route={{ key: 'k', name: '/RestaurantInfo', params: param }}
-        />
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/RestaurantInfo" component={LocationInfo} initialParams={param} />
+        </Stack.Navigator>
       </NavigationContainer>
     );
   }

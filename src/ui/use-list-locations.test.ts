@@ -1,9 +1,4 @@
-import {
-  createListLocations,
-  type ListLocationsDeps,
-  newWebsiteIds,
-  sortByDistance,
-} from './use-list-locations';
+import { createListLocations, newWebsiteIds, sortByDistance } from './use-list-locations';
 import { ConnectionType } from '../core/enums';
 import { OFFLINE_MESSAGE } from '../core/messages';
 import { SPHelper } from '../core/preferences';
@@ -89,7 +84,7 @@ describe('the list factory', () => {
         fetchLatestMetadata,
         getWebSiteDetailsById,
         downloadAssetsLocally: async () => undefined,
-      } as unknown as ListLocationsDeps['locations'],
+      },
       checkForUpdate: async () => undefined,
     });
     return { model, openHome, fetchLatestMetadata, getWebSiteDetailsById };

@@ -56,10 +56,13 @@ export interface ListLocationsDeps {
   openHome(param: Param): void;
   api?: BackendApi;
   connectivity?: ConnectionCheck;
-  locations?: Pick<
-    MultiLocationHelper,
-    'getWebSiteDetailsById' | 'downloadAssetsLocally' | 'fetchLatestMetadata'
-  >;
+  locations?: Pick<MultiLocationHelper, 'getWebSiteDetailsById' | 'downloadAssetsLocally'> & {
+    /** The refresh of the websites added since the list was stored, called without a screen. */
+    fetchLatestMetadata(
+      appDirectory: string | undefined,
+      ids: readonly string[],
+    ): Promise<Metadatas | undefined>;
+  };
   checkForUpdate?: () => Promise<void>;
 }
 

@@ -105,7 +105,12 @@ describe('registration', () => {
     const registerUser = jest.fn(async () => answer);
     const setUserData = jest.fn(async () => true);
     const shown: { message: string; ok: () => void }[] = [];
-    const navigation = { replace: jest.fn() } as unknown as AccountNavigation;
+    const navigation = {
+      push: jest.fn(),
+      replace: jest.fn(),
+      reset: jest.fn(),
+      goBack: jest.fn(),
+    } satisfies AccountNavigation;
     const model = createRegisterScreen({
       metadata,
       location,
