@@ -17,6 +17,36 @@ const platformLibraries = [
   'react-native-webview',
 ];
 
+// Casts that turn one type into any other, and `any` itself, hide what a value holds. Only the
+// platform adapters, where a library's own types fall short, may use them (tests of the ports
+// may not).
+const noBlindCasts = [
+  {
+    selector: 'TSAsExpression > TSAsExpression.expression[typeAnnotation.type="TSUnknownKeyword"]',
+    message: '`as unknown as` hides what a value holds: type the fake or the value instead.',
+  },
+  {
+    selector: 'TSAsExpression[typeAnnotation.type="TSNeverKeyword"]',
+    message: '`as never` hides what a value holds: type the value instead.',
+  },
+];
+const blindCastRules = {
+  'no-restricted-syntax': ['error', ...noBlindCasts],
+  '@typescript-eslint/no-explicit-any': 'error',
+};
+
+// Screens reach the app token only through core/app-sign-in and the guest through core/guest-store.
+const storeOwners = [
+  {
+    selector: 'MemberExpression[object.name="SPHelper"][property.name=/^(setAppToken|getAppToken)$/]',
+    message: 'The app token belongs to core/app-sign-in: screens never touch it.',
+  },
+  {
+    selector: 'MemberExpression[object.name="SPHelper"][property.name=/^(getUserData|setUserData)$/]',
+    message: 'The guest is read and stored through core/guest-store (deps.guests).',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -101,6 +131,20 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/*.{ts,tsx}'],
+    rules: blindCastRules,
+  },
+  {
+    files: ['src/platform/**/*.test.{ts,tsx}'],
+    rules: blindCastRules,
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...noBlindCasts, ...storeOwners] },
   },
   {
     // The local backend: Node, ES modules that name their .ts files.

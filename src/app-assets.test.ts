@@ -33,12 +33,21 @@ function iconSetsInUse(): string[] {
   return [...sets].sort();
 }
 
+/** The font map an icon set of widgets/icons carries (family → file), or none. */
+function fontOf(name: string): object {
+  const set: unknown = Object.getOwnPropertyDescriptor(icons, name)?.value;
+  const font: unknown =
+    typeof set === 'function' || (typeof set === 'object' && set !== null)
+      ? Reflect.get(set, 'font')
+      : undefined;
+  return typeof font === 'object' && font !== null ? font : {};
+}
+
 it('loads the font of every icon set the screens use, so none is loaded after the first screen', () => {
   const inUse = iconSetsInUse();
   expect(inUse.length).toBeGreaterThan(0);
   const missing = inUse.filter((name) => {
-    const font = (icons as unknown as Record<string, { font?: Record<string, unknown> }>)[name]?.font ?? {};
-    return Object.keys(font).some((family) => !(family in APP_FONTS));
+    return Object.keys(fontOf(name)).some((family) => !(family in APP_FONTS));
   });
   expect(missing).toEqual([]);
 });

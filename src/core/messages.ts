@@ -1,3 +1,3 @@
 /** Texts the app shows in more than one place. */
-export const SOMETHING_WRONG = 'Something went wrong, Please try again.';
+export { SOMETHING_WRONG } from '../model/api-response';
 export const OFFLINE_MESSAGE = 'Please check your internet connection and try again';

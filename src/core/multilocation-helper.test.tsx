@@ -5,10 +5,12 @@ import { ApiResponse } from '../model/api-response';
 import type { JsonObject } from '../model/json-reader';
 import { Metadata, Metadatas } from '../model/metadata';
 import { createWriteThroughStore, memoryBackend, installPreferenceStore } from '../platform/preference-store';
-import { type Push, installPush } from '../platform/push';
+import { installPush } from '../platform/push';
 import { resetReachability, installReachability } from '../platform/reachability';
 import { type SecureStorage, installSecureStorage } from '../platform/secure-storage';
-import { type ApiService, localFailure } from '../service/api-service';
+import { localFailure } from '../service/api-service';
+import { failed, fakeBackend } from '../test-support/fake-backend';
+import { fakePush } from '../test-support/fake-platform';
 import { fakeReachability } from '../test-support/fake-reachability';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
 
@@ -26,12 +28,12 @@ const site = (
 /** A backend that answers each website id from a table; ids not in it fail. */
 function fakeApi(answers: Record<string, ApiResponse<Metadata>>) {
   const asked: string[] = [];
-  const api = {
+  const api = fakeBackend({
     async getWebsiteDetails(id: string | number) {
       asked.push(String(id));
-      return answers[String(id)] ?? new ApiResponse({ success: false, statusCode: 200, response: false });
+      return answers[String(id)] ?? failed({ statusCode: 200, response: false });
     },
-  } as unknown as ApiService;
+  });
   return { helper: new MultiLocationHelper(() => api), asked };
 }
 
@@ -53,7 +55,7 @@ beforeEach(() => {
   installPreferenceStore(createWriteThroughStore(device));
   installSecureStorage({ available: false } as SecureStorage);
   topics.length = 0;
-  installPush({ subscribeToTopic: async (topic: string) => void topics.push(topic) } as unknown as Push);
+  installPush(fakePush({ subscribeToTopic: async (topic: string) => void topics.push(topic) }));
 });
 
 afterEach(() => {
@@ -82,10 +84,7 @@ describe('getWebSiteDetailsById', () => {
   it.each([
     ['no locations', ok(site(12, []))],
     ['an unreadable payload', ok({ id: 'twelve', locations: [] })],
-    [
-      'a failed call',
-      new ApiResponse<Metadata>({ success: false, statusCode: 500, message: 'Internal Server Error' }),
-    ],
+    ['a failed call', failed({ statusCode: 500, message: 'Internal Server Error' })],
   ])('gives the fallback for %s and stores nothing', async (_case, answer) => {
     const { helper } = fakeApi({ '12': answer });
 

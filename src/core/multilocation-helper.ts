@@ -1,114 +1,42 @@
-import { whenOnline } from './online-or-retry';
-import { type ImageRecord, SPHelper } from './preferences';
-import type { ApiResponse } from '../model/api-response';
-import type { Location } from '../model/location';
-import { Metadata, Metadatas } from '../model/metadata';
-import { files } from '../platform/files';
-import { timedFetch } from '../platform/http';
-import { type ApiService, apiService } from '../service/api-service';
-import { ConnectivityService } from '../service/connectivity-service';
+import { PictureCache } from './picture-cache';
+import type { ImageRecord } from './preferences';
+import { WebsiteRefresh } from './website-refresh';
+import type { Metadata, Metadatas } from '../model/metadata';
+import { type BackendApi, apiService } from '../service/api-service';
 
-type ImageEntry = ImageRecord[string];
-
-/** One picture a pass is going to fetch: where from, which file, and the record entry it set. */
-interface PendingDownload {
-  url: string;
-  name: string;
-  entry: ImageEntry;
-}
+export { localFileName, localPictureUri } from './picture-cache';
 
 /**
- * The local file name of a picture address: its last segment (query included) once one trailing
- * "/" is dropped. Undefined when that segment is not a plain file name, so that no address can
- * name a file outside the documents directory; such pictures are always loaded from the network.
- * The gallery, the menu pages and the cache all go through here, so they agree on the name.
- */
-export function localFileName(url: string | null | undefined): string | undefined {
-  if (!url) return undefined;
-  const trimmed = url.endsWith('/') ? url.slice(0, -1) : url;
-  const name = trimmed.slice(trimmed.lastIndexOf('/') + 1);
-  return isPlainName(name) ? name : undefined;
-}
-
-function isPlainName(name: string): boolean {
-  if (!isSafeSegment(name)) return false;
-  // The native file layer reads the name as part of a file URI and percent-decodes it, so
-  // "..%2Fx" would climb out just the same: the decoded form must be plain too.
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(name);
-  } catch {
-    return false;
-  }
-  return isSafeSegment(decoded);
-}
-
-function isSafeSegment(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
-}
-
-/**
- * The address of the downloaded copy of a picture, when the documents directory is known and the
- * file is there; otherwise undefined and the caller loads the picture from the network.
- */
-export function localPictureUri(
-  url: string | null | undefined,
-  appDirectory: string | null | undefined,
-): string | undefined {
-  if (!appDirectory) return undefined;
-  const name = localFileName(url);
-  if (name === undefined) return undefined;
-  try {
-    return files.exists(appDirectory, name) ? files.fileUri(appDirectory, name) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Change marks compare as JSON values: an absent mark is null, and differs from any text. */
-function sameMark(a: string | null | undefined, b: string | null | undefined): boolean {
-  return (a ?? null) === (b ?? null);
-}
-
-function firstLocation(metadata: Metadata): Location | undefined {
-  return metadata.locations?.locations[0];
-}
-
-/** A website answer that can be shown: read, with at least one location. */
-function withLocations(answer: ApiResponse<Metadata>): Metadata | undefined {
-  const metadata = answer.success ? answer.response : undefined;
-  return metadata && firstLocation(metadata) ? metadata : undefined;
-}
-
-/**
- * Refreshes websites for the screens that show several, and keeps the gallery and menu pictures
- * of every website's first location as files in the documents directory. One shared instance,
- * `multiLocationHelper`, lives for the whole run.
+ * Refreshes websites for the screens that show several (`WebsiteRefresh`), and keeps the gallery
+ * and menu pictures of every website's first location as files in the documents directory
+ * (`PictureCache`). One shared instance, `multiLocationHelper`, lives for the whole run.
  */
 export class MultiLocationHelper {
-  /** The addresses queued by the latest download pass. */
-  pendingUrls: string[] = [];
-  /** Local file name → where the picture came from and its change mark; only grows in a run. */
-  readonly imageRecord: ImageRecord = {};
-  /** The record as stored under "ImageData" when the latest pass began. */
-  storedImageRecord: ImageRecord | undefined;
+  private readonly pictures = new PictureCache();
+  private readonly websites: WebsiteRefresh;
 
-  constructor(private readonly api: () => ApiService = () => apiService) {}
+  constructor(api: () => BackendApi = () => apiService) {
+    this.websites = new WebsiteRefresh(api, this);
+  }
+
+  /** The addresses queued by the latest download pass. */
+  get pendingUrls(): string[] {
+    return this.pictures.pendingUrls;
+  }
+
+  /** Local file name → where the picture came from and its change mark; only grows in a run. */
+  get imageRecord(): ImageRecord {
+    return this.pictures.imageRecord;
+  }
+
+  /** The record as stored under "ImageData" when the latest pass began. */
+  get storedImageRecord(): ImageRecord | undefined {
+    return this.pictures.storedImageRecord;
+  }
 
   /** The website afresh, made the default when the backend confirms the id; never fails. */
-  async getWebSiteDetailsById(websiteId: string): Promise<Metadata> {
-    let result = new Metadata({ distance: 0.0 });
-    const answer = await this.api().getWebsiteDetails(websiteId);
-    const metadata = withLocations(answer);
-    if (metadata) {
-      result = metadata;
-      if (metadata.id !== undefined && websiteId === String(metadata.id)) {
-        SPHelper.setLocationMetadata(metadata).catch((error: unknown) =>
-          console.debug('Default website not stored', error),
-        );
-      }
-    }
-    return result;
+  getWebSiteDetailsById(websiteId: string): Promise<Metadata> {
+    return this.websites.getWebSiteDetailsById(websiteId);
   }
 
   /**
@@ -131,49 +59,15 @@ export class MultiLocationHelper {
       string | undefined,
       readonly string[],
     ];
-    return this.refresh(appDirectory, ids);
-  }
-
-  private async refresh(
-    appDirectory: string | undefined,
-    ids: readonly string[],
-  ): Promise<Metadatas | undefined> {
-    if (!(await whenOnline(new ConnectivityService(), () => this.refresh(appDirectory, ids))))
-      return undefined;
-
-    const added: Metadata[] = [];
-    for (const id of ids) {
-      const answer = await this.api().getWebsiteDetails(id);
-      const metadata = withLocations(answer);
-      if (metadata) added.push(metadata);
-    }
-
-    let stored: Metadatas | undefined;
-    try {
-      stored = await SPHelper.getMetadata();
-    } catch (error) {
-      // An unreadable list counts as none: the store below replaces it.
-      console.debug('Stored websites could not be read', error);
-    }
-    const all = new Metadatas([...(stored?.metadatas ?? []), ...added]);
-    await SPHelper.setMetaData(all);
-    void this.downloadAssetsLocally(all.metadatas, appDirectory);
-    return all;
+    return this.websites.refresh(appDirectory, ids);
   }
 
   /**
    * One download pass: queues the gallery and menu pictures of each website's first location that
    * are missing or changed, fetches them one at a time, and stores the record. Never fails.
    */
-  async downloadAssetsLocally(
-    metadatas: readonly Metadata[],
-    appDirectory: string | undefined,
-  ): Promise<void> {
-    try {
-      await this.runPass(metadatas, appDirectory);
-    } catch (error) {
-      console.debug('Picture download pass failed', error);
-    }
+  downloadAssetsLocally(metadatas: readonly Metadata[], appDirectory: string | undefined): Promise<void> {
+    return this.pictures.downloadAssetsLocally(metadatas, appDirectory);
   }
 
   /**
@@ -185,104 +79,7 @@ export class MultiLocationHelper {
     lastUpdated: string | null | undefined,
     appDirectory: string | undefined,
   ): boolean {
-    return this.check(url, lastUpdated, appDirectory).current;
-  }
-
-  private check(
-    url: string | null | undefined,
-    lastUpdated: string | null | undefined,
-    appDirectory: string | undefined,
-  ): { current: boolean; name?: string; entry?: ImageEntry } {
-    if (!url || !appDirectory) return { current: true };
-    const name = localFileName(url);
-    if (name === undefined) return { current: true };
-
-    let exists = false;
-    try {
-      exists = files.exists(appDirectory, name);
-    } catch (error) {
-      console.debug('Existence test failed', name, error);
-    }
-    const entry: ImageEntry = { url, lastUpdated: lastUpdated ?? undefined };
-    this.imageRecord[name] = entry;
-
-    const stored = this.storedImageRecord?.[name];
-    const changed = stored !== undefined && !sameMark(stored.lastUpdated, lastUpdated);
-    return { current: exists && !changed, name, entry };
-  }
-
-  private async runPass(metadatas: readonly Metadata[], appDirectory: string | undefined): Promise<void> {
-    if (!appDirectory) return;
-
-    let stored: ImageRecord | undefined;
-    try {
-      stored = await SPHelper.getImagesData();
-    } catch (error) {
-      // An unreadable record counts as none; the store at the end replaces it.
-      console.debug('Stored picture record could not be read', error);
-    }
-    this.storedImageRecord = stored;
-
-    // Built synchronously right after the read, so every test sees this pass's stored record.
-    const queue: PendingDownload[] = [];
-    for (const metadata of metadatas) {
-      const location = firstLocation(metadata);
-      if (!location) continue;
-      const pictures: { url?: string; lastUpdated?: string }[] = [
-        ...(location.galleries?.galleries ?? []),
-        ...(location.menus?.menus ?? []).flatMap((menu) =>
-          (menu.urls?.menuUrls ?? []).map((page) => ({ url: page.path, lastUpdated: page.lastUpdated })),
-        ),
-      ];
-      for (const picture of pictures) {
-        const { current, name, entry } = this.check(picture.url, picture.lastUpdated, appDirectory);
-        if (!current && picture.url && name && entry) queue.push({ url: picture.url, name, entry });
-      }
-    }
-    this.pendingUrls = queue.map((item) => item.url);
-
-    for (const item of queue) {
-      if (!(await this.download(item, appDirectory))) this.forget(item, stored);
-    }
-
-    // Merged into what is stored now, so a pass over a few websites (or none) keeps the entries
-    // of the others, and passes that overlap do not undo each other.
-    let latest: ImageRecord | undefined;
-    try {
-      latest = await SPHelper.getImagesData();
-    } catch {
-      latest = undefined;
-    }
-    SPHelper.setImagesData({ ...latest, ...this.imageRecord }).catch((error: unknown) =>
-      console.debug('Picture record not stored', error),
-    );
-  }
-
-  /** Fetches one picture and writes it; false when nothing usable arrived or the write failed. */
-  private async download(item: PendingDownload, appDirectory: string): Promise<boolean> {
-    try {
-      const answer = await timedFetch(item.url);
-      // An error page is not the picture: only a 2xx body is written.
-      if (!answer.ok) return false;
-      const bytes = new Uint8Array(await answer.arrayBuffer());
-      await files.writeBytes(appDirectory, item.name, bytes);
-      return true;
-    } catch (error) {
-      console.debug('Picture download failed', item.url, error);
-      return false;
-    }
-  }
-
-  /**
-   * A failed picture's entry goes back to what this pass found stored, or goes away, so the next
-   * pass tries again instead of an older file counting as current. An entry that a later picture
-   * of the same name has set since is left to that picture.
-   */
-  private forget(item: PendingDownload, stored: ImageRecord | undefined): void {
-    if (this.imageRecord[item.name] !== item.entry) return;
-    const previous = stored?.[item.name];
-    if (previous) this.imageRecord[item.name] = previous;
-    else delete this.imageRecord[item.name];
+    return this.pictures.checkImageExist(url, lastUpdated, appDirectory);
   }
 }
 

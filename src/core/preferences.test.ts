@@ -4,8 +4,9 @@ import { JsonReadError } from '../model/json-reader';
 import { Metadata, Metadatas } from '../model/metadata';
 import { User } from '../model/user';
 import { createWriteThroughStore, memoryBackend, installPreferenceStore } from '../platform/preference-store';
-import { type Push, installPush } from '../platform/push';
+import { installPush } from '../platform/push';
 import { type SecureStorage, installSecureStorage } from '../platform/secure-storage';
+import { fakePush } from '../test-support/fake-platform';
 
 /** A Keychain stand-in whose writes finish only when the test lets them. */
 function fakeKeychain(options: { failReads?: boolean; available?: boolean } = {}) {
@@ -45,7 +46,7 @@ function start(initial: Record<string, string> = {}, keychain = fakeKeychain()) 
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   topics.length = 0;
-  installPush({ subscribeToTopic: async (topic: string) => void topics.push(topic) } as unknown as Push);
+  installPush(fakePush({ subscribeToTopic: async (topic: string) => void topics.push(topic) }));
 });
 
 describe('a fresh install', () => {
@@ -79,13 +80,15 @@ describe('records', () => {
   it('the default website goes under "LocationMetadat" and subscribes to its topic without waiting', async () => {
     start();
     let finishSubscription = () => {};
-    installPush({
-      subscribeToTopic: (topic: string) =>
-        new Promise<void>((resolve) => {
-          topics.push(topic);
-          finishSubscription = resolve;
-        }),
-    } as unknown as Push);
+    installPush(
+      fakePush({
+        subscribeToTopic: (topic: string) =>
+          new Promise<void>((resolve) => {
+            topics.push(topic);
+            finishSubscription = resolve;
+          }),
+      }),
+    );
     const website = Metadata.fromJson({ ...websiteFixture(), id: 12 });
     await expect(SPHelper.setLocationMetadata(website)).resolves.toBe(true);
     expect(topics).toEqual(['12']);
@@ -96,7 +99,7 @@ describe('records', () => {
 
   it('a failing subscription does not fail storing the default website', async () => {
     start();
-    installPush({ subscribeToTopic: () => Promise.reject(new Error('offline')) } as unknown as Push);
+    installPush(fakePush({ subscribeToTopic: () => Promise.reject(new Error('offline')) }));
     await expect(SPHelper.setLocationMetadata(Metadata.fromJson(websiteFixture()))).resolves.toBe(true);
   });
 

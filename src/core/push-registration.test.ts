@@ -6,7 +6,7 @@ import { type AppInfo, resetAppInfo, installAppInfo } from '../platform/app-info
 import { createWriteThroughStore, memoryBackend, installPreferenceStore } from '../platform/preference-store';
 import { type Push, type PushMessage, type PushPermission, resetPush, installPush } from '../platform/push';
 import { type SecureStorage, installSecureStorage } from '../platform/secure-storage';
-import type { ApiService } from '../service/api-service';
+import { failed, fakeBackend } from '../test-support/fake-backend';
 
 /** A push client the test drives: it answers with `permission` and lets the test deliver messages. */
 function fakePush(
@@ -109,13 +109,13 @@ describe('registerAndHandleFCM', () => {
 describe('updateDeviceinfoAndToken', () => {
   function fakeApi(answer: ApiResponse | Error) {
     const sent: { body: unknown; locationId: number | string }[] = [];
-    const api = {
+    const api = fakeBackend({
       async setFCMToken(info: PushNotification, locationId: number | string) {
         sent.push({ body: info.toJson(), locationId });
         if (answer instanceof Error) throw answer;
         return answer;
       },
-    } as unknown as ApiService;
+    });
     return { api, sent };
   }
   const accepted = new ApiResponse({ success: true, statusCode: 200, response: {} });
@@ -156,11 +156,8 @@ describe('updateDeviceinfoAndToken', () => {
   });
 
   it.each([
-    ['a refusal', new ApiResponse({ success: false, statusCode: 401, message: 'Unauthorize API request' })],
-    [
-      'a local failure with status 200',
-      new ApiResponse({ success: false, statusCode: 200, response: false }),
-    ],
+    ['a refusal', failed({ statusCode: 401, message: 'Unauthorize API request' })],
+    ['a local failure with status 200', failed({ statusCode: 200, response: false })],
     ['a thrown error', new Error('socket hang up')],
   ])('reports %s as not registered, so the page clears its mark', async (_case, answer) => {
     fakeAppInfo('ios');

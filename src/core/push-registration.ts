@@ -4,7 +4,7 @@ import { utils } from './utils';
 import { PushNotification } from '../model/device-info';
 import { appInfo } from '../platform/app-info';
 import { push, type PushMessage } from '../platform/push';
-import { type ApiService, apiService } from '../service/api-service';
+import { type BackendApi, apiService } from '../service/api-service';
 
 /** A message as the debug log shows it. */
 function messageText(message: PushMessage): string {
@@ -80,7 +80,7 @@ export async function checkForInitialMessage(): Promise<void> {
  */
 export async function updateDeviceinfoAndToken(
   locationId: number,
-  api: ApiService = apiService,
+  api: BackendApi = apiService,
 ): Promise<boolean> {
   try {
     const packageName = await appInfo.packageName();

@@ -2,7 +2,7 @@ import { TextDecoder } from '@exodus/bytes/encoding-lite.js';
 
 import { SOMETHING_WRONG } from './messages';
 import { SPHelper } from './preferences';
-import { ApiResponse } from '../model/api-response';
+import { type ApiResponse, failure, succeeded } from '../model/api-response';
 import { REQUEST_TIMEOUT_MS, RequestTimeoutError, timedFetch } from '../platform/http';
 
 export { SOMETHING_WRONG };
@@ -10,9 +10,6 @@ export const UNAUTHORIZED = 'Unauthorize API request';
 export const INTERNAL_ERROR = 'Internal Server Error';
 
 type Body = Record<string, unknown>;
-
-/** A GET transport or envelope failure: the request could not be answered usefully. */
-const localFailure = () => new ApiResponse({ success: false, statusCode: 500, message: SOMETHING_WRONG });
 
 /**
  * A request that failed after it was sent. Its message names only the method, the endpoint's path
@@ -67,7 +64,7 @@ export class RequestHelper {
       return readAnswer('GET', uri, () => envelope(answer.status, answer.text));
     } catch (error) {
       console.debug('Request failed:', logged(error));
-      return localFailure();
+      return failure.unanswered();
     }
   }
 
@@ -92,16 +89,16 @@ export class RequestHelper {
     try {
       const answer = await send('GET', uri, headers, undefined, timeoutMs);
       if (answer.status < 200 || answer.status >= 400) {
-        return new ApiResponse({ success: false, statusCode: answer.status, message: SOMETHING_WRONG });
+        return failure.refused(answer.status, SOMETHING_WRONG);
       }
       return readAnswer('GET', uri, () => {
         const payload: unknown = JSON.parse(answer.text);
         if (payload === null) throw new Error('The list body is null');
-        return new ApiResponse({ success: true, statusCode: answer.status, response: payload });
+        return succeeded(payload, answer.status);
       });
     } catch (error) {
       console.debug('List request failed:', logged(error));
-      return localFailure();
+      return failure.unanswered();
     }
   }
 
@@ -118,7 +115,7 @@ export class RequestHelper {
       text = JSON.stringify(body);
     } catch (error) {
       console.debug(`${method} ${endpointOf(uri)} not sent:`, logged(error));
-      return localFailure();
+      return failure.unanswered();
     }
     const answer = await send(method, uri, headers, text, timeoutMs);
     return readAnswer(method, uri, () => envelope(answer.status, answer.text));
@@ -164,51 +161,35 @@ async function send(
 
 /** Maps an answer to the app's result by its status and, for 200, the envelope in its body. */
 export function envelope(status: number, text: string): ApiResponse {
-  const failure = (fallback: string) =>
-    new ApiResponse({
-      success: false,
-      statusCode: status,
-      response: text,
-      message: text !== '' ? text : fallback,
-    });
+  const refused = (fallback: string) => failure.refused(status, text !== '' ? text : fallback, text);
 
   switch (status) {
     case 200:
       return envelopeOf200(text);
     case 401:
-      return failure(UNAUTHORIZED);
+      return refused(UNAUTHORIZED);
     case 500:
-      return failure(INTERNAL_ERROR);
+      return refused(INTERNAL_ERROR);
     default:
-      return failure(SOMETHING_WRONG);
+      return refused(SOMETHING_WRONG);
   }
 }
 
 function envelopeOf200(text: string): ApiResponse {
-  if (text === '') return new ApiResponse({ success: true, statusCode: 200, response: '', message: '' });
+  if (text === '') return succeeded('', 200, '');
   const json: unknown = JSON.parse(text);
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new Error('The answer is not a JSON object');
   }
   const object = json as Record<string, unknown>;
   if (!Object.prototype.hasOwnProperty.call(object, 'response')) {
-    return new ApiResponse({ success: true, statusCode: 200, response: object, message: SOMETHING_WRONG });
+    return succeeded(object, 200, SOMETHING_WRONG);
   }
   if (object.response !== null) {
-    return new ApiResponse({
-      success: true,
-      statusCode: 200,
-      response: object.response,
-      message: SOMETHING_WRONG,
-    });
+    return succeeded(object.response, 200, SOMETHING_WRONG);
   }
   // "response": null is the server's way of saying the call failed; the reason is errors.id[0].
-  return new ApiResponse({
-    success: false,
-    statusCode: 200,
-    response: text,
-    message: firstErrorId(object) ?? SOMETHING_WRONG,
-  });
+  return failure.refused(200, firstErrorId(object) ?? SOMETHING_WRONG, text);
 }
 
 function firstErrorId(object: Record<string, unknown>): string | undefined {

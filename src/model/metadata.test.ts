@@ -1,5 +1,5 @@
 import { websiteFixture } from './fixtures/website';
-import { JsonReadError } from './json-reader';
+import { type JsonObject, JsonReadError } from './json-reader';
 import { Location } from './location';
 import { MenuTab } from './menu-tabs';
 import { Metadata, Metadatas } from './metadata';
@@ -51,11 +51,47 @@ const LOCATION_KEYS = [
   'hideAppNotificationButton',
 ];
 
-type Obj = Record<string, any>;
+/** "locations[0].links" → "locations", 0, "links": the steps of a path as the reader names it. */
+function steps(path: string): (string | number)[] {
+  return path
+    .split(/\.|(?=\[)/)
+    .filter((step) => step !== '')
+    .map((step) => (step.startsWith('[') ? Number(step.slice(1, -1)) : step));
+}
+
+function child(value: unknown, step: string | number): unknown {
+  if (Array.isArray(value) && typeof step === 'number') return value[step];
+  if (typeof value === 'object' && value !== null && !Array.isArray(value) && typeof step === 'string')
+    return Object.getOwnPropertyDescriptor(value, step)?.value;
+  throw new Error(`Nothing at ${String(step)}`);
+}
+
+/** The JSON value at a path ("" is the whole value). */
+function at(json: unknown, path: string): unknown {
+  return steps(path).reduce(child, json);
+}
+
+function keysAt(json: unknown, path: string): string[] {
+  const value = at(json, path);
+  if (typeof value !== 'object' || value === null) throw new Error(`No object at ${path}`);
+  return Object.keys(value);
+}
+
+/** Changes the fixture at a path: sets the value, or removes the key when `value` is absent. */
+function change(json: unknown, path: string, ...value: [unknown] | []): void {
+  const all = steps(path);
+  const last = all.pop();
+  const parent = all.reduce(child, json);
+  if (Array.isArray(parent) && typeof last === 'number') parent[last] = value[0];
+  else if (typeof parent === 'object' && parent !== null && typeof last === 'string') {
+    if (value.length === 0) Reflect.deleteProperty(parent, last);
+    else Reflect.set(parent, last, value[0]);
+  } else throw new Error(`Nothing at ${path}`);
+}
 
 describe('website record round trip', () => {
   const read = Metadata.fromJson(websiteFixture());
-  const written = read.toJson() as Obj;
+  const written = read.toJson();
 
   it('reads the nested content', () => {
     const [main, second] = read.locations!.locations;
@@ -74,23 +110,30 @@ describe('website record round trip', () => {
 
   it('writes every key of the tables in order, unset ones as null, unknown ones dropped', () => {
     expect(Object.keys(written)).toEqual(METADATA_KEYS);
-    for (const location of written.locations) expect(Object.keys(location)).toEqual(LOCATION_KEYS);
-    expect(written.distance).toBeNull();
-    const [main, second] = written.locations;
-    expect(main.seatingChart).toBeUndefined();
-    expect(second.displayMenus).toBeNull();
-    expect(second.orderLink).toBeNull();
-    const category = main.displayMenus[0].categories[0];
-    expect(Object.keys(main.displayMenus[0])).toEqual(['name', 'default', 'description', 'categories']);
-    expect(Object.keys(category)).toEqual(['name', 'headerBlurb', 'footerBlurb', 'url', 'menuItems']);
-    expect(Object.keys(category.url)).toEqual(['id', 'tab', 'path', 'lastUpdated']);
-    expect(Object.keys(category.menuItems[1])).toEqual(['name', 'imageId', 'description', 'prices']);
-    expect(Object.keys(category.menuItems[1].prices[0])).toEqual(['heading', 'price']);
-    expect(Object.keys(main.hoursOfOperations[0])).toEqual(['ordinal', 'description']);
-    expect(Object.keys(main.galleries[0])).toEqual(['name', 'url', 'lastUpdated']);
-    expect(Object.keys(main.links[0])).toEqual(['name', 'url', 'type']);
-    expect(Object.keys(main.menus[0])).toEqual(['name', 'urls']);
-    expect(Object.keys(main.menus[0].urls[0])).toEqual(['id', 'path', 'lastUpdated']);
+    for (const index of keysAt(written, 'locations'))
+      expect(keysAt(written, `locations[${index}]`)).toEqual(LOCATION_KEYS);
+    expect(at(written, 'distance')).toBeNull();
+    const main = 'locations[0]';
+    const second = 'locations[1]';
+    expect(at(written, `${main}.seatingChart`)).toBeUndefined();
+    expect(at(written, `${second}.displayMenus`)).toBeNull();
+    expect(at(written, `${second}.orderLink`)).toBeNull();
+    const category = `${main}.displayMenus[0].categories[0]`;
+    expect(keysAt(written, `${main}.displayMenus[0]`)).toEqual([
+      'name',
+      'default',
+      'description',
+      'categories',
+    ]);
+    expect(keysAt(written, category)).toEqual(['name', 'headerBlurb', 'footerBlurb', 'url', 'menuItems']);
+    expect(keysAt(written, `${category}.url`)).toEqual(['id', 'tab', 'path', 'lastUpdated']);
+    expect(keysAt(written, `${category}.menuItems[1]`)).toEqual(['name', 'imageId', 'description', 'prices']);
+    expect(keysAt(written, `${category}.menuItems[1].prices[0]`)).toEqual(['heading', 'price']);
+    expect(keysAt(written, `${main}.hoursOfOperations[0]`)).toEqual(['ordinal', 'description']);
+    expect(keysAt(written, `${main}.galleries[0]`)).toEqual(['name', 'url', 'lastUpdated']);
+    expect(keysAt(written, `${main}.links[0]`)).toEqual(['name', 'url', 'type']);
+    expect(keysAt(written, `${main}.menus[0]`)).toEqual(['name', 'urls']);
+    expect(keysAt(written, `${main}.menus[0].urls[0]`)).toEqual(['id', 'path', 'lastUpdated']);
   });
 
   it('reads back what it wrote as an equal record, and the text has no white space between tokens', () => {
@@ -101,8 +144,8 @@ describe('website record round trip', () => {
   });
 
   it('keeps a distance set by the list screen, and writes it between longitude and reviewsLink', () => {
-    const json = websiteFixture() as Obj;
-    json.locations[0].distance = 12.5;
+    const json = websiteFixture();
+    change(json, 'locations[0].distance', 12.5);
     const location = Metadata.fromJson(json).locations!.locations[0]!;
     expect(location.distance).toBeUndefined();
     location.distance = 830.2;
@@ -148,9 +191,9 @@ describe('forgiving menu lists', () => {
   });
 
   it('null prices read as an empty list with count 0 and are written as []', () => {
-    const json = websiteFixture() as Obj;
-    json.locations[0].displayMenus[0].categories[0].menuItems[0].prices = null;
-    json.locations[0].displayMenus[0].categories[0].menuItems[1].prices[0].price = 12;
+    const json = websiteFixture();
+    change(json, 'locations[0].displayMenus[0].categories[0].menuItems[0].prices', null);
+    change(json, 'locations[0].displayMenus[0].categories[0].menuItems[1].prices[0].price', 12);
     const item =
       Metadata.fromJson(json).locations!.locations[0]!.displayMenus!.menuTabs[0]!.categories!.categories[0]!
         .menuItems!.menuItems;
@@ -162,40 +205,40 @@ describe('forgiving menu lists', () => {
 
 describe('unreadable websites', () => {
   const menuItem = 'locations[0].displayMenus[0].categories[0].menuItems';
-  const cases: [string, string, (json: Obj) => void][] = [
-    ['a text under "avgRating"', 'locations[0].avgRating', (j) => (j.locations[0].avgRating = '4.5')],
-    ['"links" absent', 'locations[1].links', (j) => delete j.locations[1].links],
-    ['"links" null', 'locations[0].links', (j) => (j.locations[0].links = null)],
-    ['"locations" absent', 'locations', (j) => delete j.locations],
+  const cases: [string, string, (json: JsonObject) => void][] = [
+    ['a text under "avgRating"', 'locations[0].avgRating', (j) => change(j, 'locations[0].avgRating', '4.5')],
+    ['"links" absent', 'locations[1].links', (j) => change(j, 'locations[1].links')],
+    ['"links" null', 'locations[0].links', (j) => change(j, 'locations[0].links', null)],
+    ['"locations" absent', 'locations', (j) => change(j, 'locations')],
     [
       '"urls" of a picture menu null',
       'locations[0].menus[0].urls',
-      (j) => (j.locations[0].menus[0].urls = null),
+      (j) => change(j, 'locations[0].menus[0].urls', null),
     ],
-    [
-      'an object under "menuItems"',
-      menuItem,
-      (j) => (j.locations[0].displayMenus[0].categories[0].menuItems = {}),
-    ],
+    ['an object under "menuItems"', menuItem, (j) => change(j, menuItem, {})],
     [
       'a text under "price"',
       `${menuItem}[1].prices[2].price`,
-      (j) => (j.locations[0].displayMenus[0].categories[0].menuItems[1].prices[2].price = '22'),
+      (j) => change(j, `${menuItem}[1].prices[2].price`, '22'),
     ],
     [
       'a number under a menu "name"',
       'locations[0].displayMenus[1].name',
-      (j) => (j.locations[0].displayMenus[1].name = 5),
+      (j) => change(j, 'locations[0].displayMenus[1].name', 5),
     ],
-    ['a fraction under the integer "id"', 'locations[1].id', (j) => (j.locations[1].id = 13.5)],
-    ['a text under a link "type"', 'locations[0].links[3].type', (j) => (j.locations[0].links[3].type = '7')],
-    ['a text under a flag', 'participatesInLoyalty', (j) => (j.participatesInLoyalty = 'true')],
-    ['a text under "latitude"', 'locations[0].latitude', (j) => (j.locations[0].latitude = '32.7')],
-    ['a list where a location belongs', 'locations[1]', (j) => (j.locations[1] = [])],
+    ['a fraction under the integer "id"', 'locations[1].id', (j) => change(j, 'locations[1].id', 13.5)],
+    [
+      'a text under a link "type"',
+      'locations[0].links[3].type',
+      (j) => change(j, 'locations[0].links[3].type', '7'),
+    ],
+    ['a text under a flag', 'participatesInLoyalty', (j) => change(j, 'participatesInLoyalty', 'true')],
+    ['a text under "latitude"', 'locations[0].latitude', (j) => change(j, 'locations[0].latitude', '32.7')],
+    ['a list where a location belongs', 'locations[1]', (j) => change(j, 'locations[1]', [])],
   ];
 
   it.each(cases)('%s fails the whole read at %s', (_name, path, mutate) => {
-    const json = websiteFixture() as Obj;
+    const json = websiteFixture();
     mutate(json);
     let error: unknown;
     try {
@@ -209,7 +252,7 @@ describe('unreadable websites', () => {
   });
 
   it('reads 4.0 as the integer it is', () => {
-    const json = websiteFixture() as Obj;
+    const json = websiteFixture();
     json.organizationId = 42.0;
     expect(Metadata.fromJson(json).organizationId).toBe(42);
   });

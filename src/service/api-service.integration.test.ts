@@ -16,6 +16,7 @@ import { Metadata } from '../model/metadata';
 import { ResetPasswordModel } from '../model/reset-password';
 import { UpdateProfile } from '../model/update-profile';
 import { User } from '../model/user';
+import { recordOf } from '../test-support/fake-backend';
 import { freshDevice } from '../test-support/token-storage';
 
 const APP_PASSWORD = 'Int3grationPass9';
@@ -74,7 +75,7 @@ afterAll(async () => {
 async function signInApp(): Promise<string[]> {
   const answer = await api.loginUser(new Login({ username: 'APPZQMERIDIANFORGE', password: APP_PASSWORD }));
   expect(answer.success).toBe(true);
-  const payload = answer.response!;
+  const payload = recordOf(answer);
   void SPHelper.setAppToken(payload.token!);
   return payload.allowedWebsites!.split(',');
 }
@@ -82,7 +83,7 @@ async function signInApp(): Promise<string[]> {
 async function website(id: string): Promise<Metadata> {
   const answer = await api.getWebsiteDetails(id.trim());
   expect(answer.success).toBe(true);
-  return answer.response!;
+  return recordOf(answer);
 }
 
 it("refuses a wrong app password with the backend's sentence", async () => {
@@ -114,12 +115,12 @@ it('signs a guest in, reads their details, updates the profile and keeps no pass
     }),
   );
   expect(signIn.success).toBe(true);
-  const guest = signIn.response!;
+  const guest = recordOf(signIn);
   expect(guest.firstName).toBe('Avery');
 
   const details = await api.getUserDetails(guest.orgId ?? site.organizationId, guest.id);
   expect(details.success).toBe(true);
-  expect(details.response!.userGuid).toBe(guest.userGuid);
+  expect(recordOf(details).userGuid).toBe(guest.userGuid);
 
   const updated = await api.updateUser(
     new UpdateProfile({
@@ -140,7 +141,7 @@ it('signs a guest in, reads their details, updates the profile and keeps no pass
     }),
   );
   expect(updated.success).toBe(true);
-  const after = updated.response!;
+  const after = recordOf(updated);
   expect([after.lastName, after.cellPhone]).toEqual(['Lindqvist-Hale', '2075550199']);
   await SPHelper.setUserData(after);
   expect((await SPHelper.getUserData())?.password).toBeUndefined();
@@ -171,7 +172,7 @@ it('registers a new guest once, and refuses the same e-mail address again with i
     });
   const first = await api.registerUser(newGuest());
   expect(first.success).toBe(true);
-  expect(first.response!.emailAddress).toBe('rosa.quintero@example.test');
+  expect(recordOf(first).emailAddress).toBe('rosa.quintero@example.test');
   const again = await api.registerUser(newGuest());
   // The refusal's "errorMessage", not the raw body, is the message.
   expect(again.success).toBe(false);
@@ -186,7 +187,7 @@ it('reads the coupons of a location', async () => {
   const location = site.locations!.locations[0]!;
   const answer = await api.getCoupons(site, location);
   expect(answer.success).toBe(true);
-  const coupons = answer.response!.coupons;
+  const coupons = recordOf(answer).coupons;
   expect(coupons.length).toBeGreaterThan(0);
   for (const coupon of coupons) expect(coupon.discountEndDate).toMatch(/^[A-Z][a-z]+ \d{1,2}, \d{4}$/);
 });
@@ -195,8 +196,8 @@ it('reads the state and country lists', async () => {
   await signInApp();
   const [states, countries] = await Promise.all([api.getState(), api.getCountry()]);
   expect([states.success, countries.success]).toEqual([true, true]);
-  expect(states.response!.length).toBeGreaterThan(0);
-  expect(countries.response!.some((c) => c.countryCode === 'US')).toBe(true);
+  expect(recordOf(states).length).toBeGreaterThan(0);
+  expect(recordOf(countries).some((c) => c.countryCode === 'US')).toBe(true);
 });
 
 it('registers the device for a location', async () => {

@@ -1,6 +1,6 @@
 import { config } from '../config';
-import { RequestHelper, SOMETHING_WRONG } from '../core/request-helper';
-import { ApiResponse } from '../model/api-response';
+import { RequestHelper } from '../core/request-helper';
+import { type ApiFailure, type ApiResponse, failure, succeeded } from '../model/api-response';
 import { CountryList } from '../model/country';
 import { Coupons } from '../model/coupons';
 import type { PushNotification } from '../model/device-info';
@@ -14,27 +14,34 @@ import type { UpdateProfile } from '../model/update-profile';
 import { User } from '../model/user';
 import { createPort } from '../platform/port';
 
-/**
- * Results made up when a call could not be made or its answer not read. The first two carry 200
- * although the call failed: callers decide by `success` alone.
- */
+/** The operations' local failures, for fakes that fail as the real operations do. */
 export const localFailure = {
-  /** 200, "Something went wrong, Please try again.". */
-  withMessage: <T>() =>
-    new ApiResponse<T>({
-      success: false,
-      statusCode: 200,
-      response: false as never,
-      message: SOMETHING_WRONG,
-    }),
-  /** 200 and no message: the caller shows nothing of its own. */
-  silent: <T>() => new ApiResponse<T>({ success: false, statusCode: 200, response: false as never }),
-  /** No status at all, "Something went wrong, Please try again.". */
-  withoutStatus: <T>() =>
-    new ApiResponse<T>({ success: false, response: false as never, message: SOMETHING_WRONG }),
+  withMessage: failure.withMessage,
+  silent: failure.silent,
+  withoutStatus: failure.withoutStatus,
 };
 
-type Failure = <T>() => ApiResponse<T>;
+/**
+ * The backend's calls, one per endpoint: what screens and helpers depend on, so a test gives a
+ * fake of its own instead of the class.
+ */
+export interface BackendApi {
+  loginUser(login: Login): Promise<ApiResponse<AppSignIn>>;
+  signInApp(): Promise<ApiResponse<AppSignIn>>;
+  getWebsiteDetails(websiteId: string | number): Promise<ApiResponse<Metadata>>;
+  setFCMToken(info: PushNotification, locationId: number | string): Promise<ApiResponse>;
+  resetPasswordScreen(model: ResetPasswordModel, organizationId: number | undefined): Promise<ApiResponse>;
+  getCoupons(metadata: Metadata, location: Location): Promise<ApiResponse<Coupons>>;
+  getState(): Promise<ApiResponse<StatesList[]>>;
+  getCountry(): Promise<ApiResponse<CountryList[]>>;
+  updateUser(profile: UpdateProfile): Promise<ApiResponse<User>>;
+  getUserDetails(organizationId: number | undefined, userId: number | undefined): Promise<ApiResponse<User>>;
+  forgotPwd(organizationId: number | undefined, userName: string): Promise<ApiResponse>;
+  registerUser(user: User): Promise<ApiResponse<User>>;
+  loginEndUser(login: UserLogin): Promise<ApiResponse<User>>;
+}
+
+type Failure = () => ApiFailure;
 /** Reads a payload into the operation's record; throws when it cannot. */
 type Read<T> = (payload: unknown) => T;
 
@@ -45,7 +52,7 @@ type QueryValue = string | number | boolean | null | undefined;
  * each operation reads its payload into its record where the answer arrives, so an answer that
  * cannot be read is that operation's local failure.
  */
-export class ApiService {
+export class ApiService implements BackendApi {
   readonly helper = new RequestHelper();
 
   /** `baseUrl` is "https://" + the backend host; tests give a loopback server's address. */
@@ -53,7 +60,7 @@ export class ApiService {
 
   /** The app account's sign-in. */
   loginUser(login: Login): Promise<ApiResponse<AppSignIn>> {
-    return this.guard(localFailure.silent, AppSignIn.fromJson, () =>
+    return this.guard(failure.silent, AppSignIn.fromJson, () =>
       this.helper.post(this.url('/token'), login.toJson()),
     );
   }
@@ -64,21 +71,21 @@ export class ApiService {
   }
 
   getWebsiteDetails(websiteId: string | number): Promise<ApiResponse<Metadata>> {
-    return this.guard(localFailure.withMessage, Metadata.fromJson, () =>
+    return this.guard(failure.withMessage, Metadata.fromJson, () =>
       this.helper.get(this.url(`/api/website/${segment(websiteId)}`)),
     );
   }
 
   /** Registers the device for the notifications of one location; the payload is not read. */
   setFCMToken(info: PushNotification, locationId: number | string): Promise<ApiResponse> {
-    return this.guard(localFailure.withMessage, unread, () =>
+    return this.guard(failure.withMessage, unread, () =>
       this.helper.post(this.url(`/api/pushnotifications/managedevice/${segment(locationId)}`), info.toJson()),
     );
   }
 
   /** The payload is not read: the caller shows the flag and the message. */
   resetPasswordScreen(model: ResetPasswordModel, organizationId: number | undefined): Promise<ApiResponse> {
-    return this.guard(localFailure.withMessage, unread, () =>
+    return this.guard(failure.withMessage, unread, () =>
       this.helper.post(
         this.url('/api/user/resetpassword', [['organizationId', organizationId]]),
         model.toJson(),
@@ -88,7 +95,7 @@ export class ApiService {
 
   /** The location's active coupons, at most 100; note the lower-case "organizationid". */
   getCoupons(metadata: Metadata, location: Location): Promise<ApiResponse<Coupons>> {
-    return this.guard(localFailure.withMessage, readCoupons, () =>
+    return this.guard(failure.withMessage, readCoupons, () =>
       this.helper.get(
         this.url('/api/location/discounts', [
           ['organizationid', metadata.organizationId],
@@ -103,7 +110,7 @@ export class ApiService {
   /** The states list; the body is a JSON array of entries, in the backend's order. */
   getState(): Promise<ApiResponse<StatesList[]>> {
     return this.guard(
-      localFailure.silent,
+      failure.silent,
       (payload) => StatesList.listFromJson(payload),
       () => this.helper.getWithoutEnvelope(this.url('api/admin/states')),
       listUnreadable,
@@ -113,7 +120,7 @@ export class ApiService {
   /** The countries list; the body is a JSON array of entries, in the backend's order. */
   getCountry(): Promise<ApiResponse<CountryList[]>> {
     return this.guard(
-      localFailure.silent,
+      failure.silent,
       (payload) => CountryList.listFromJson(payload),
       () => this.helper.getWithoutEnvelope(this.url('/api/admin/countries')),
       listUnreadable,
@@ -122,20 +129,20 @@ export class ApiService {
 
   /** The payload is the guest as updated. */
   updateUser(profile: UpdateProfile): Promise<ApiResponse<User>> {
-    return this.guard(localFailure.silent, User.fromJson, () =>
+    return this.guard(failure.silent, User.fromJson, () =>
       this.helper.put(this.url('/api/user/appuser'), profile.toJson()),
     );
   }
 
   getUserDetails(organizationId: number | undefined, userId: number | undefined): Promise<ApiResponse<User>> {
-    return this.guard(localFailure.silent, User.fromJson, () =>
+    return this.guard(failure.silent, User.fromJson, () =>
       this.helper.get(this.url(`/api/user/${segment(userId)}`, [['organizationId', organizationId]])),
     );
   }
 
   /** Asks the backend to send a passcode for a password reset; the payload is not read. */
   forgotPwd(organizationId: number | undefined, userName: string): Promise<ApiResponse> {
-    return this.guard(localFailure.silent, unread, () =>
+    return this.guard(failure.silent, unread, () =>
       this.helper.get(
         this.url('/api/user/forgotpassword', [
           ['organizationId', organizationId],
@@ -150,16 +157,16 @@ export class ApiService {
     try {
       const result = await this.helper.post(this.url('/api/user/appuser'), user.toJson());
       if (result.success) return read(result, User.fromJson);
-      return reshapeRegistrationFailure<User>(result) ?? localFailure.withoutStatus();
+      return reshapeRegistrationFailure(result) ?? failure.withoutStatus();
     } catch (error) {
       console.debug('registerUser failed', describeError(error));
-      return localFailure.withoutStatus();
+      return failure.withoutStatus();
     }
   }
 
   /** A guest's sign-in: name and password go as query parameters; the name is trimmed. */
   loginEndUser(login: UserLogin): Promise<ApiResponse<User>> {
-    return this.guard(localFailure.silent, User.fromJson, () =>
+    return this.guard(failure.silent, User.fromJson, () =>
       this.helper.get(
         this.url('/api/user', [
           ['username', login.username?.trim()],
@@ -186,13 +193,13 @@ export class ApiService {
       result = await call();
     } catch (error) {
       console.debug('Backend call failed', describeError(error));
-      return failure<T>();
+      return failure();
     }
     try {
       return read(result, reader);
     } catch (error) {
       console.debug('Backend answer unreadable', describeError(error));
-      return unreadable<T>();
+      return unreadable();
     }
   }
 
@@ -208,20 +215,8 @@ export class ApiService {
 
 /** A success gets its payload read; a failure keeps its status and message and carries no record. */
 function read<T>(result: ApiResponse, reader: Read<T>): ApiResponse<T> {
-  if (!result.success) {
-    return new ApiResponse<T>({
-      success: false,
-      statusCode: result.statusCode,
-      response: result.response as T | undefined,
-      message: result.message,
-    });
-  }
-  return new ApiResponse<T>({
-    success: true,
-    statusCode: result.statusCode,
-    response: reader(result.response),
-    message: result.message,
-  });
+  if (!result.success) return result;
+  return succeeded(reader(result.response), result.statusCode, result.message);
 }
 
 /** For the answers whose payload nobody reads. */
@@ -233,8 +228,7 @@ function readCoupons(payload: unknown): Coupons {
 }
 
 /** A list body that is not a list of entries fails as a list body that is not JSON does. */
-const listUnreadable: Failure = <T>() =>
-  new ApiResponse<T>({ success: false, statusCode: 500, message: SOMETHING_WRONG });
+const listUnreadable: Failure = failure.unanswered;
 
 /** Only the error's kind and text: an address may hold a guest's e-mail or password. */
 function describeError(error: unknown): string {
@@ -246,9 +240,9 @@ export const {
   port: apiService,
   install: installApiService,
   reset: resetApiService,
-} = createPort(new ApiService());
+} = createPort<BackendApi>(new ApiService());
 
-function reshapeRegistrationFailure<T>(result: ApiResponse): ApiResponse<T> | undefined {
+function reshapeRegistrationFailure(result: ApiFailure): ApiFailure | undefined {
   if (typeof result.response !== 'string') return undefined;
   let body: unknown;
   try {
@@ -259,7 +253,7 @@ function reshapeRegistrationFailure<T>(result: ApiResponse): ApiResponse<T> | un
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
   const message: unknown = (body as Record<string, unknown>).errorMessage;
   if (message !== undefined && message !== null && typeof message !== 'string') return undefined;
-  return new ApiResponse<T>({ success: false, statusCode: result.statusCode, message: message ?? undefined });
+  return failure.refused(result.statusCode, message ?? undefined);
 }
 
 function queryText(value: QueryValue): string {

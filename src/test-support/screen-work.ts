@@ -1,7 +1,8 @@
+import { fakeAppInfo, fakeFiles, fakePush } from './fake-platform';
 import { ConnectionType } from '../core/enums';
-import { installAppInfo, type AppInfo } from '../platform/app-info';
-import { installFiles, type Files } from '../platform/files';
-import { installPush, type Push } from '../platform/push';
+import { installAppInfo } from '../platform/app-info';
+import { installFiles } from '../platform/files';
+import { installPush } from '../platform/push';
 import { closeAllDialogs, openDialogLabels } from '../widgets/dialog-host';
 
 /** Lets every pending promise and zero-delay timer of the work under test run. */
@@ -24,17 +25,9 @@ export function fixedConnection(status: ConnectionType = ConnectionType.wifi) {
 
 /** Quiet platform services for start-up work: no push, version 2.4.0, documents in /docs. */
 export function quietPlatform(): void {
-  installPush({
-    initializeApp: async () => undefined,
-    getToken: async () => undefined,
-    onNotificationOpenedApp: () => () => undefined,
-    requestPermission: async () => 'denied',
-    onForegroundMessage: () => () => undefined,
-    getInitialNotification: async () => undefined,
-    subscribeToTopic: async () => undefined,
-  } as unknown as Push);
-  installAppInfo({ os: 'android', versionName: async () => '2.4.0' } as unknown as AppInfo);
-  installFiles({ documentsDirectory: async () => '/docs' } as unknown as Files);
+  installPush(fakePush());
+  installAppInfo(fakeAppInfo({ os: 'android', versionName: async () => '2.4.0' }));
+  installFiles(fakeFiles({ documentsDirectory: async () => '/docs' }));
   closeAllDialogs();
 }
 

@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { CouponsScreen, NO_COUPONS, expiryText, minimumText } from './coupons-screen';
 import { createCouponsScreen } from './use-coupons-screen';
@@ -7,8 +8,10 @@ import { ApiResponse } from '../model/api-response';
 import { Coupon, Coupons } from '../model/coupons';
 import { Location } from '../model/location';
 import { Metadata } from '../model/metadata';
+import type { RootStackParamList } from '../navigation';
 import { installClipboard, resetClipboard } from '../platform/clipboard';
-import { type ApiService, installApiService, resetApiService } from '../service/api-service';
+import { installApiService, resetApiService } from '../service/api-service';
+import { failed, fakeBackend } from '../test-support/fake-backend';
 import { fireEvent, renderWithApp, screen } from '../test-support/render';
 import { discountParts } from '../widgets/discount-price';
 
@@ -27,8 +30,7 @@ const json = (over: Record<string, unknown>) => ({
 });
 const answer = (...coupons: Record<string, unknown>[]) =>
   new ApiResponse({ success: true, response: Coupons.fromJson(coupons.map(json)) });
-const api = (response: ApiResponse<Coupons>) =>
-  ({ getCoupons: jest.fn(async () => response) }) as unknown as ApiService;
+const api = (response: ApiResponse<Coupons>) => fakeBackend({ getCoupons: jest.fn(async () => response) });
 
 describe('loadCoupons', () => {
   it.each([
@@ -38,7 +40,7 @@ describe('loadCoupons', () => {
       [1, 3],
     ],
     ['only inactive coupons give none', answer({ active: false }), []],
-    ['a failed answer gives none', new ApiResponse<Coupons>({ success: false, message: 'Server down' }), []],
+    ['a failed answer gives none', failed({ message: 'Server down' }), []],
   ])('%s', async (_c, response, ids) => {
     const screenWork = createCouponsScreen({
       metadata: new Metadata(),
@@ -79,6 +81,8 @@ describe('coupon card texts', () => {
   });
 });
 
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
 describe('the coupons screen', () => {
   afterEach(() => {
     resetClipboard();
@@ -87,14 +91,12 @@ describe('the coupons screen', () => {
 
   async function show(response: ApiResponse<Coupons>) {
     const params = { metadata: new Metadata(), location: new Location(), color: 0xff2e6f57 };
-    const props = {
-      route: { key: 'c', name: 'Coupons', params },
-      navigation: { goBack: jest.fn() },
-    } as unknown as Parameters<typeof CouponsScreen>[0];
     installApiService(api(response));
     await renderWithApp(
       <NavigationContainer>
-        <CouponsScreen {...props} />
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Coupons" component={CouponsScreen} initialParams={params} />
+        </Stack.Navigator>
       </NavigationContainer>,
     );
   }

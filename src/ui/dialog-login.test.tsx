@@ -1,11 +1,12 @@
 import { LoginDialog } from './dialog-login';
 import { type AccountNavigation, createLoginDialog, type LoginDialogDeps } from './use-dialog-login';
+import { createGuestStore } from '../core/guest-store';
 import { ApiResponse } from '../model/api-response';
 import { Location } from '../model/location';
 import type { UserLogin } from '../model/login';
 import { Metadata, Metadatas } from '../model/metadata';
 import { User } from '../model/user';
-import type { ApiService } from '../service/api-service';
+import { failed, fakeBackend } from '../test-support/fake-backend';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
 
 const metadata = new Metadata({ id: 11, organizationId: 7, primaryColor: '#1E6B52' });
@@ -23,30 +24,31 @@ function setUp(answer: Promise<ApiResponse<User>> | ApiResponse<User>) {
   const events: string[] = [];
   const logins: UserLogin[] = [];
   const navigation = {
-    push: jest.fn((name: string) => events.push(`push ${name}`)),
+    push: jest.fn((...args: unknown[]) => void events.push(`push ${String(args[0])}`)),
     replace: jest.fn(),
     reset: jest.fn(),
     goBack: jest.fn(),
-  } as unknown as AccountNavigation;
+  } satisfies AccountNavigation;
   const deps: LoginDialogDeps = {
     metadata,
     location,
     navigation,
     close: jest.fn(() => events.push('close')),
     openForgotPassword: jest.fn(),
-    api: {
+    api: fakeBackend({
       loginEndUser: jest.fn((login: UserLogin) => {
         logins.push(login);
         return Promise.resolve(answer);
       }),
-    } as unknown as ApiService,
-    store: {
-      getMetadata: jest.fn(async () => stored),
+    }),
+    store: { getMetadata: jest.fn(async () => stored) },
+    guests: createGuestStore({
+      getUserData: async () => undefined,
       setUserData: jest.fn(async () => {
         events.push('stored');
         return true;
       }),
-    },
+    }),
   };
   return { deps, events, logins, navigation };
 }
@@ -87,7 +89,7 @@ describe('sign-in', () => {
     ],
     ['an empty line without one', undefined, ''],
   ])('a refusal shows %s and stores nothing', async (_what, message, shown) => {
-    const { deps, events } = setUp(new ApiResponse<User>({ success: false, statusCode: 200, message }));
+    const { deps, events } = setUp(failed({ statusCode: 200, message }));
     const model = createLoginDialog(deps);
     await model.navigateToLanding({ userName: 'a@b.co', password: 'x' });
     expect(model.state.get()).toMatchObject({ errorText: shown, busy: false });
@@ -128,7 +130,7 @@ describe('login dialog', () => {
   });
 
   it('a refusal is cleared by the next keystroke', async () => {
-    const { deps } = setUp(new ApiResponse<User>({ success: false, message: 'Wrong password.' }));
+    const { deps } = setUp(failed({ message: 'Wrong password.' }));
     await renderWithApp(<LoginDialog {...deps} />);
     fireEvent.changeText(screen.getByLabelText('Username (must be your email address)'), 'a@b.co');
     fireEvent.changeText(screen.getByLabelText('Password '), 'nope');

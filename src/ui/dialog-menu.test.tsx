@@ -3,7 +3,6 @@ import { LinkType } from '../core/enums';
 import { Link, Links } from '../model/link';
 import { Location } from '../model/location';
 import { WebParam } from '../model/web-param';
-import type { ScreenProps } from '../navigation';
 import { resetUrlLauncher, type UrlLauncher, installUrlLauncher } from '../platform/url-launcher';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
 
@@ -35,10 +34,8 @@ afterEach(() => resetUrlLauncher());
 
 async function open(location: Location) {
   await renderWithApp(<></>);
-  // Typed as the home page's navigation: the dialog must take what the screen has.
-  const screenNavigation = navigation as unknown as ScreenProps<'/RestaurantInfo'>['navigation'];
   await act(async () => {
-    showMenuDialog(location, color, screenNavigation);
+    showMenuDialog(location, color, navigation);
   });
 }
 

@@ -1,18 +1,21 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { renderHook } from '@testing-library/react-native';
 
 import { AUTO_ADVANCE_MS, useAutoAdvance } from './gallery-carousel';
 import { ActionRow, LocationInfo } from './location-info';
 import { ConnectionType } from '../core/enums';
-import { ApiResponse } from '../model/api-response';
+import { type ApiResponse, succeeded } from '../model/api-response';
 import { Link, Links } from '../model/link';
 import { Location, Locations } from '../model/location';
 import { Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
+import type { RootStackParamList } from '../navigation';
 import { installDocumentStore, resetDocumentStore } from '../platform/document-store';
 import { resetReachability, installReachability } from '../platform/reachability';
 import { installUrlLauncher, resetUrlLauncher } from '../platform/url-launcher';
-import { type ApiService, installApiService, resetApiService } from '../service/api-service';
+import { installApiService, resetApiService } from '../service/api-service';
+import { failed, fakeBackend } from '../test-support/fake-backend';
 import { fakeReachability } from '../test-support/fake-reachability';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
 import { openDialogLabels } from '../test-support/screen-work';
@@ -90,6 +93,8 @@ describe('gallery auto-advance', () => {
   });
 });
 
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
 describe('push registration of the page', () => {
   const monitor = fakeReachability(ConnectionType.wifi);
   /** The backend's device registration; each test says how it answers. */
@@ -97,10 +102,12 @@ describe('push registration of the page', () => {
   beforeEach(() => {
     installReachability(monitor);
     register.mockReset();
-    installApiService({
-      setFCMToken: register,
-      getUserDetails: async () => new ApiResponse({ success: false }),
-    } as unknown as ApiService);
+    installApiService(
+      fakeBackend({
+        setFCMToken: register,
+        getUserDetails: async () => failed(),
+      }),
+    );
     // No published build: the update check finds nothing to offer.
     installDocumentStore({ getDocument: async () => undefined });
   });
@@ -110,20 +117,19 @@ describe('push registration of the page', () => {
     resetDocumentStore();
   });
 
-  const answer = (success: boolean) => new ApiResponse({ success, statusCode: 200 });
+  const answer = (success: boolean): ApiResponse =>
+    success ? succeeded(undefined, 200) : failed({ statusCode: 200 });
   const registeredLocations = () => register.mock.calls.map(([, locationId]) => locationId);
 
   function page() {
     const location = new Location({ id: 101, name: 'Harbor Street', galleries: undefined });
     const metadata = new Metadata({ id: 11, name: 'Harbor', locations: new Locations([location]) });
     const param = new Param({ metadata, location, metadatas: new Metadatas([metadata]) });
-    const navigation = { navigate: jest.fn(), replace: jest.fn() };
     return (
       <NavigationContainer>
-        <LocationInfo
-          navigation={navigation as never}
-          route={{ key: 'k', name: '/RestaurantInfo', params: param }}
-        />
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/RestaurantInfo" component={LocationInfo} initialParams={param} />
+        </Stack.Navigator>
       </NavigationContainer>
     );
   }

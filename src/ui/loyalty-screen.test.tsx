@@ -1,8 +1,9 @@
 import { getChart } from './loyalty-screen';
 import { createLoyaltyScreen, EARNED_COLOUR, loyaltySeries, MISSING_COLOUR } from './use-loyalty-screen';
+import { createGuestStore } from '../core/guest-store';
 import { ApiResponse } from '../model/api-response';
 import { User } from '../model/user';
-import type { ApiService } from '../service/api-service';
+import { failed, fakeBackend } from '../test-support/fake-backend';
 import { renderWithApp, screen } from '../test-support/render';
 import { RING_START, RING_SWEEP, ringAngles } from '../widgets/pie-chart';
 
@@ -38,8 +39,8 @@ describe('the refresh', () => {
     const setUserData = jest.fn(async () => true);
     const getUserDetails = jest.fn(async () => answer);
     const model = createLoyaltyScreen({
-      api: { getUserDetails } as unknown as ApiService,
-      store: { getUserData: async () => stored, setUserData },
+      api: fakeBackend({ getUserDetails }),
+      guests: createGuestStore({ getUserData: async () => stored, setUserData }),
     });
     return { model, setUserData, getUserDetails };
   }
@@ -54,7 +55,7 @@ describe('the refresh', () => {
   });
 
   it.each([
-    ['a failed refresh keeps the stored balances', new ApiResponse<User>({ success: false }), 45, 10],
+    ['a failed refresh keeps the stored balances', failed(), 45, 10],
     ['absent balances count as 0', new ApiResponse({ success: true, response: new User({ id: 5 }) }), 0, 0],
   ])('%s', async (_name, answer, points, reward) => {
     const { model } = setUp(answer);

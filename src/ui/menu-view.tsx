@@ -5,11 +5,11 @@ import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } 
 import { type MenuRow, itemLines, menuImageWidth, menuRows, underlineWidth } from './menu-text';
 import { usePinch } from './pinch';
 import { useMenuView } from './use-menu-view';
+import type { GuestStore } from '../core/guest-store';
 import { localPictureUri } from '../core/multilocation-helper';
 import { type Argb, cssColor, pagePadding, palette } from '../core/style';
 import type { Category, FMenuItem, MenuTab } from '../model/menu-tabs';
 import type { Metadata } from '../model/metadata';
-import type { User } from '../model/user';
 import { AppText } from '../widgets/app-text';
 import { OrderButton, type OrderButtonState } from '../widgets/btn-order';
 
@@ -20,7 +20,7 @@ export interface MenuViewProps {
   appDirectory?: string;
   onOrder: (state: OrderButtonState) => void;
   /** The stored guest for tests; read from the store otherwise. */
-  getUser?: () => Promise<User | undefined>;
+  guests?: GuestStore;
 }
 
 /** Room under the last row, so the pinned order button never covers it. */
@@ -119,8 +119,8 @@ function CategoryHead({
 }
 
 /** One menu tab: its categories, items and prices, text zoom by pinching, the order button on top. */
-export function MenuView({ metadata, tab, color, appDirectory, onOrder, getUser }: MenuViewProps) {
-  const { model, textScale, user } = useMenuView({ getUser });
+export function MenuView({ metadata, tab, color, appDirectory, onOrder, guests }: MenuViewProps) {
+  const { model, textScale, user } = useMenuView({ guests });
   const { width } = useWindowDimensions();
   const pageWidth = width - 2 * pagePadding;
   const rows = useMemo(() => menuRows(tab), [tab]);

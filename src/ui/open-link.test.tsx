@@ -66,7 +66,7 @@ async function openPage(linkType: LinkType, url = 'order.localhost/order/11') {
       initialState={{ index: 1, routes: [{ name: '/RestaurantInfo' }, { name: '/OpenWebsite', params }] }}
     >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/RestaurantInfo" component={Home as never} />
+        <Stack.Screen name="/RestaurantInfo" component={Home} />
         <Stack.Screen name="/OpenWebsite" component={OpenLink} />
       </Stack.Navigator>
     </NavigationContainer>,

@@ -4,7 +4,7 @@ import { createScreenState, useScreenState } from '../core/screen-state';
 import type { Coupon } from '../model/coupons';
 import type { Location } from '../model/location';
 import type { Metadata } from '../model/metadata';
-import { type ApiService, apiService } from '../service/api-service';
+import { type BackendApi, apiService } from '../service/api-service';
 
 export interface CouponsScreenState {
   loading: boolean;
@@ -15,7 +15,7 @@ export interface CouponsScreenState {
 export interface CouponsScreenDeps {
   metadata: Metadata;
   location: Location;
-  api?: ApiService;
+  api?: BackendApi;
 }
 
 /** The coupons screen's work: the location's coupons, fetched once, only the active ones kept. */

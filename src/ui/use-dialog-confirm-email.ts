@@ -8,7 +8,7 @@ import { utils } from '../core/utils';
 import { Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import { ResetPasswordModel } from '../model/reset-password';
-import { type ApiService, apiService } from '../service/api-service';
+import { type BackendApi, apiService } from '../service/api-service';
 import { closeAllDialogs } from '../widgets/dialog-host';
 
 export interface ConfirmEmailValues {
@@ -28,7 +28,7 @@ export interface ConfirmEmailDeps extends ForgotPasswordInput {
   /** The address the passcode was asked for; when given, the user name field is read-only. */
   username?: string;
   close(): void;
-  api?: ApiService;
+  api?: BackendApi;
   store?: Pick<typeof SPHelper, 'getMetadata'>;
   /** Closes every dialog; a reset leaves them all behind. */
   closeAll?: () => void;

@@ -5,7 +5,7 @@ import type { AccountNavigation } from './use-dialog-login';
 import { createScreenState, useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
 import type { Metadata } from '../model/metadata';
-import { type ApiService, apiService } from '../service/api-service';
+import { type BackendApi, apiService } from '../service/api-service';
 
 export interface ForgotPasswordValues {
   email: string;
@@ -29,7 +29,7 @@ export interface ForgotPasswordDeps extends ForgotPasswordInput {
   close(): void;
   /** Shows the reset dialog above this one. */
   openConfirmEmail(input: ForgotPasswordInput & { username?: string }): void;
-  api?: ApiService;
+  api?: BackendApi;
 }
 
 /** The passcode request: the call, then the reset dialog above this one. */

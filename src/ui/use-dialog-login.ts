@@ -2,6 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
+import { type GuestStore, guestStore } from '../core/guest-store';
 import { SPHelper } from '../core/preferences';
 import { createScreenState, useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
@@ -10,7 +11,7 @@ import { UserLogin } from '../model/login';
 import { type Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import type { RootStackParamList } from '../navigation';
-import { type ApiService, apiService } from '../service/api-service';
+import { type BackendApi, apiService } from '../service/api-service';
 
 /** What the account dialogs and screens need of the navigator. */
 export type AccountNavigation = Pick<
@@ -53,8 +54,9 @@ export interface LoginDialogDeps extends LoginDialogInput {
     appDirectory?: string;
     navigation: AccountNavigation;
   }): void;
-  api?: ApiService;
-  store?: Pick<typeof SPHelper, 'getMetadata' | 'setUserData'>;
+  api?: BackendApi;
+  store?: Pick<typeof SPHelper, 'getMetadata'>;
+  guests?: GuestStore;
 }
 
 /** The sign-in's state and work: the call, storing the guest and the way on. */
@@ -62,6 +64,7 @@ export function createLoginDialog(deps: LoginDialogDeps) {
   const { metadata, location, navigation } = deps;
   const api = deps.api ?? apiService;
   const store = deps.store ?? SPHelper;
+  const guests = deps.guests ?? guestStore;
   const state = createScreenState<LoginDialogState>({ errorText: '', busy: false, passwordHidden: true });
   let shown = true;
 
@@ -84,7 +87,7 @@ export function createLoginDialog(deps: LoginDialogDeps) {
     if (!shown) return;
     const user = answer.response;
     const metadatas = await store.getMetadata().catch(() => undefined);
-    await store.setUserData(user);
+    await guests.save(user);
     deps.close();
     navigation.push(
       '/LoyaltyScreen',

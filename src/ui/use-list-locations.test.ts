@@ -1,9 +1,4 @@
-import {
-  createListLocations,
-  type ListLocationsDeps,
-  newWebsiteIds,
-  sortByDistance,
-} from './use-list-locations';
+import { createListLocations, newWebsiteIds, sortByDistance } from './use-list-locations';
 import { ConnectionType } from '../core/enums';
 import { OFFLINE_MESSAGE } from '../core/messages';
 import { SPHelper } from '../core/preferences';
@@ -13,7 +8,7 @@ import { Location, Locations } from '../model/location';
 import { AppSignIn } from '../model/login';
 import { Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
-import type { ApiService } from '../service/api-service';
+import { fakeBackend } from '../test-support/fake-backend';
 import { fixedConnection, openDialogLabels } from '../test-support/screen-work';
 import { freshDevice } from '../test-support/token-storage';
 import { closeAllDialogs } from '../widgets/dialog-host';
@@ -83,13 +78,13 @@ describe('the list factory', () => {
         appDirectory: '/docs',
       }),
       openHome,
-      api: { signInApp: async () => signIn } as unknown as ApiService,
+      api: fakeBackend({ signInApp: async () => signIn }),
       connectivity: fixedConnection(options.status),
       locations: {
         fetchLatestMetadata,
         getWebSiteDetailsById,
         downloadAssetsLocally: async () => undefined,
-      } as unknown as ListLocationsDeps['locations'],
+      },
       checkForUpdate: async () => undefined,
     });
     return { model, openHome, fetchLatestMetadata, getWebSiteDetailsById };

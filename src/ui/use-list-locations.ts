@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { appSignIn } from '../core/app-sign-in';
 import { type MultiLocationHelper, multiLocationHelper } from '../core/multilocation-helper';
 import { type ConnectionCheck, whenOnline } from '../core/online-or-retry';
 import { SPHelper } from '../core/preferences';
@@ -9,7 +10,7 @@ import { utils } from '../core/utils';
 import type { Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import { distanceBetween, geolocation, type Position } from '../platform/geolocation';
-import { type ApiService, apiService } from '../service/api-service';
+import { type BackendApi, apiService } from '../service/api-service';
 import { ConnectivityService } from '../service/connectivity-service';
 import { helper } from '../widgets/helper';
 import { showLoadingDialog } from '../widgets/loading-dialog';
@@ -53,12 +54,15 @@ export interface ListLocationsDeps {
   param: Param;
   /** Opens the chosen website's home page in place of the list. */
   openHome(param: Param): void;
-  api?: ApiService;
+  api?: BackendApi;
   connectivity?: ConnectionCheck;
-  locations?: Pick<
-    MultiLocationHelper,
-    'getWebSiteDetailsById' | 'downloadAssetsLocally' | 'fetchLatestMetadata'
-  >;
+  locations?: Pick<MultiLocationHelper, 'getWebSiteDetailsById' | 'downloadAssetsLocally'> & {
+    /** The refresh of the websites added since the list was stored, called without a screen. */
+    fetchLatestMetadata(
+      appDirectory: string | undefined,
+      ids: readonly string[],
+    ): Promise<Metadatas | undefined>;
+  };
   checkForUpdate?: () => Promise<void>;
 }
 
@@ -103,8 +107,7 @@ export function createListLocations(deps: ListLocationsDeps) {
   async function checkForNewLocations(): Promise<void> {
     if (!(await whenOnline(connectivity, checkForNewLocations))) return;
     // A fresh sign-in only to learn the allowed websites; its token is not kept.
-    const signIn = await api.signInApp();
-    const allowed = signIn.success ? signIn.response?.allowedWebsites : undefined;
+    const allowed = await appSignIn.allowedWebsites(api);
     if (allowed === undefined) return;
     const stored = await SPHelper.getMetadata().catch(() => undefined);
     if (!stored || stored.metadatas.length === 0) return;

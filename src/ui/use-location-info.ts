@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { ConnectionType } from '../core/enums';
-import { SPHelper } from '../core/preferences';
+import { type GuestStore, guestStore } from '../core/guest-store';
 import { updateDeviceinfoAndToken } from '../core/push-registration';
 import { createScreenState, useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
@@ -11,7 +11,7 @@ import { Param } from '../model/param';
 import type { User } from '../model/user';
 import { files } from '../platform/files';
 import { urlLauncher } from '../platform/url-launcher';
-import { type ApiService, apiService } from '../service/api-service';
+import { type BackendApi, apiService } from '../service/api-service';
 
 export interface LocationInfoState {
   /** Where the downloaded pictures lie; the argument's until the directory is known. */
@@ -33,7 +33,8 @@ export interface LoyaltyTap {
 export interface LocationInfoDeps {
   location: Location;
   appDirectory?: string;
-  api?: ApiService;
+  api?: BackendApi;
+  guests?: GuestStore;
   /** Registers the device for the location's notifications; true when the backend accepted it. */
   registerDevice?: (locationId: number) => Promise<boolean>;
   checkForUpdate?: () => Promise<void>;
@@ -45,6 +46,7 @@ export interface LocationInfoDeps {
  */
 export function createLocationInfo(deps: LocationInfoDeps) {
   const api = deps.api ?? apiService;
+  const guests = deps.guests ?? guestStore;
   const registerDevice = deps.registerDevice ?? ((id: number) => updateDeviceinfoAndToken(id));
   const state = createScreenState<LocationInfoState>({ appDirectory: deps.appDirectory });
   /** The page's guest: the stored one, then the backend's copy. Changing it does not redraw. */
@@ -61,13 +63,7 @@ export function createLocationInfo(deps: LocationInfoDeps) {
 
   /** The stored guest, refreshed from the backend; a failed or unreadable answer keeps it. */
   async function _loadUser(): Promise<void> {
-    const stored = await SPHelper.getUserData().catch(() => undefined);
-    user = stored;
-    if (!stored) return;
-    const answer = await api.getUserDetails(stored.orgId, stored.id);
-    if (!answer.success || !answer.response) return;
-    user = answer.response;
-    void SPHelper.setUserData(answer.response);
+    user = await guests.refresh(api);
   }
 
   return {
@@ -85,7 +81,7 @@ export function createLocationInfo(deps: LocationInfoDeps) {
      * which needs the network.
      */
     async goLoyaltyPage(tap: LoyaltyTap): Promise<void> {
-      user = await SPHelper.getUserData().catch(() => undefined);
+      user = await guests.read();
       if (user) {
         tap.openLoyalty(
           new Param({ metadata: tap.metadata, location: deps.location, metadatas: tap.metadatas }),

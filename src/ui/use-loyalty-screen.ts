@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { SPHelper } from '../core/preferences';
+import { type GuestStore, guestStore } from '../core/guest-store';
 import { createScreenState, useScreenState } from '../core/screen-state';
 import { LoyaltyPoints } from '../model/loyalty-point';
 import type { User } from '../model/user';
-import { type ApiService, apiService } from '../service/api-service';
+import { type BackendApi, apiService } from '../service/api-service';
 import type { ChartSeries } from '../widgets/pie-chart';
 
 export const EARNED_COLOUR = 0xffff5722;
@@ -36,27 +36,20 @@ export interface LoyaltyScreenState {
 }
 
 export interface LoyaltyScreenDeps {
-  api?: ApiService;
-  store?: Pick<typeof SPHelper, 'getUserData' | 'setUserData'>;
+  api?: BackendApi;
+  guests?: GuestStore;
 }
 
 /** The loyalty screen's work: the stored guest, refreshed once from the backend. */
 export function createLoyaltyScreen(deps: LoyaltyScreenDeps = {}) {
   const api = deps.api ?? apiService;
-  const store = deps.store ?? SPHelper;
+  const guests = deps.guests ?? guestStore;
   const state = createScreenState<LoyaltyScreenState>({ loading: true, rewardBalance: 0, pointsEarned: 0 });
 
   async function fetchUserInfo(): Promise<void> {
     state.set({ loading: true });
-    let user = await store.getUserData().catch(() => undefined);
-    if (user) {
-      const answer = await api.getUserDetails(user.orgId, user.id);
-      // A failed refresh keeps the stored balances and says nothing.
-      if (answer.success && answer.response) {
-        user = answer.response;
-        void store.setUserData(user);
-      }
-    }
+    // A failed refresh keeps the stored balances and says nothing.
+    const user = await guests.refresh(api);
     state.set({
       user,
       loading: false,

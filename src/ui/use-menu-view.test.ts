@@ -1,4 +1,5 @@
 import { createMenuView } from './use-menu-view';
+import { createGuestStore } from '../core/guest-store';
 
 describe('pinch to zoom the menu texts', () => {
   // Each pinch is [begin, ...updates]; the scale after the last update of the last pinch.
@@ -10,7 +11,9 @@ describe('pinch to zoom the menu texts', () => {
     ['never below 1', [[0.3]], 1],
     ['no upper limit', [[4], [4]], 16],
   ])('%s', (_case, pinches, expected) => {
-    const view = createMenuView({ getUser: async () => undefined });
+    const view = createMenuView({
+      guests: createGuestStore({ getUserData: async () => undefined, setUserData: async () => true }),
+    });
     for (const updates of pinches) {
       view.pinchBegin();
       for (const s of updates) view.pinchUpdate(s);

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { SPHelper } from '../core/preferences';
+import { type GuestStore, guestStore } from '../core/guest-store';
 import { createScreenState, useScreenState } from '../core/screen-state';
 import type { User } from '../model/user';
 
@@ -14,20 +14,17 @@ export interface MenuViewState {
 }
 
 export interface MenuViewDeps {
-  getUser?: () => Promise<User | undefined>;
+  guests?: GuestStore;
 }
 
 /** One menu tab's text zoom and its stored guest. */
 export function createMenuView(deps: MenuViewDeps = {}) {
-  const getUser = deps.getUser ?? (() => SPHelper.getUserData());
+  const guests = deps.guests ?? guestStore;
   const state = createScreenState<MenuViewState>({ textScale: 1, baseScale: 1 });
   return {
     state,
     start(): void {
-      getUser().then(
-        (user) => state.set({ user }),
-        () => undefined,
-      );
+      void guests.read().then((user) => state.set({ user }));
     },
     pinchBegin(): void {
       state.set({ baseScale: state.get().textScale });

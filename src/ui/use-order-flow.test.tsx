@@ -3,6 +3,7 @@ import { Pressable } from 'react-native';
 
 import { COUPON_COPIED, LOYALTY_QUESTION, createOrderFlow } from './use-order-flow';
 import { LinkType } from '../core/enums';
+import { createGuestStore } from '../core/guest-store';
 import { Coupon } from '../model/coupons';
 import { Link, Links } from '../model/link';
 import { Location, Locations } from '../model/location';
@@ -39,7 +40,7 @@ function setUp(stored: User | undefined) {
   const flow = createOrderFlow({
     navigation,
     showLogin,
-    getUser,
+    guests: createGuestStore({ getUserData: getUser, setUserData: async () => true }),
     showOrderDialog,
     clipboard: { setText: async (t) => void copied.push(t) },
   });

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { showLoginDialog } from './dialog-login';
 import { type OrderNavigation, openOrderPage, showDialogOrder } from './dialog-order';
 import { alertNoticeDialog, alertQuestionDialog } from '../core/alerts';
-import { SPHelper } from '../core/preferences';
+import { type GuestStore, guestStore } from '../core/guest-store';
 import type { Argb } from '../core/style';
 import type { Coupon } from '../model/coupons';
 import type { Location } from '../model/location';
@@ -23,8 +23,7 @@ export interface OrderFlowDeps {
   navigation: OrderNavigation;
   /** Shows the login dialog for the website and its ordering location (no documents directory). */
   showLogin: (metadata: Metadata, location: Location) => void;
-  /** The stored guest; defaults to the preference store's. */
-  getUser?: () => Promise<User | undefined>;
+  guests?: GuestStore;
   showOrderDialog?: (
     location: Location,
     color: Argb,
@@ -40,11 +39,11 @@ export interface OrderFlowDeps {
  * state; the stored guest is read again at every tap.
  */
 export function createOrderFlow(deps: OrderFlowDeps) {
-  const getUser = deps.getUser ?? (() => SPHelper.getUserData());
+  const guests = deps.guests ?? guestStore;
   const showOrderDialog = deps.showOrderDialog ?? showDialogOrder;
   const board = deps.clipboard ?? clipboard;
   // An unreadable stored guest counts as none: ordering goes on without a guid.
-  const storedUser = () => getUser().catch(() => undefined);
+  const storedUser = () => guests.read();
 
   async function fetchUserInfo(state: OrderButtonState): Promise<void> {
     const user = await storedUser();

@@ -2,7 +2,7 @@ import { type ConnectionCheck, whenOnline } from '../core/online-or-retry';
 import { createScreenState } from '../core/screen-state';
 import type { CountryList } from '../model/country';
 import type { StatesList } from '../model/state';
-import { type ApiService, apiService } from '../service/api-service';
+import { type BackendApi, apiService } from '../service/api-service';
 
 export interface PlacesState {
   /** The lists load; the form gives way to a progress indicator. */
@@ -18,7 +18,7 @@ export interface PlacesState {
 }
 
 export interface PlacesDeps {
-  api?: ApiService;
+  api?: BackendApi;
   connectivity: ConnectionCheck;
   /**
    * After the states have loaded: select the country's first state (registration), or leave the

@@ -1,13 +1,14 @@
 import type { AccountNavigation } from './use-dialog-login';
 import { buildUpdateProfile, createProfileScreen, type ProfileValues } from './use-profile-screen';
 import { ConnectionType } from '../core/enums';
+import { createGuestStore } from '../core/guest-store';
 import { ApiResponse } from '../model/api-response';
 import { CountryList } from '../model/country';
 import { Metadata } from '../model/metadata';
 import { StatesList } from '../model/state';
 import type { UpdateProfile } from '../model/update-profile';
 import { User } from '../model/user';
-import type { ApiService } from '../service/api-service';
+import { failed, fakeBackend } from '../test-support/fake-backend';
 
 const values: ProfileValues = {
   email: 'avery@example.com',
@@ -62,7 +63,7 @@ describe('the profile screen', () => {
       navigation: {} as AccountNavigation,
       connectivity: { getNetworkStatus: async () => ConnectionType.wifi },
       fill: (v) => filled.push(v),
-      api: {
+      api: fakeBackend({
         getCountry: async () =>
           new ApiResponse({
             success: true,
@@ -80,8 +81,8 @@ describe('the profile screen', () => {
           updates.push(p);
           return update;
         },
-      } as unknown as ApiService,
-      store: { getUserData: async () => stored, setUserData },
+      }),
+      guests: createGuestStore({ getUserData: async () => stored, setUserData }),
     });
     return { model, filled, updates, setUserData };
   }
@@ -96,7 +97,7 @@ describe('the profile screen', () => {
       countryCode: 'US',
       state: 'ME',
     });
-    const { model, filled } = setUp(stored, new ApiResponse<User>({ success: false }));
+    const { model, filled } = setUp(stored, failed());
     await model.fetchCountry();
     await flush();
     expect(filled).toEqual([{ email: 'avery@example.com', cellPhone: '2075550199' }]);
@@ -106,7 +107,7 @@ describe('the profile screen', () => {
 
   it('keeps a stored state that its country does not list, and sends it back', async () => {
     const stored = new User({ id: 5, emailAddress: 'a@b.co', countryCode: 'MX', state: 'JAL' });
-    const { model, updates } = setUp(stored, new ApiResponse<User>({ success: false }));
+    const { model, updates } = setUp(stored, failed());
     await model.fetchCountry();
     await flush();
     expect(model.places.state.get().countryStates).toEqual([]);
@@ -122,9 +123,7 @@ describe('the profile screen', () => {
     const saved = new User({ id: 5, responseMessage: 'Your profile was saved.' });
     const { model, setUserData } = setUp(
       new User({ id: 5 }),
-      ok
-        ? new ApiResponse({ success: true, response: saved })
-        : new ApiResponse<User>({ success: false, message: 'x' }),
+      ok ? new ApiResponse({ success: true, response: saved }) : failed({ message: 'x' }),
     );
     await model.navigateToLanding(values);
     if (ok) {

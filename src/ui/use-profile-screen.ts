@@ -5,15 +5,15 @@ import { showForgotPasswordDialog } from './dialog-forgot-password';
 import type { ForgotPasswordInput } from './use-dialog-forgot-password';
 import type { AccountNavigation } from './use-dialog-login';
 import { createPlaces, type PlacesState } from './use-places';
+import { type GuestStore, guestStore } from '../core/guest-store';
 import { SOMETHING_WRONG } from '../core/messages';
 import type { ConnectionCheck } from '../core/online-or-retry';
-import { SPHelper } from '../core/preferences';
 import { createScreenState, useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
 import type { Metadata } from '../model/metadata';
 import { UpdateProfile } from '../model/update-profile';
 import type { User } from '../model/user';
-import { type ApiService, apiService } from '../service/api-service';
+import { type BackendApi, apiService } from '../service/api-service';
 import { useConnectivityService } from '../service/connectivity-context';
 import { BOTTOM_MESSAGE_MS } from '../widgets/bottom-message';
 
@@ -101,8 +101,8 @@ export interface ProfileScreenDeps {
   connectivity: ConnectionCheck;
   /** Puts the stored texts into the form. */
   fill(values: Partial<ProfileValues>): void;
-  api?: ApiService;
-  store?: Pick<typeof SPHelper, 'getUserData' | 'setUserData'>;
+  api?: BackendApi;
+  guests?: GuestStore;
   openForgotPassword?: (input: ForgotPasswordInput) => void;
 }
 
@@ -110,7 +110,7 @@ export interface ProfileScreenDeps {
 export function createProfileScreen(deps: ProfileScreenDeps) {
   const { metadata } = deps;
   const api = deps.api ?? apiService;
-  const store = deps.store ?? SPHelper;
+  const guests = deps.guests ?? guestStore;
   const openForgotPassword = deps.openForgotPassword ?? showForgotPasswordDialog;
   const places = createPlaces({ api, connectivity: deps.connectivity, selectFirstState: false });
   const state = createScreenState<ProfileScreenState>({ errorText: '', busy: false });
@@ -118,7 +118,7 @@ export function createProfileScreen(deps: ProfileScreenDeps) {
   let messageTimer: ReturnType<typeof setTimeout> | undefined;
 
   async function fetchUserInfo(): Promise<void> {
-    const user = await store.getUserData().catch(() => undefined);
+    const user = await guests.read();
     if (!user) return;
     state.set({ user });
     deps.fill(profileValuesOf(user));
@@ -142,7 +142,7 @@ export function createProfileScreen(deps: ProfileScreenDeps) {
     }
     if (!shown) return;
     state.set({ busy: false, user: answer.response });
-    await store.setUserData(answer.response);
+    await guests.save(answer.response);
     if (shown) showBottomMessage(answer.response.responseMessage ?? '');
   }
 

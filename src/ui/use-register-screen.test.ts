@@ -9,13 +9,14 @@ import {
   type RegisterValues,
 } from './use-register-screen';
 import { ConnectionType } from '../core/enums';
+import { createGuestStore } from '../core/guest-store';
 import { ApiResponse } from '../model/api-response';
 import { CountryList } from '../model/country';
 import { Location } from '../model/location';
 import { Metadata, Metadatas } from '../model/metadata';
 import { StatesList } from '../model/state';
 import { User } from '../model/user';
-import type { ApiService } from '../service/api-service';
+import { failed, fakeBackend } from '../test-support/fake-backend';
 
 const typed: RegisterValues = {
   firstName: 'Avery ',
@@ -104,13 +105,18 @@ describe('registration', () => {
     const registerUser = jest.fn(async () => answer);
     const setUserData = jest.fn(async () => true);
     const shown: { message: string; ok: () => void }[] = [];
-    const navigation = { replace: jest.fn() } as unknown as AccountNavigation;
+    const navigation = {
+      push: jest.fn(),
+      replace: jest.fn(),
+      reset: jest.fn(),
+      goBack: jest.fn(),
+    } satisfies AccountNavigation;
     const model = createRegisterScreen({
       metadata,
       location,
       navigation,
       connectivity: { getNetworkStatus: async () => ConnectionType.wifi },
-      api: {
+      api: fakeBackend({
         registerUser,
         getCountry: async () =>
           new ApiResponse({ success: true, response: [new CountryList({ countryCode: 'MX' })] }),
@@ -119,8 +125,9 @@ describe('registration', () => {
             success: true,
             response: [new StatesList({ countryCode: 'US', stateCode: 'ME' })],
           }),
-      } as unknown as ApiService,
-      store: { getMetadata: async () => stored, setUserData },
+      }),
+      store: { getMetadata: async () => stored },
+      guests: createGuestStore({ getUserData: async () => undefined, setUserData }),
       showResult: (message, ok) => shown.push({ message, ok }),
     });
     return { model, registerUser, setUserData, shown, navigation };
@@ -153,8 +160,7 @@ describe('registration', () => {
   });
 
   it('sends nothing while a field is invalid, and shows a refusal in red', async () => {
-    const refused = new ApiResponse<User>({
-      success: false,
+    const refused = failed({
       message: 'An account with this e-mail address already exists.',
     });
     const { model, registerUser, setUserData } = setUp(refused);
@@ -170,7 +176,7 @@ describe('registration', () => {
   });
 
   it('a country without states selects none', async () => {
-    const { model } = setUp(new ApiResponse<User>({ success: false }));
+    const { model } = setUp(failed());
     await model.places.fetchCountry();
     expect(model.places.state.get()).toMatchObject({
       countryCode: 'MX',

@@ -4,6 +4,7 @@ import { useForm } from 'react-hook-form';
 import type { AccountNavigation } from './use-dialog-login';
 import { createPlaces, type PlacesState } from './use-places';
 import { alertActionDialog } from '../core/alerts';
+import { type GuestStore, guestStore } from '../core/guest-store';
 import type { ConnectionCheck } from '../core/online-or-retry';
 import { SPHelper } from '../core/preferences';
 import { createScreenState, useScreenState } from '../core/screen-state';
@@ -13,7 +14,7 @@ import { type Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import { cleanPhone } from '../model/update-profile';
 import { User } from '../model/user';
-import { type ApiService, apiService } from '../service/api-service';
+import { type BackendApi, apiService } from '../service/api-service';
 import { useConnectivityService } from '../service/connectivity-context';
 
 export const ACCOUNT_CREATED = 'Your account has been created.';
@@ -104,8 +105,9 @@ export interface RegisterScreenDeps {
   location: Location;
   navigation: AccountNavigation;
   connectivity: ConnectionCheck;
-  api?: ApiService;
-  store?: Pick<typeof SPHelper, 'getMetadata' | 'setUserData'>;
+  api?: BackendApi;
+  store?: Pick<typeof SPHelper, 'getMetadata'>;
+  guests?: GuestStore;
   /** The alert after a registration; its button closes it and runs `onOk`. */
   showResult?: (message: string, onOk: () => void) => void;
 }
@@ -121,6 +123,7 @@ export function createRegisterScreen(deps: RegisterScreenDeps) {
   const { metadata, location, navigation } = deps;
   const api = deps.api ?? apiService;
   const store = deps.store ?? SPHelper;
+  const guests = deps.guests ?? guestStore;
   const showResult = deps.showResult ?? defaultShowResult;
   const places = createPlaces({ api, connectivity: deps.connectivity, selectFirstState: true });
   const state = createScreenState<RegisterScreenState>({
@@ -155,7 +158,7 @@ export function createRegisterScreen(deps: RegisterScreenDeps) {
       state.set({ busy: false });
       const registered = answer.response;
       if (!registered.emailAddress) registered.emailAddress = registered.userName;
-      void store.setUserData(registered);
+      void guests.save(registered);
       // The account exists now: say so, whatever the answer's own wording.
       const message = registered.errorMessage || registered.responseMessage || ACCOUNT_CREATED;
       showResult(message, () =>

@@ -9,8 +9,8 @@ import { resetAppInfo } from '../platform/app-info';
 import { resetFiles } from '../platform/files';
 import { preferenceStore } from '../platform/preference-store';
 import { resetPush } from '../platform/push';
-import type { ApiService } from '../service/api-service';
 import { ConnectivityService } from '../service/connectivity-service';
+import { failed, fakeBackend as backendWith } from '../test-support/fake-backend';
 import { fixedConnection, openDialogLabels, quietPlatform, settle } from '../test-support/screen-work';
 import { freshDevice } from '../test-support/token-storage';
 
@@ -22,16 +22,16 @@ const signedIn = (init: { token?: string; allowedWebsites?: string }) =>
 /** A backend that signs the app in with `signIn` and answers the websites of a table. */
 function fakeBackend(signIn: ApiResponse<AppSignIn>, websites: Record<string, Metadata>) {
   const asked: string[] = [];
-  const api = {
+  const api = backendWith({
     signInApp: async () => signIn,
     async getWebsiteDetails(id: string) {
       asked.push(id);
       const found = websites[id];
       return found
         ? new ApiResponse({ success: true, statusCode: 200, response: found })
-        : new ApiResponse<Metadata>({ success: false, statusCode: 200, message: SOMETHING_WRONG });
+        : failed({ statusCode: 200, message: SOMETHING_WRONG });
     },
-  } as unknown as ApiService;
+  });
   return { api, asked };
 }
 
@@ -144,7 +144,7 @@ describe('where the start lands', () => {
   it.each([
     ['no token', signedIn({ allowedWebsites: '11' })],
     ['no website list', signedIn({ token: 't' })],
-    ['a refused sign-in', new ApiResponse<AppSignIn>({ success: false, statusCode: 401, message: 'no' })],
+    ['a refused sign-in', failed({ statusCode: 401, message: 'no' })],
   ])(
     'a sign-in answer with %s stops at "Something went wrong" and stores no token',
     async (_case, answer) => {

@@ -2,6 +2,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { alertActionDialog } from '../core/alerts';
+import { appSignIn } from '../core/app-sign-in';
 import { SOMETHING_WRONG } from '../core/messages';
 import { type MultiLocationHelper, multiLocationHelper } from '../core/multilocation-helper';
 import { type ConnectionCheck, whenOnline } from '../core/online-or-retry';
@@ -13,7 +14,7 @@ import { Param } from '../model/param';
 import type { RootStackParamList } from '../navigation';
 import { appInfo } from '../platform/app-info';
 import { files } from '../platform/files';
-import { type ApiService, apiService } from '../service/api-service';
+import { type BackendApi, apiService } from '../service/api-service';
 import { useConnectivityService } from '../service/connectivity-context';
 import { ConnectivityService } from '../service/connectivity-service';
 
@@ -50,7 +51,7 @@ export interface SplashDeps {
   shared: ConnectivityService;
   /** Asked before each metadata sequence; a private one by default, as a one-off check. */
   connectivity?: ConnectionCheck;
-  api?: ApiService;
+  api?: BackendApi;
   locations?: Pick<MultiLocationHelper, 'getWebSiteDetailsById' | 'downloadAssetsLocally'>;
 }
 
@@ -100,14 +101,11 @@ export function createSplashSequence(deps: SplashDeps): SplashSequence {
     if (!(await whenOnline(connectivity, fetchMetadata))) return;
     state.set({ caption: LOADING_CAPTION });
 
-    const signIn = await api.signInApp();
-    const token = signIn.success ? signIn.response?.token : undefined;
-    const allowed = signIn.success ? signIn.response?.allowedWebsites : undefined;
-    if (token === undefined || allowed === undefined) {
+    const allowed = await appSignIn.signInAndKeepToken(api);
+    if (allowed === undefined) {
       retryAlert(SOMETHING_WRONG);
       return;
     }
-    void SPHelper.setAppToken(token);
     // The backend lists website ids comma-separated; the pieces are used as they are.
     const ids = allowed.split(',');
     let websites: Metadata[] = [];
@@ -153,9 +151,7 @@ export function createSplashSequence(deps: SplashDeps): SplashSequence {
       void registerAndHandleFCM().catch(() => undefined);
       void appInfo.versionName().then((name) => state.set({ versionText: `V ${name}` }));
       documentsDirectory = files.documentsDirectory().catch(() => undefined);
-      void SPHelper.getAppToken()
-        .catch(() => '')
-        .then(() => fetchMetadata());
+      void appSignIn.readStoredToken().then(() => fetchMetadata());
     },
   };
 }

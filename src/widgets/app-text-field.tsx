@@ -1,19 +1,12 @@
 import { useState } from 'react';
 import { type Control, type FieldPath, type FieldValues, useController } from 'react-hook-form';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  type TextInputProps,
-  type TextStyle,
-  View,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { AppText } from './app-text';
 import { helper } from './helper';
 import { MaterialIcons } from './icons';
 import { type Argb, cssColor, palette } from '../core/style';
+import { noFocusOutline } from '../platform/web-style';
 
 /** The keyboards the account forms ask for. */
 export type FieldKeyboard = 'text' | 'email' | 'phone' | 'number' | 'street';
@@ -171,7 +164,7 @@ const styles = StyleSheet.create({
     color: cssColor(palette.darkText),
     fontFamily: 'Roboto_400Regular',
     // The underline shows the focus; the browser's own outline would box the text in.
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+    ...(Platform.OS === 'web' ? noFocusOutline : null),
   },
   readOnly: { color: cssColor(palette.grey) },
   eye: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

@@ -1,0 +1,56 @@
+import { createGuestStore } from './guest-store';
+import { type ApiResponse, succeeded } from '../model/api-response';
+import { User } from '../model/user';
+import { failed, fakeBackend } from '../test-support/fake-backend';
+
+const stored = new User({ id: 5, orgId: 7, loyaltyThresholdBalance: 45 });
+const fresh = new User({ id: 5, orgId: 7, loyaltyThresholdBalance: 60 });
+
+/** A guest record whose reads give `read` and whose writes never finish, as a slow device. */
+function setUp(read: () => Promise<User | undefined>, answer: ApiResponse<User>) {
+  const written: User[] = [];
+  const getUserDetails = jest.fn(async () => answer);
+  const guests = createGuestStore({
+    getUserData: read,
+    setUserData: (user) => {
+      written.push(user);
+      return new Promise<boolean>(() => undefined);
+    },
+  });
+  return { guests, written, api: fakeBackend({ getUserDetails }), getUserDetails };
+}
+
+describe('the refresh of the stored guest', () => {
+  it.each([
+    ['a fresh copy replaces the stored guest', async () => stored, succeeded(fresh), fresh, [fresh], 1],
+    [
+      'a failed refresh keeps it',
+      async () => stored,
+      failed({ statusCode: 200, response: false }),
+      stored,
+      [],
+      1,
+    ],
+    ['no stored guest asks nothing', async () => undefined, succeeded(fresh), undefined, [], 0],
+    [
+      'an unreadable stored guest counts as none',
+      () => Promise.reject(new SyntaxError('not json')),
+      succeeded(fresh),
+      undefined,
+      [],
+      0,
+    ],
+  ])('%s', async (_case, read, answer, guest, writes, calls) => {
+    const { guests, written, api, getUserDetails } = setUp(read, answer);
+    // The write is never finished: the refresh does not wait for it.
+    await expect(guests.refresh(api)).resolves.toBe(guest);
+    expect(written).toEqual(writes);
+    expect(getUserDetails).toHaveBeenCalledTimes(calls);
+    if (calls) expect(getUserDetails).toHaveBeenCalledWith(7, 5);
+  });
+});
+
+it('reads an unreadable stored guest as none', async () => {
+  const { guests } = setUp(() => Promise.reject(new SyntaxError('not json')), failed());
+  await expect(guests.read()).resolves.toBeUndefined();
+});

@@ -1,0 +1,68 @@
+import { whenOnline } from './online-or-retry';
+import type { PictureCache } from './picture-cache';
+import { SPHelper } from './preferences';
+import type { ApiResponse } from '../model/api-response';
+import { Metadata, Metadatas } from '../model/metadata';
+import type { BackendApi } from '../service/api-service';
+import { ConnectivityService } from '../service/connectivity-service';
+
+/** A website answer that can be shown: read, with at least one location. */
+function withLocations(answer: ApiResponse<Metadata>): Metadata | undefined {
+  const metadata = answer.success ? answer.response : undefined;
+  return metadata && metadata.locations?.locations[0] ? metadata : undefined;
+}
+
+/**
+ * Websites afresh from the backend: one made the default, or the ones added since the list was
+ * stored, whose pictures then go to the cache.
+ */
+export class WebsiteRefresh {
+  constructor(
+    private readonly api: () => Pick<BackendApi, 'getWebsiteDetails'>,
+    private readonly pictures: Pick<PictureCache, 'downloadAssetsLocally'>,
+  ) {}
+
+  /** The website afresh, made the default when the backend confirms the id; never fails. */
+  async getWebSiteDetailsById(websiteId: string): Promise<Metadata> {
+    let result = new Metadata({ distance: 0.0 });
+    const answer = await this.api().getWebsiteDetails(websiteId);
+    const metadata = withLocations(answer);
+    if (metadata) {
+      result = metadata;
+      if (metadata.id !== undefined && websiteId === String(metadata.id)) {
+        SPHelper.setLocationMetadata(metadata).catch((error: unknown) =>
+          console.debug('Default website not stored', error),
+        );
+      }
+    }
+    return result;
+  }
+
+  /**
+   * Fetches the given websites, adds them to the stored list and starts the picture downloads.
+   * Offline, it shows the RETRY alert and completes with nothing.
+   */
+  async refresh(appDirectory: string | undefined, ids: readonly string[]): Promise<Metadatas | undefined> {
+    if (!(await whenOnline(new ConnectivityService(), () => this.refresh(appDirectory, ids))))
+      return undefined;
+
+    const added: Metadata[] = [];
+    for (const id of ids) {
+      const answer = await this.api().getWebsiteDetails(id);
+      const metadata = withLocations(answer);
+      if (metadata) added.push(metadata);
+    }
+
+    let stored: Metadatas | undefined;
+    try {
+      stored = await SPHelper.getMetadata();
+    } catch (error) {
+      // An unreadable list counts as none: the store below replaces it.
+      console.debug('Stored websites could not be read', error);
+    }
+    const all = new Metadatas([...(stored?.metadatas ?? []), ...added]);
+    await SPHelper.setMetaData(all);
+    void this.pictures.downloadAssetsLocally(all.metadatas, appDirectory);
+    return all;
+  }
+}
