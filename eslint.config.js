@@ -16,6 +16,15 @@ const platformLibraries = [
   'expo-screen-orientation',
   'react-native-webview',
 ];
+// The phones' gestures; the web build reads raw touches instead and never loads this library.
+const gestureLibraries = ['react-native-gesture-handler', 'react-native-gesture-handler/*'];
+
+const platformImportsOnly = (libraries) => [
+  'error',
+  {
+    patterns: [{ group: libraries, message: 'Platform libraries are used through a port in src/platform/.' }],
+  },
+];
 
 // Casts that turn one type into any other, and `any` itself, hide what a value holds. Only the
 // platform adapters, where a library's own types fall short, may use them (tests of the ports
@@ -65,19 +74,13 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: platformLibraries,
-              message: 'Platform libraries are used through a port in src/platform/.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': platformImportsOnly([...platformLibraries, ...gestureLibraries]) },
+  },
+  {
+    // Tests fire gesture handler's events through its own Jest helpers.
+    files: ['src/**/*.test.{ts,tsx}', 'src/test-support/**'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': platformImportsOnly(platformLibraries) },
   },
   {
     // Which folder may import which (README, "Which folder imports which"). The bottom layers

@@ -1,3 +1,4 @@
+import 'react-native-gesture-handler/jestSetup';
 // @exodus/bytes mistakes Expo's UTF-8-only TextDecoder for a full one when Node's Buffer is visible.
 if (require.resolve('@exodus/bytes/utf16.js').endsWith('.node.js')) {
   // Plain Node tests (`@jest-environment node`, real loopback HTTP): jest-expo installs Expo's

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { namedSeed, seedFile, websiteOf } from './seed-file';
 import { type AppSession, type Backend, openApp, startBackend } from './support';
@@ -52,6 +52,31 @@ async function openMenu(page: Page) {
   await menu.waitFor({ timeout: LANDING_TIMEOUT });
   await menu.click();
   await page.getByRole('tab').first().waitFor();
+}
+
+type Point = { x: number; y: number };
+
+/**
+ * Two fingers on the page through Chromium's own touch input, from `from` to `to` (each a pair of
+ * points) in a few moves, then lifted.
+ */
+async function pinch(context: BrowserContext, page: Page, from: [Point, Point], to: [Point, Point]) {
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map(({ x, y }, id) => ({ x, y, id, radiusX: 4, radiusY: 4, force: 1 })),
+    });
+  const steps = 8;
+  const at = (t: number) =>
+    from.map((p, i) => ({ x: p.x + (to[i]!.x - p.x) * t, y: p.y + (to[i]!.y - p.y) * t }));
+  await touch('touchStart', from);
+  for (let step = 1; step <= steps; step++) {
+    await touch('touchMove', at(step / steps));
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', []);
+  await cdp.detach();
 }
 
 describe('the menu screen', () => {
@@ -118,6 +143,48 @@ describe('the menu screen', () => {
       (el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0,
       await picture.elementHandle(),
     );
+  });
+
+  test('two fingers spreading on the list zoom its texts, never the page', async () => {
+    const touchApp = await openApp({ touch: true });
+    try {
+      const { page, context } = touchApp;
+      await openMenu(page);
+      const line = page.getByText('Ribeye/ $12.00', { exact: true });
+      await line.waitFor();
+      const fontSize = () => line.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      const before = await fontSize();
+      // The screen just pushed swallows touches for a moment.
+      await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
+      const box = (await page.getByTestId('menu-view').boundingBox())!;
+      const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 3];
+      // From 100 px apart to 200 px, with a little vertical drift, as a real pinch has.
+      await pinch(
+        context,
+        page,
+        [
+          { x: cx - 50, y: cy },
+          { x: cx + 50, y: cy },
+        ],
+        [
+          { x: cx - 100, y: cy + 12 },
+          { x: cx + 100, y: cy + 18 },
+        ],
+      );
+      assert.equal(await page.evaluate(() => window.visualViewport?.scale), 1, 'the page itself zoomed');
+      await page.waitForFunction(
+        ([el, size]) => parseFloat(getComputedStyle(el as Element).fontSize) > (size as number) * 1.5,
+        [await line.elementHandle(), before] as const,
+        { timeout: 10000 },
+      );
+      // Still on the first tab: the pager did not swipe.
+      const selected = await page
+        .getByRole('tab', { selected: true })
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+      assert.deepEqual(selected, ['DINNER']);
+    } finally {
+      await touchApp.close();
+    }
   });
 
   test('a menu without categories shows only the order button; back returns home', async () => {

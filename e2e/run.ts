@@ -9,6 +9,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { dirname, join } from 'node:path';
 
 import { serveWeb } from '../scripts/serve-web';
+import { assertNoPhoneOnlySources } from '../scripts/web-bundle-sources';
 import { addFirstScreenPreloads } from '../scripts/web-preload';
 
 const root = join(__dirname, '..');
@@ -42,9 +43,10 @@ function run(command: string, args: string[], extraEnv: Record<string, string> =
 async function main() {
   if (process.env.E2E_SKIP_BUILD !== '1') {
     console.log('Building the web app for the browser tests…');
-    if (run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear']) !== 0) {
-      process.exit(1);
-    }
+    // With source maps, so the check below can tell which modules the web bundle holds.
+    const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+    if (run('npx', [...exportArgs, '--source-maps', 'external']) !== 0) process.exit(1);
+    assertNoPhoneOnlySources(outDir);
     addFirstScreenPreloads(outDir);
     mkdirSync(dirname(outDir), { recursive: true });
     writeFileSync(passwordFile, appPassword);

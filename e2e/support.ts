@@ -81,13 +81,18 @@ declare global {
 export async function openApp(
   options: {
     startOffline?: boolean;
+    /** A touch screen phone (touch events, the page's own pinch zoom) instead of a mouse. */
+    touch?: boolean;
     storage?: Record<string, string>;
     /** Runs on the new page before it loads the app (routes, bindings). */
     prepare?: (page: Page, context: BrowserContext) => Promise<void>;
   } = {},
 ): Promise<AppSession> {
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
+  });
   // The tests' functions run in the page as tsx compiled them: a named inner function calls the
   // compiler's naming helper, which the page lacks.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });

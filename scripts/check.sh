@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check: type check, lint, unit and component tests, the backend's tests, browser tests.
+# Every check: type check, lint, unit and component tests, both native bundles, the backend's
+# tests, browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -13,6 +14,8 @@ step "format"
 npx prettier --check . --log-level warn
 step "unit and component tests"
 npx jest --ci
+step "native bundles (Android and iOS, Hermes bytecode)"
+npx tsx scripts/native-bundles.ts
 if [ -f server/package.json ]; then
   step "backend: type check and tests"
   (cd server && npx tsc --noEmit && npm test --silent)

@@ -14,6 +14,7 @@ import { APP_TITLE } from './app-title';
 import { cssColor, palette } from './core/style';
 import { AppErrorBoundary } from './error-boundary';
 import type { RootStackParamList } from './navigation';
+import { GestureRoot } from './platform/gestures';
 import { lockOrientation } from './platform/orientation';
 import { push, type PushMessage } from './platform/push';
 import { ConnectivityProvider } from './service/connectivity-context';
@@ -82,7 +83,7 @@ export function MyApp() {
   if (!mounted) return <View style={styles.blank} />;
 
   return (
-    <View style={[styles.root, assets !== 'loaded' && styles.notDrawn]}>
+    <GestureRoot style={[styles.root, assets !== 'loaded' && styles.notDrawn]}>
       <SafeAreaProvider>
         <ConnectivityProvider>
           <AppErrorBoundary>
@@ -100,7 +101,7 @@ export function MyApp() {
           </AppErrorBoundary>
         </ConnectivityProvider>
       </SafeAreaProvider>
-    </View>
+    </GestureRoot>
   );
 }
 

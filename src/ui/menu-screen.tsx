@@ -30,6 +30,8 @@ export function MenuScreen({ navigation, route }: ScreenProps<'/MenuScreen'>) {
   const { width } = useWindowDimensions();
   const { onOrder } = useOrderFlow();
   const [index, setIndex] = useState(0);
+  // Two fingers on a menu zoom its text: the pager does not swipe to the next tab meanwhile.
+  const [pinching, setPinching] = useState(false);
 
   const routes = useMemo<MenuRoute[]>(
     () =>
@@ -49,6 +51,7 @@ export function MenuScreen({ navigation, route }: ScreenProps<'/MenuScreen'>) {
         onIndexChange={setIndex}
         initialLayout={{ width }}
         lazy
+        swipeEnabled={!pinching}
         commonOptions={{ labelStyle: styles.label }}
         renderScene={({ route: tabRoute }) => (
           <MenuView
@@ -57,6 +60,7 @@ export function MenuScreen({ navigation, route }: ScreenProps<'/MenuScreen'>) {
             color={color}
             appDirectory={appDirectory}
             onOrder={onOrder}
+            onPinchHold={setPinching}
           />
         )}
         renderTabBar={(props) => (

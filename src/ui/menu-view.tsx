@@ -3,13 +3,13 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type MenuRow, itemLines, menuImageWidth, menuRows, underlineWidth } from './menu-text';
-import { usePinch } from './pinch';
 import { useMenuView } from './use-menu-view';
 import type { GuestStore } from '../core/guest-store';
 import { localPictureUri } from '../core/multilocation-helper';
 import { type Argb, cssColor, pagePadding, palette } from '../core/style';
 import type { Category, FMenuItem, MenuTab } from '../model/menu-tabs';
 import type { Metadata } from '../model/metadata';
+import { PinchArea } from '../platform/gestures';
 import { AppText } from '../widgets/app-text';
 import { OrderButton, type OrderButtonState } from '../widgets/btn-order';
 
@@ -21,6 +21,8 @@ export interface MenuViewProps {
   onOrder: (state: OrderButtonState) => void;
   /** The stored guest for tests; read from the store otherwise. */
   guests?: GuestStore;
+  /** True while two fingers are down on the list, false once the pinch is over. */
+  onPinchHold?: (held: boolean) => void;
 }
 
 /** Room under the last row, so the pinned order button never covers it. */
@@ -119,16 +121,22 @@ function CategoryHead({
 }
 
 /** One menu tab: its categories, items and prices, text zoom by pinching, the order button on top. */
-export function MenuView({ metadata, tab, color, appDirectory, onOrder, guests }: MenuViewProps) {
+export function MenuView({
+  metadata,
+  tab,
+  color,
+  appDirectory,
+  onOrder,
+  guests,
+  onPinchHold,
+}: MenuViewProps) {
   const { model, textScale, user } = useMenuView({ guests });
   const { width } = useWindowDimensions();
   const pageWidth = width - 2 * pagePadding;
   const rows = useMemo(() => menuRows(tab), [tab]);
 
-  const pinch = usePinch(
-    useCallback(() => model.pinchBegin(), [model]),
-    useCallback((scale: number) => model.pinchUpdate(scale), [model]),
-  );
+  const onPinchBegin = useCallback(() => model.pinchBegin(), [model]);
+  const onPinchUpdate = useCallback((scale: number) => model.pinchUpdate(scale), [model]);
 
   const renderItem: ListRenderItem<MenuRow> = ({ item: row }) => {
     switch (row.kind) {
@@ -155,7 +163,12 @@ export function MenuView({ metadata, tab, color, appDirectory, onOrder, guests }
 
   return (
     <View style={styles.page} testID="menu-view">
-      <View style={styles.page} {...pinch}>
+      <PinchArea
+        style={styles.page}
+        onPinchBegin={onPinchBegin}
+        onPinchUpdate={onPinchUpdate}
+        onHold={onPinchHold}
+      >
         <FlatList
           focusable
           data={rows}
@@ -166,7 +179,7 @@ export function MenuView({ metadata, tab, color, appDirectory, onOrder, guests }
           windowSize={7}
           contentContainerStyle={styles.content}
         />
-      </View>
+      </PinchArea>
       <View style={styles.orderSlot} pointerEvents="box-none">
         <OrderButton metadata={metadata} color={color} user={user} onOrder={onOrder} />
       </View>

@@ -1,0 +1,56 @@
+/**
+ * What the web build's scripts were made from, read from their source maps: the check that a
+ * package meant for the phones only (gesture handler) never reaches the browser's bundle.
+ *
+ * Run: npx tsx scripts/web-bundle-sources.ts <web build dir>
+ */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Packages the web build must never contain. */
+export const PHONE_ONLY_PACKAGES = ['react-native-gesture-handler'];
+
+/** Every source of every script map of the web build in `outDir`. */
+export function webBundleSources(outDir: string): string[] {
+  const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  const maps = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.js.map')) : [];
+  if (maps.length === 0) throw new Error(`no source maps in ${dir}: build with --source-maps`);
+  return maps.flatMap(
+    (name) => (JSON.parse(readFileSync(join(dir, name), 'utf8')) as { sources: string[] }).sources,
+  );
+}
+
+/** The sources of the build that belong to a package the web build must not contain. */
+export function phoneOnlySources(outDir: string, packages = PHONE_ONLY_PACKAGES): string[] {
+  return webBundleSources(outDir).filter((source) =>
+    packages.some((name) =>
+      source.split(/[\\/]/).some((part, i, parts) => part === name && parts[i - 1] === 'node_modules'),
+    ),
+  );
+}
+
+/** Throws, naming the first few modules, when the web build contains a phone-only package. */
+export function assertNoPhoneOnlySources(outDir: string): void {
+  const found = phoneOnlySources(outDir);
+  if (found.length > 0) {
+    throw new Error(
+      `The web build contains ${found.length} module(s) of ${PHONE_ONLY_PACKAGES.join(', ')} ` +
+        `(imported outside a .native file?):\n  ${found.slice(0, 5).join('\n  ')}`,
+    );
+  }
+}
+
+if (require.main === module) {
+  const outDir = process.argv[2];
+  if (!outDir) {
+    console.error('usage: tsx scripts/web-bundle-sources.ts <web build dir>');
+    process.exit(2);
+  }
+  try {
+    assertNoPhoneOnlySources(outDir);
+    console.log(`The web build holds no module of ${PHONE_ONLY_PACKAGES.join(', ')}.`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
