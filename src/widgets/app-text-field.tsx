@@ -26,6 +26,9 @@ const keyboards: Record<FieldKeyboard, Partial<TextInputProps>> = {
   street: { keyboardType: 'default', autoComplete: 'street-address' },
 };
 
+/** E-mail addresses, user names, passcodes and passwords go as typed: no capitals, no corrections. */
+const asTyped: Partial<TextInputProps> = { autoCapitalize: 'none', autoCorrect: false, spellCheck: false };
+
 export interface AppTextFieldProps<T extends FieldValues> {
   control: Control<T>;
   name: FieldPath<T>;
@@ -41,6 +44,8 @@ export interface AppTextFieldProps<T extends FieldValues> {
   /** Shows "n/maxLength" under the field. */
   counter?: boolean;
   editable?: boolean;
+  /** An e-mail address, user name, passcode or password: kept as typed, whatever the keyboard. */
+  credential?: boolean;
   /** Set for a password field: its characters are hidden while true, and it gets an eye button. */
   hidden?: boolean;
   onToggleHidden?: () => void;
@@ -69,6 +74,7 @@ export function AppTextField<T extends FieldValues>({
   maxLength,
   counter = false,
   editable = true,
+  credential = false,
   hidden,
   onToggleHidden,
   onSubmit,
@@ -122,6 +128,7 @@ export function AppTextField<T extends FieldValues>({
           style={[styles.input, !editable && styles.readOnly]}
           testID={testID}
           {...keyboards[keyboard]}
+          {...(credential || password ? asTyped : null)}
         />
         {password ? (
           <Pressable
