@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 
 import { CouponsScreen, NO_COUPONS, expiryText, minimumText } from './coupons-screen';
-import { createCouponsScreen } from './use-coupons-screen';
+import { createCouponsScreen, useCouponsScreen } from './use-coupons-screen';
 import { formatDate } from '../core/format';
 import { ApiResponse } from '../model/api-response';
 import { Coupon, Coupons } from '../model/coupons';
@@ -9,7 +9,7 @@ import { Location } from '../model/location';
 import { Metadata } from '../model/metadata';
 import { installClipboard, resetClipboard } from '../platform/clipboard';
 import { type ApiService, installApiService, resetApiService } from '../service/api-service';
-import { fireEvent, renderWithApp, screen } from '../test-support/render';
+import { act, fireEvent, renderHook, renderWithApp, screen } from '../test-support/render';
 import { discountParts } from '../widgets/discount-price';
 
 const json = (over: Record<string, unknown>) => ({
@@ -27,7 +27,7 @@ const json = (over: Record<string, unknown>) => ({
 });
 const answer = (...coupons: Record<string, unknown>[]) =>
   new ApiResponse({ success: true, response: Coupons.fromJson(coupons.map(json)) });
-const api = (response: ApiResponse<Coupons>) =>
+const api = (response: ApiResponse<Coupons> | Promise<ApiResponse<Coupons>>) =>
   ({ getCoupons: jest.fn(async () => response) }) as unknown as ApiService;
 
 describe('loadCoupons', () => {
@@ -85,7 +85,7 @@ describe('the coupons screen', () => {
     resetApiService();
   });
 
-  async function show(response: ApiResponse<Coupons>) {
+  async function show(response: ApiResponse<Coupons> | Promise<ApiResponse<Coupons>>) {
     const params = { metadata: new Metadata(), location: new Location(), color: 0xff2e6f57 };
     const props = {
       route: { key: 'c', name: 'Coupons', params },
@@ -108,6 +108,38 @@ describe('the coupons screen', () => {
     expect(copied).toEqual(['harbor5']);
     expect(screen.getByText('MUST USE DISCOUNT CODE :')).toBeTruthy();
     expect(screen.getByText('CLICK TO COPY DISCOUNT CODE')).toBeTruthy();
+  });
+
+  // What the screen shows in each frame, from the first one to the answer and after.
+  it.each([
+    ['no active coupons', answer({ active: false }), ['loading', 'none']],
+    [
+      'a failed answer',
+      new ApiResponse<Coupons>({ success: false, message: 'Server down' }),
+      ['loading', 'none'],
+    ],
+    ['two coupons', answer({ id: 1 }, { id: 2 }), ['loading', 'list']],
+  ])('with %s, draws the placeholder from its first frame on', async (_c, response, shown) => {
+    let arrive!: (answer: ApiResponse<Coupons>) => void;
+    const slow = api(new Promise((r) => (arrive = r)));
+    const frames: string[] = [];
+    renderHook(() => {
+      const { loading, coupons } = useCouponsScreen({
+        metadata: new Metadata(),
+        location: new Location(),
+        api: slow,
+      });
+      const frame = loading ? 'loading' : coupons.length === 0 ? 'none' : 'list';
+      if (frames.at(-1) !== frame) frames.push(frame);
+    });
+    await act(async () => arrive(response));
+    expect(frames).toEqual(shown);
+  });
+
+  it('names its placeholder for what it loads', async () => {
+    await show(new Promise(() => undefined));
+    expect(screen.getByLabelText('Loading coupons').props.accessibilityRole).toBe('progressbar');
+    expect(screen.queryByText(NO_COUPONS)).toBeNull();
   });
 
   it('says so when there are no active coupons', async () => {
