@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { namedSeed, seedFile, websiteOf } from './seed-file';
-import { type AppSession, type Backend, openApp, startBackend } from './support';
-
-const LANDING_TIMEOUT = 45000;
+import { namedSeed, websiteOf } from './seed-file';
+import { appWithSeed, LANDING_TIMEOUT } from './support';
 
 const price = (heading: string | null, value: number) => ({ heading, price: value });
 const item = (name: string, prices: { heading: string | null; price: number }[]) => ({
@@ -44,7 +42,7 @@ function menuSeed() {
     { name: 'Drinks', default: false, description: null, categories: [] },
     { name: 'Late Night', default: false, description: null, categories: null },
   ];
-  return seedFile(seed);
+  return seed;
 }
 
 async function openMenu(page: Page) {
@@ -55,27 +53,11 @@ async function openMenu(page: Page) {
 }
 
 describe('the menu screen', () => {
-  let backend: Backend;
-  let app: AppSession;
-  let file: ReturnType<typeof seedFile>;
-  before(async () => {
-    file = menuSeed();
-    backend = await startBackend({ seed: file.path });
-  });
-  after(async () => {
-    await backend.stop();
-    file.remove();
-  });
-  beforeEach(async () => {
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await app.close();
-  });
+  const session = appWithSeed({ seed: menuSeed });
 
   // The strip draws each label twice (selected and not, cross-faded): read the tabs' names.
   test('one tab per menu in capitals, the first selected, under the title "MENU"', async () => {
-    const { page } = app;
+    const { page } = session.app;
     await openMenu(page);
     await page.getByRole('heading', { name: 'MENU' }).waitFor();
     const tabs = await page
@@ -89,7 +71,7 @@ describe('the menu screen', () => {
   });
 
   test('prices: one after the name, one line per price with its heading, the codes as words', async () => {
-    const { page } = app;
+    const { page } = session.app;
     await openMenu(page);
     const lines = [
       'Ribeye/ $12.00',
@@ -110,7 +92,7 @@ describe('the menu screen', () => {
   });
 
   test('the category picture loads', async () => {
-    const { page } = app;
+    const { page } = session.app;
     await openMenu(page);
     const picture = page.getByTestId('menu-image').locator('img').first();
     await picture.waitFor();
@@ -121,7 +103,7 @@ describe('the menu screen', () => {
   });
 
   test('a menu without categories shows only the order button; back returns home', async () => {
-    const { page } = app;
+    const { page } = session.app;
     await openMenu(page);
     await page.getByRole('tab', { name: 'DRINKS' }).click();
     await page.waitForFunction(() =>
