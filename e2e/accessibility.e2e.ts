@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
-import { namedSeed, seedFile, websiteOf } from './seed-file';
-import { API_URL, type AppSession, type Backend, goOnline, openApp, startBackend } from './support';
+import { namedSeed, websiteOf } from './seed-file';
+import { API_URL, appWithSeed, DEMO_GUEST, goOnline, LANDING_TIMEOUT, openLogin, signIn } from './support';
 
 // Every screen and dialog of the app in its loaded state, in the browser, gets three checks: axe
 // (no serious or critical finding), the size of every control a guest taps (at least 44 × 44,
@@ -13,7 +13,6 @@ import { API_URL, type AppSession, type Backend, goOnline, openApp, startBackend
 // Each view is one row of a table printed at the end; the walk goes on past a finding so that
 // the table shows all of them.
 
-const LANDING_TIMEOUT = 45000;
 const MIN_TARGET = 44;
 // The rating and hours rows share the card's fixed 75-point half, so they cannot be 44 high; on
 // the phones their touch area reaches 9 points past each row instead (hitSlop).
@@ -22,8 +21,13 @@ const FIXED_BY_THE_CARD = ['Reviews: ', 'Opening hours: '];
 const TEXT_SCALE = 2;
 /** The minimum order of one of Harbor Street's coupons; drawing it is made to fail. */
 const FAILING_AMOUNT = 12.34;
-const DEMO_EMAIL = 'guest@corvels.example';
-const DEMO_PASSWORD = 'Hollin-Demo-2024';
+
+declare global {
+  interface Window {
+    /** The page's own number formatting, kept while the failing screen replaces it. */
+    __toFixed?: typeof Number.prototype.toFixed;
+  }
+}
 
 interface Row {
   view: string;
@@ -188,12 +192,12 @@ describe('accessibility, touch targets and large text on every screen and dialog
     for (const row of rows.filter((r) => r.findings !== '')) console.log(`${row.view}: ${row.findings}`);
   });
 
-  test('start: the splash screen, the offline alert and the update alert', async () => {
-    const backend = await startBackend({ seed: 'update-available' });
-    const apps: AppSession[] = [];
-    try {
+  describe('the start', () => {
+    const session = appWithSeed({ seed: 'update-available', app: 'manual' });
+
+    test('start: the splash screen, the offline alert and the update alert', async () => {
       // The app sign-in held for a while, so the splash screen can be looked at.
-      const slow = await openApp({
+      const slow = await session.open({
         prepare: async (page) => {
           await page.route(`${API_URL}/token`, async (route) => {
             await new Promise((resolve) => setTimeout(resolve, 4000));
@@ -201,7 +205,6 @@ describe('accessibility, touch targets and large text on every screen and dialog
           });
         },
       });
-      apps.push(slow);
       await slow.page.getByTestId('custom-loader-indicator').waitFor();
       await scan(slow.page, 'splash screen');
       const update = slow.page.getByRole('dialog', { name: 'APP UPDATE' });
@@ -209,46 +212,33 @@ describe('accessibility, touch targets and large text on every screen and dialog
       await scan(slow.page, 'update alert');
       await update.getByRole('button', { name: 'SKIP', exact: true }).click();
 
-      const offline = await openApp({ startOffline: true });
-      apps.push(offline);
+      const offline = await session.open({ startOffline: true });
       const retry = offline.page.getByRole('button', { name: 'RETRY', exact: true });
       await retry.waitFor();
       await scan(offline.page, 'offline alert');
       await goOnline(offline.page);
       await retry.click();
       await offline.page.getByRole('dialog', { name: 'APP UPDATE' }).waitFor({ timeout: LANDING_TIMEOUT });
-    } finally {
-      for (const app of apps) await app.close();
-      await backend.stop();
-    }
+    });
   });
 
   describe('the guest’s walk through a three-website brand', () => {
-    let backend: Backend;
-    let app: AppSession;
-    let seed: ReturnType<typeof seedFile>;
-    before(async () => {
-      // Harbor Street gets a second order link, so ordering asks which one.
-      const json = namedSeed('demo');
-      const harbor = websiteOf(json, 11).locations[0]!;
-      harbor.links.push({ name: 'Order delivery', url: '{order}/order/11?mode=delivery', type: 7 });
-      // An amount no other number on the screens has, for the failing screen below.
-      json.coupons.find((c) => c.id === 5001)!.minimumOrderAmount = FAILING_AMOUNT;
-      seed = seedFile(json);
-      backend = await startBackend({ seed: seed.path });
-      app = await openApp();
-    });
-    after(async () => {
-      try {
-        await app.close();
-      } finally {
-        await backend.stop();
-        seed.remove();
-      }
+    // One install for the whole walk: each test goes on from where the one before it ended.
+    const session = appWithSeed({
+      app: 'once',
+      seed: () => {
+        // Harbor Street gets a second order link, so ordering asks which one.
+        const json = namedSeed('demo');
+        const harbor = websiteOf(json, 11).locations[0]!;
+        harbor.links.push({ name: 'Order delivery', url: '{order}/order/11?mode=delivery', type: 7 });
+        // An amount no other number on the screens has, for the failing screen below.
+        json.coupons.find((c) => c.id === 5001)!.minimumOrderAmount = FAILING_AMOUNT;
+        return json;
+      },
     });
 
     test('the list, the home page and its dialogs, the in-app page, menu and coupons', async () => {
-      const { page } = app;
+      const { page } = session.app;
       await page.getByText('Select Location (3)').waitFor({ timeout: LANDING_TIMEOUT });
       await page.getByTestId('location-card').first().waitFor();
       await scan(page, 'location list');
@@ -290,7 +280,7 @@ describe('accessibility, touch targets and large text on every screen and dialog
     });
 
     test('ordering without a guest: the loyalty question and the order links', async () => {
-      const { page } = app;
+      const { page } = session.app;
       await page.getByRole('button', { name: 'ORDER ONLINE', exact: true }).first().click();
       const question = page.getByRole('dialog', {
         name: 'Would you like to sign up for our loyalty program before ordering?',
@@ -316,8 +306,8 @@ describe('accessibility, touch targets and large text on every screen and dialog
     });
 
     test('the sign-in, password and registration forms, with and without their messages', async () => {
-      const { page } = app;
-      const login = await openWith(page, 'Loyalty', 'Login');
+      const { page } = session.app;
+      const login = await openLogin(page, 'keyboard');
       await scan(page, 'login dialog');
       await login.getByRole('button', { name: 'Login', exact: true }).click();
       await login.getByText('Required').first().waitFor();
@@ -327,7 +317,7 @@ describe('accessibility, touch targets and large text on every screen and dialog
       const forgot = page.getByRole('dialog', { name: 'Forget Password' });
       await forgot.waitFor();
       await scan(page, 'forgot password dialog');
-      await forgot.getByLabel('Enter Registerd E-Mail *').fill(DEMO_EMAIL);
+      await forgot.getByLabel('Enter Registerd E-Mail *').fill(DEMO_GUEST.email);
       await forgot.getByRole('button', { name: 'Reset Password' }).click();
       const reset = page.getByRole('dialog', { name: 'Reset Password' });
       await reset.getByText('A 6 digit passcode was sent to the Phone').waitFor();
@@ -342,7 +332,7 @@ describe('accessibility, touch targets and large text on every screen and dialog
       await page.keyboard.press('Escape');
       await forgot.waitFor({ state: 'detached' });
 
-      const again = await openWith(page, 'Loyalty', 'Login');
+      const again = await openLogin(page, 'keyboard');
       await again.getByRole('link', { name: 'Register' }).click();
       await again.waitFor({ state: 'detached' });
       await page.getByLabel('First Name *').waitFor();
@@ -360,12 +350,8 @@ describe('accessibility, touch targets and large text on every screen and dialog
     });
 
     test('signed in: the loyalty screen and the profile', async () => {
-      const { page } = app;
-      const login = await openWith(page, 'Loyalty', 'Login');
-      await login.getByLabel('Username (must be your email address)').fill(DEMO_EMAIL);
-      await login.getByLabel('Password ', { exact: true }).fill(DEMO_PASSWORD);
-      await login.getByRole('button', { name: 'Login', exact: true }).click();
-      await page.getByTestId('points-earned').waitFor();
+      const { page } = session.app;
+      await signIn(page, { how: 'keyboard' });
       await scan(page, 'loyalty screen');
 
       await page.getByRole('button', { name: 'USER INFORMATION' }).click();
@@ -373,7 +359,7 @@ describe('accessibility, touch targets and large text on every screen and dialog
         (email) =>
           (document.querySelector('input[aria-label="Email(username) *"]') as HTMLInputElement | null)
             ?.value === email,
-        DEMO_EMAIL,
+        DEMO_GUEST.email,
       );
       await scan(page, 'profile screen');
       await page.getByLabel('First Name *').fill('');
@@ -383,7 +369,7 @@ describe('accessibility, touch targets and large text on every screen and dialog
     });
 
     test('a screen that fails: the app’s own alert, a log line without what it carried, RETRY', async () => {
-      const { page } = app;
+      const { page } = session.app;
       const logged: string[] = [];
       page.on('console', (message) => logged.push(message.text()));
       await backButton(page).click();
@@ -392,9 +378,8 @@ describe('accessibility, touch targets and large text on every screen and dialog
       await coupons.waitFor();
       // Drawing one coupon's minimum order now throws, with a guest's address in its message.
       await page.evaluate((amount) => {
-        const own = window as unknown as { __toFixed?: typeof Number.prototype.toFixed };
         const real = Number.prototype.toFixed;
-        own.__toFixed = real;
+        window.__toFixed = real;
         // eslint-disable-next-line no-extend-native -- the page's own number formatting, made to fail
         Number.prototype.toFixed = function (this: number, digits?: number) {
           if (Number(this) === amount) throw new Error('failed for guest@corvels.example');
@@ -413,9 +398,8 @@ describe('accessibility, touch targets and large text on every screen and dialog
       assert.deepEqual(carried, [], 'the message is not logged');
 
       await page.evaluate(() => {
-        const own = window as unknown as { __toFixed: typeof Number.prototype.toFixed };
         // eslint-disable-next-line no-extend-native -- put back as it was
-        Number.prototype.toFixed = own.__toFixed;
+        Number.prototype.toFixed = window.__toFixed!;
       });
       await failure.getByRole('button', { name: 'RETRY', exact: true }).click();
       await page.getByRole('button', { name: 'Options', exact: true }).waitFor({ timeout: LANDING_TIMEOUT });

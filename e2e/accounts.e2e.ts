@@ -4,39 +4,16 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { API_URL, freshAppPerTest } from './support';
+import { API_URL, appWithSeed, DEMO_GUEST, fillRegistration, openLogin, signIn } from './support';
 
 // The "one-website" seed lands on the home page of website 11 (organization 7, loyalty: a target
 // of 100 points and a reward of 10). The demo guest has 45 points and a reward balance of 10.
 // The backend slows sign-ins down after wrong guesses and limits passcodes, so each test makes at
 // most one wrong guess and new accounts get fresh addresses.
 
-const DEMO_EMAIL = 'guest@corvels.example';
-const DEMO_PASSWORD = 'Hollin-Demo-2024';
-const LANDING_TIMEOUT = 45000;
+const { email: DEMO_EMAIL, password: DEMO_PASSWORD } = DEMO_GUEST;
 
 const freshEmail = () => `guest-${randomUUID().slice(0, 8)}@corvels.example`;
-
-async function openLoyaltyItem(page: Page) {
-  const item = page.getByRole('button', { name: 'Loyalty', exact: true });
-  await item.waitFor({ timeout: LANDING_TIMEOUT });
-  await item.click();
-}
-
-async function openLoginDialog(page: Page) {
-  await openLoyaltyItem(page);
-  const dialog = page.getByRole('dialog', { name: 'Login' });
-  await dialog.waitFor();
-  return dialog;
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  const dialog = await openLoginDialog(page);
-  await dialog.getByLabel('Username (must be your email address)').fill(email);
-  await dialog.getByLabel('Password ', { exact: true }).fill(password);
-  await dialog.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByText('LOYALTY', { exact: true }).waitFor();
-}
 
 /** Every value the app keeps in the browser's preference store. */
 async function storedValues(page: Page): Promise<Record<string, string>> {
@@ -62,11 +39,11 @@ async function latestPasscode(recipient: string): Promise<string> {
 }
 
 describe('accounts and loyalty', () => {
-  const session = freshAppPerTest({ seed: 'one-website' });
+  const session = appWithSeed({ seed: 'one-website' });
 
   test('sign-in from the Loyalty item: field messages, a refusal, then the loyalty figures', async () => {
     const { page } = session.app;
-    const dialog = await openLoginDialog(page);
+    const dialog = await openLogin(page);
 
     await dialog.getByRole('button', { name: 'Login', exact: true }).click();
     await dialog.getByText('Required', { exact: true }).nth(1).waitFor();
@@ -108,7 +85,7 @@ describe('accounts and loyalty', () => {
 
   test('profile: the form fills from the stored guest, and a saved change comes back from the backend', async () => {
     const { page } = session.app;
-    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await signIn(page);
     await page.getByRole('button', { name: 'USER INFORMATION' }).click();
 
     const city = page.getByLabel('City', { exact: true });
@@ -133,7 +110,7 @@ describe('accounts and loyalty', () => {
     // A new start with nothing stored: the saved city can only come from the backend.
     await page.evaluate(() => localStorage.clear());
     await page.reload();
-    await signIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await signIn(page);
     await page.getByRole('button', { name: 'USER INFORMATION' }).click();
     await page.waitForFunction(() => {
       const field = document.querySelector('input[aria-label="City"]') as HTMLInputElement | null;
@@ -146,24 +123,22 @@ describe('accounts and loyalty', () => {
     const { page } = session.app;
     const email = freshEmail();
     const password = 'Fresh-Pass-2024';
-    const dialog = await openLoginDialog(page);
+    const dialog = await openLogin(page);
     await dialog.getByRole('link', { name: 'Register' }).click();
     await dialog.waitFor({ state: 'detached' });
 
     const fill = async () => {
-      await page.getByLabel('First Name *').waitFor();
-      await page
-        .getByLabel('Country', { exact: true })
-        .locator('option')
-        .first()
-        .waitFor({ state: 'attached' });
-      await page.getByLabel('First Name *').fill('Robin');
-      await page.getByLabel('Last Name *').fill('Hale');
-      await page.getByLabel('Email *').fill(email);
-      await page.getByLabel('Cell Phone *').pressSequentially('2075550123');
+      await fillRegistration(page, { email, password });
       assert.equal(await page.getByLabel('Cell Phone *').inputValue(), '207-555-0123');
-      await page.getByLabel('Enter New Password *').fill(password);
-      await page.getByLabel('Confirm Password *').fill(password);
+      // An edit in the middle keeps the caret after the digit typed, through the new grouping.
+      const phone = page.getByLabel('Cell Phone *');
+      const caret = () => phone.evaluate((el: HTMLInputElement) => [el.value, el.selectionStart]);
+      await phone.press('End');
+      for (let i = 0; i < 4; i += 1) await phone.press('ArrowLeft');
+      await phone.press('9');
+      assert.deepEqual(await caret(), ['207-555-90123', 9]);
+      await phone.press('Backspace');
+      assert.deepEqual(await caret(), ['207-555-0123', 8]);
       await page.getByLabel('City', { exact: true }).fill('Halifax');
       await page.getByLabel('Country', { exact: true }).selectOption('CA');
       await page.getByLabel('Province', { exact: true }).selectOption('NS');
@@ -195,7 +170,7 @@ describe('accounts and loyalty', () => {
     // A fresh install registers the same address again.
     await page.evaluate(() => localStorage.clear());
     await page.reload();
-    const again = await openLoginDialog(page);
+    const again = await openLogin(page);
     await again.getByRole('link', { name: 'Register' }).click();
     await fill();
     await page.getByText('An account with this e-mail address already exists.').waitFor();
@@ -205,7 +180,7 @@ describe('accounts and loyalty', () => {
   test('forgot password: a passcode from the outbox sets a new password and lands on the home page', async () => {
     const { page } = session.app;
     const newPassword = 'New-Hollin-2025';
-    const login = await openLoginDialog(page);
+    const login = await openLogin(page);
     await login.getByRole('link', { name: 'Forget Password' }).click();
     const forgot = page.getByRole('dialog', { name: 'Forget Password' });
     await forgot.getByLabel('Enter Registerd E-Mail *').fill(DEMO_EMAIL);
@@ -230,7 +205,7 @@ describe('accounts and loyalty', () => {
     await page.getByRole('button', { name: 'Loyalty', exact: true }).waitFor();
     assert.equal((await storedValues(page)).User, undefined);
 
-    await signIn(page, DEMO_EMAIL, newPassword);
+    await signIn(page, { password: newPassword });
     await page.getByTestId('points-earned').waitFor();
     await assertNoPasswordStored(page, newPassword, DEMO_PASSWORD);
   });

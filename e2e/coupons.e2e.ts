@@ -1,16 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { namedSeed, seedFile } from './seed-file';
-import { type AppSession, type Backend, WEB_URL, openApp, startBackend, freshAppPerTest } from './support';
+import { namedSeed } from './seed-file';
+import { appWithSeed, LANDING_TIMEOUT, WEB_URL } from './support';
 
 // The one-website seed lands on location 101, whose coupons are: harbor5 ($5 off, minimum 25),
 // WEEKNIGHT15 (-15 %, never expires), SWEETS (a kind without a discount line, minimum 40), one
 // switched off and one expired; the backend drops the expired one, the app the switched-off one.
-
-const LANDING_TIMEOUT = 45000;
 
 async function openCoupons(page: Page) {
   const button = page.getByRole('button', { name: 'Coupons', exact: true });
@@ -22,7 +20,7 @@ async function openCoupons(page: Page) {
 const cards = (page: Page) => page.getByTestId('coupon-card');
 
 describe('the coupons of a location', () => {
-  const session = freshAppPerTest({
+  const session = appWithSeed({
     seed: 'one-website',
     afterOpen: (app) =>
       app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
@@ -79,24 +77,16 @@ describe('the coupons of a location', () => {
 });
 
 describe('a location whose coupons are all switched off', () => {
-  let backend: Backend;
-  let app: AppSession;
-  let file: ReturnType<typeof seedFile>;
-  before(async () => {
-    const seed = namedSeed('one-website');
-    seed.coupons = seed.coupons.map((c) => ({ ...c, active: c.locationId === 101 ? false : c.active }));
-    file = seedFile(seed);
-    backend = await startBackend({ seed: file.path });
-    app = await openApp();
-  });
-  after(async () => {
-    await app.close();
-    await backend.stop();
-    file.remove();
+  const session = appWithSeed({
+    seed: () => {
+      const seed = namedSeed('one-website');
+      seed.coupons = seed.coupons.map((c) => ({ ...c, active: c.locationId === 101 ? false : c.active }));
+      return seed;
+    },
   });
 
   test('shows "No coupons found."', async () => {
-    const { page } = app;
+    const { page } = session.app;
     await openCoupons(page);
     await page.getByText('No coupons found.', { exact: true }).waitFor();
     assert.equal(await cards(page).count(), 0);

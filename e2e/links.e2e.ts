@@ -1,19 +1,14 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { API_URL, type AppSession, type Backend, openApp, startBackend, freshAppPerTest } from './support';
+import { namedSeed, websiteOf } from './seed-file';
+import { API_URL, appWithSeed, LANDING_TIMEOUT } from './support';
 
 // The "one-website" seed lands straight on the home page of website 11, location 101 "Harbor
 // Street": links "Our website" and "Catering" (type 0), "Call us" (1), "Email us" (2) and
 // "Order pickup" (7); its reviews are on "yelp", so the rating row has a badge.
-
-const LANDING_TIMEOUT = 45000;
 
 /** Waits for the home page and returns its options item. */
 async function homePage(page: Page) {
@@ -45,7 +40,7 @@ async function expectInAppPage(page: Page, address: string) {
 }
 
 describe('the demo brand', () => {
-  const session = freshAppPerTest({ seed: 'one-website' });
+  const session = appWithSeed({ seed: 'one-website' });
 
   test('the options dialog lists only the web, telephone and e-mail links, in order', async () => {
     const dialog = await openOptions(session.app.page);
@@ -133,52 +128,26 @@ describe('the demo brand', () => {
 });
 
 /** The one-website seed with location 101's links replaced. */
-function seedWithLinks(links: { name: string; url: string; type: number }[]): string {
-  const made = spawnSync(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      '--input-type=module',
-      '-e',
-      "import { loadSeed } from './src/seeds/seed.ts'; process.stdout.write(JSON.stringify(loadSeed('one-website')));",
-    ],
-    { cwd: join(__dirname, '..', 'server'), encoding: 'utf8' },
-  );
-  if (made.status !== 0) throw new Error(`could not read the demo seed: ${made.stderr}`);
-  const seed = JSON.parse(made.stdout) as {
-    websites: { id: number; locations: { id: number; links: unknown }[] }[];
-  };
-  const location = seed.websites.find((w) => w.id === 11)?.locations.find((l) => l.id === 101);
+function seedWithLinks(links: { name: string; url: string; type: number }[]) {
+  const seed = namedSeed('one-website');
+  const location = websiteOf(seed, 11).locations.find((l) => l.id === 101);
   if (!location) throw new Error('the demo seed has no location 101');
   location.links = links;
-  const dir = mkdtempSync(join(tmpdir(), 'corvels-links-seed-'));
-  const file = join(dir, 'seed.json');
-  writeFileSync(file, JSON.stringify(seed));
-  return file;
+  return seed;
 }
 
 describe('a web link stored without a scheme', () => {
-  let backend: Backend;
-  let app: AppSession;
-  let seedFile: string;
   const host = API_URL.replace(/^http:\/\//, '');
-  before(async () => {
-    seedFile = seedWithLinks([
-      { name: 'Our website', url: `  ${host}/pages/site/11 `, type: 0 },
-      { name: 'Call us', url: '2075550142', type: 1 },
-    ]);
-    backend = await startBackend({ seed: seedFile });
-    app = await openApp();
-  });
-  after(async () => {
-    await app.close();
-    await backend.stop();
-    rmSync(join(seedFile, '..'), { recursive: true, force: true });
+  const session = appWithSeed({
+    seed: () =>
+      seedWithLinks([
+        { name: 'Our website', url: `  ${host}/pages/site/11 `, type: 0 },
+        { name: 'Call us', url: '2075550142', type: 1 },
+      ]),
   });
 
   test('is trimmed and opened over "https://"', async () => {
-    const { page } = app;
+    const { page } = session.app;
     const dialog = await openOptions(page);
     await dialog.getByRole('button', { name: 'Our website', exact: true }).click();
     // The local service speaks plain HTTP, so the page itself does not load; the address is the point.

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { namedSeed, seedFile, websiteOf } from './seed-file';
-import { type AppSession, type Backend, openApp, startBackend } from './support';
-
-const LANDING_TIMEOUT = 45000;
+import { namedSeed, websiteOf } from './seed-file';
+import { appWithSeed, LANDING_TIMEOUT } from './support';
 
 const price = (heading: string | null, value: number) => ({ heading, price: value });
 const item = (name: string, prices: { heading: string | null; price: number }[]) => ({
@@ -44,7 +42,7 @@ function menuSeed() {
     { name: 'Drinks', default: false, description: null, categories: [] },
     { name: 'Late Night', default: false, description: null, categories: null },
   ];
-  return seedFile(seed);
+  return seed;
 }
 
 async function openMenu(page: Page) {
@@ -80,27 +78,11 @@ async function pinch(context: BrowserContext, page: Page, from: [Point, Point], 
 }
 
 describe('the menu screen', () => {
-  let backend: Backend;
-  let app: AppSession;
-  let file: ReturnType<typeof seedFile>;
-  before(async () => {
-    file = menuSeed();
-    backend = await startBackend({ seed: file.path });
-  });
-  after(async () => {
-    await backend.stop();
-    file.remove();
-  });
-  beforeEach(async () => {
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await app.close();
-  });
+  const session = appWithSeed({ seed: menuSeed });
 
   // The strip draws each label twice (selected and not, cross-faded): read the tabs' names.
   test('one tab per menu in capitals, the first selected, under the title "MENU"', async () => {
-    const { page } = app;
+    const { page } = session.app;
     await openMenu(page);
     await page.getByRole('heading', { name: 'MENU' }).waitFor();
     const tabs = await page
@@ -114,7 +96,7 @@ describe('the menu screen', () => {
   });
 
   test('prices: one after the name, one line per price with its heading, the codes as words', async () => {
-    const { page } = app;
+    const { page } = session.app;
     await openMenu(page);
     const lines = [
       'Ribeye/ $12.00',
@@ -135,7 +117,7 @@ describe('the menu screen', () => {
   });
 
   test('the category picture loads', async () => {
-    const { page } = app;
+    const { page } = session.app;
     await openMenu(page);
     const picture = page.getByTestId('menu-image').locator('img').first();
     await picture.waitFor();
@@ -146,49 +128,46 @@ describe('the menu screen', () => {
   });
 
   test('two fingers spreading on the list zoom its texts, never the page', async () => {
-    const touchApp = await openApp({ touch: true });
-    try {
-      const { page, context } = touchApp;
-      await openMenu(page);
-      const line = page.getByText('Ribeye/ $12.00', { exact: true });
-      await line.waitFor();
-      const fontSize = () => line.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
-      const before = await fontSize();
-      // The screen just pushed swallows touches for a moment.
-      await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
-      const box = (await page.getByTestId('menu-view').boundingBox())!;
-      const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 3];
-      // From 100 px apart to 200 px, with a little vertical drift, as a real pinch has.
-      await pinch(
-        context,
-        page,
-        [
-          { x: cx - 50, y: cy },
-          { x: cx + 50, y: cy },
-        ],
-        [
-          { x: cx - 100, y: cy + 12 },
-          { x: cx + 100, y: cy + 18 },
-        ],
-      );
-      assert.equal(await page.evaluate(() => window.visualViewport?.scale), 1, 'the page itself zoomed');
-      await page.waitForFunction(
-        ([el, size]) => parseFloat(getComputedStyle(el as Element).fontSize) > (size as number) * 1.5,
-        [await line.elementHandle(), before] as const,
-        { timeout: 10000 },
-      );
-      // Still on the first tab: the pager did not swipe.
-      const selected = await page
-        .getByRole('tab', { selected: true })
-        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-      assert.deepEqual(selected, ['DINNER']);
-    } finally {
-      await touchApp.close();
-    }
+    // The hooks close this second install too.
+    const touchApp = await session.open({ touch: true });
+    const { page, context } = touchApp;
+    await openMenu(page);
+    const line = page.getByText('Ribeye/ $12.00', { exact: true });
+    await line.waitFor();
+    const fontSize = () => line.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    const before = await fontSize();
+    // The screen just pushed swallows touches for a moment.
+    await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
+    const box = (await page.getByTestId('menu-view').boundingBox())!;
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 3];
+    // From 100 px apart to 200 px, with a little vertical drift, as a real pinch has.
+    await pinch(
+      context,
+      page,
+      [
+        { x: cx - 50, y: cy },
+        { x: cx + 50, y: cy },
+      ],
+      [
+        { x: cx - 100, y: cy + 12 },
+        { x: cx + 100, y: cy + 18 },
+      ],
+    );
+    assert.equal(await page.evaluate(() => window.visualViewport?.scale), 1, 'the page itself zoomed');
+    await page.waitForFunction(
+      ([el, size]) => parseFloat(getComputedStyle(el as Element).fontSize) > (size as number) * 1.5,
+      [await line.elementHandle(), before] as const,
+      { timeout: 10000 },
+    );
+    // Still on the first tab: the pager did not swipe.
+    const selected = await page
+      .getByRole('tab', { selected: true })
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    assert.deepEqual(selected, ['DINNER']);
   });
 
   test('a menu without categories shows only the order button; back returns home', async () => {
-    const { page } = app;
+    const { page } = session.app;
     await openMenu(page);
     await page.getByRole('tab', { name: 'DRINKS' }).click();
     await page.waitForFunction(() =>

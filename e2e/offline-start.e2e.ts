@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type Backend, goOnline, openApp, startBackend, WEB_URL } from './support';
+import { appWithSeed, goOffline, goOnline, WEB_URL } from './support';
 
 // An offline start: the page has loaded, and from the moment the app draws its first screen the
 // web server can no longer be reached. Every font and the offline picture must be in the page by
@@ -60,34 +60,18 @@ async function cutOffAfterFirstScreen(page: Page): Promise<string[]> {
   return refused;
 }
 
-/** The app sees the connection go: the browser reports offline and says so. */
-async function goOffline(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.__forceOffline = true;
-    const connection = (navigator as Navigator & { connection?: EventTarget }).connection;
-    if (connection) connection.dispatchEvent(new Event('change'));
-    else window.dispatchEvent(new Event('offline'));
-  });
-}
+describe('an offline start', () => {
+  // The hooks close the app: a failed check is reported before the page's own errors, if any.
+  const session = appWithSeed({ seed: 'one-website', app: 'manual' });
 
-let backend: Backend;
-before(async () => {
-  backend = await startBackend({ seed: 'one-website' });
-});
-after(async () => {
-  await backend.stop();
-});
-
-test('offline from the start: the alert is drawn in Roboto, and the offline notice with its picture', async () => {
-  let refused: string[] = [];
-  const app = await openApp({
-    startOffline: true,
-    prepare: async (page) => {
-      refused = await cutOffAfterFirstScreen(page);
-    },
-  });
-  try {
-    const { page } = app;
+  test('offline from the start: the alert is drawn in Roboto, and the offline notice with its picture', async () => {
+    let refused: string[] = [];
+    const { page } = await session.open({
+      startOffline: true,
+      prepare: async (first) => {
+        refused = await cutOffAfterFirstScreen(first);
+      },
+    });
     const message = page.getByText('Please check your internet connection and try again');
     await message.waitFor();
 
@@ -128,10 +112,5 @@ test('offline from the start: the alert is drawn in Roboto, and the offline noti
       [],
       'fonts and pictures the app asked the web server for after its first screen',
     );
-  } catch (error) {
-    // The failed check first; the page's own errors (if any) would only hide it.
-    await app.close().catch(() => undefined);
-    throw error;
-  }
-  await app.close();
+  });
 });

@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { namedSeed, seedFile, websiteOf } from './seed-file';
-import { API_PORT, type AppSession, type Backend, openApp, startBackend, freshAppPerTest } from './support';
+import { namedSeed, websiteOf } from './seed-file';
+import { API_PORT, appWithSeed, LANDING_TIMEOUT } from './support';
 
 // Website 12 ("Riverside", outside the loyalty program) orders at location 103: the ids differ,
 // so a link that carried the website's id would show. The app account is allowed only that
 // website, so the app lands on its home page.
 
-const LANDING_TIMEOUT = 45000;
 const ORDER = `http://order.localhost:${API_PORT}/order`;
 const GUID = '6f1c2a9e-4b7d-4c1e-9a53-0d2e8b7f4c11';
 
@@ -38,33 +37,12 @@ function riverside(links: { name: string; url: string }[], allowed = '12') {
   seed.allowedWebsites = allowed;
   const location = websiteOf(seed, 12).locations[0]!;
   location.links = [...location.links.filter((l) => l.type !== 7), ...links.map((l) => ({ ...l, type: 7 }))];
-  return seedFile(seed);
+  return seed;
 }
 
-/** A backend on the Riverside seed with these order links; `open` opens the app, closed after each test. */
-function withBackend(links: { name: string; url: string }[]) {
-  let backend: Backend;
-  let file: ReturnType<typeof seedFile>;
-  let app: AppSession | undefined;
-  before(async () => {
-    file = riverside(links);
-    backend = await startBackend({ seed: file.path });
-  });
-  after(async () => {
-    await backend.stop();
-    file.remove();
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-  return {
-    open: async (options?: Parameters<typeof openApp>[0]) => {
-      app = await openApp(options);
-      return app;
-    },
-  };
-}
+/** A backend on the Riverside seed with these order links; each test opens the app it needs. */
+const withBackend = (links: { name: string; url: string }[]) =>
+  appWithSeed({ seed: () => riverside(links), app: 'manual' });
 
 describe('a website outside the loyalty program, one order link with "?"', () => {
   const ctx = withBackend([{ name: 'Order online', url: '{order}/order/12?menu=dinner' }]);
@@ -160,7 +138,7 @@ describe('two order links and one outside the ordering domain', () => {
 
 describe('a website in the loyalty program, no guest stored', () => {
   // Website 11 orders at location 101 through "{order}/order/11".
-  const session = freshAppPerTest({ seed: 'one-website' });
+  const session = appWithSeed({ seed: 'one-website' });
 
   const question = (page: Page) =>
     page.getByRole('dialog', { name: 'Would you like to sign up for our loyalty program before ordering?' });

@@ -1,29 +1,16 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { type AppSession, type Backend, goOnline, openApp, startBackend } from './support';
-
-/** Runs `body` against a fresh backend with `seed` and a fresh browser profile. */
-async function withApp(
-  seed: string,
-  body: (app: AppSession, backend: Backend) => Promise<void>,
-  env?: Record<string, string>,
-) {
-  const backend = await startBackend({ seed, env });
-  let app: AppSession | undefined;
-  try {
-    app = await openApp();
-    await body(app, backend);
-  } finally {
-    await app?.close();
-    await backend.stop();
-  }
-}
+import { appWithSeed, goOnline } from './support';
 
 const OPEN = /Currently open, accepting online orders till|Currently closed/;
 
-test('one website lands on its home page', () =>
-  withApp('one-website', async ({ page }) => {
+// Each group has a backend with its seed; every test opens a fresh install on it.
+describe('one website', () => {
+  const session = appWithSeed({ seed: 'one-website', app: 'manual' });
+
+  test('one website lands on its home page', async () => {
+    const { page } = await session.open();
     await page.getByTestId('info-card').waitFor();
     await page.getByTestId('loc-title').waitFor();
     assert.match(await page.getByTestId('info-card').innerText(), OPEN);
@@ -34,15 +21,13 @@ test('one website lands on its home page', () =>
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Opening hours' }).click();
     assert.match(await page.getByRole('dialog').innerText(), OPEN);
-  }));
-
-test('the bundle and the first screen’s fonts and pictures are asked for once each, while the page is read', async () => {
-  const backend = await startBackend({ seed: 'one-website' });
-  const asked: string[] = [];
-  const app = await openApp({
-    prepare: async (page) => void page.on('request', (r) => asked.push(new URL(r.url()).pathname)),
   });
-  try {
+
+  test('the bundle and the first screen’s fonts and pictures are asked for once each, while the page is read', async () => {
+    const asked: string[] = [];
+    const app = await session.open({
+      prepare: async (page) => void page.on('request', (r) => asked.push(new URL(r.url()).pathname)),
+    });
     await app.page.getByTestId('info-card').waitFor();
     const { preloaded, started, pageRead } = await app.page.evaluate(() => ({
       preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map(
@@ -66,14 +51,27 @@ test('the bundle and the first screen’s fonts and pictures are asked for once 
         `${path} asked for at ${started[path]} ms, the page read at ${pageRead} ms`,
       );
     }
-  } finally {
-    await app.close();
-    await backend.stop();
-  }
+  });
+
+  test('offline at start shows the retry alert until the connection is back', async () => {
+    const app = await session.open({ startOffline: true });
+    const { page } = app;
+    const alert = page.getByText('Please check your internet connection and try again');
+    await alert.waitFor();
+    await page.getByRole('button', { name: 'RETRY' }).click();
+    await alert.waitFor();
+    assert.equal(await alert.count(), 1);
+    await goOnline(page);
+    await page.getByRole('button', { name: 'RETRY' }).click();
+    await page.getByTestId('info-card').waitFor();
+  });
 });
 
-test('several websites without a default land on the list; a card becomes the default', () =>
-  withApp('demo', async ({ page }) => {
+describe('three websites', () => {
+  const session = appWithSeed({ seed: 'demo', app: 'manual' });
+
+  test('several websites without a default land on the list; a card becomes the default', async () => {
+    const { page } = await session.open();
     await page.getByText('Select Location (3)').waitFor();
     const cards = page.getByRole('button').filter({ hasText: OPEN });
     assert.equal(await cards.count(), 3);
@@ -86,95 +84,83 @@ test('several websites without a default land on the list; a card becomes the de
     await page.getByTestId('info-card').waitFor();
     assert.equal(await page.getByText('Select Location', { exact: false }).count(), 0);
     assert.ok(name.length > 0);
-  }));
+  });
 
-test('a failing website and one without locations are left out', () =>
-  withApp('three-with-failures', async ({ page }) => {
-    await page.getByTestId('info-card').waitFor();
-    assert.equal(await page.getByRole('button', { name: /choose another location/ }).count(), 0);
-  }));
-
-test('a trailing comma asks for an empty id and skips it', () =>
-  withApp('trailing-comma', async ({ page }) => {
-    const asked: string[] = [];
-    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
-    await page.reload();
-    await page.getByText('Select Location (3)').waitFor();
-    assert.ok(asked.includes('/api/website/'), `requests: ${asked.join(', ')}`);
-  }));
-
-test('offline at start shows the retry alert until the connection is back', async () => {
-  const backend = await startBackend({ seed: 'one-website' });
-  const app = await openApp({ startOffline: true });
-  try {
-    const { page } = app;
-    const alert = page.getByText('Please check your internet connection and try again');
-    await alert.waitFor();
-    await page.getByRole('button', { name: 'RETRY' }).click();
-    await alert.waitFor();
-    assert.equal(await alert.count(), 1);
-    await goOnline(page);
-    await page.getByRole('button', { name: 'RETRY' }).click();
-    await page.getByTestId('info-card').waitFor();
-  } finally {
-    await app.close();
-    await backend.stop();
-  }
-});
-
-test('a failing app sign-in ends at "Something went wrong"', () =>
-  withApp(
-    'one-website',
-    async ({ page }) => {
-      await page.getByText('Something went wrong, Please try again.').waitFor();
-      await page.getByRole('button', { name: 'RETRY' }).waitFor();
-    },
-    { FAULTS: JSON.stringify([{ path: '/token', status: 500 }]) },
-  ));
-
-test('the title shows the brand until a website is read, then its name', () =>
-  withApp(
-    'demo',
-    async ({ page }) => {
-      // Every title the splash shows, in order, until the list appears.
-      const titles: string[] = [];
-      while ((await page.getByText('Select Location (3)').count()) === 0) {
-        const text = await page
-          .getByTestId('loc-title')
-          .innerText({ timeout: 1000 })
-          .catch(() => '');
-        if (text && titles.at(-1) !== text.trim()) titles.push(text.trim());
-        await page.waitForTimeout(40);
-      }
-      // (the pill's icon glyph is part of its text, so compare by what the title holds)
-      assert.ok(titles[0]?.endsWith('Corvel’s Grill Hollin'), titles.join(' | '));
-      assert.ok(
-        titles.some((t) => t.endsWith('Corvel’s Grill Hollin — Harbor Street')),
-        titles.join(' | '),
-      );
-    },
-    { LATENCY_MS: '400' },
-  ));
-
-test('a location without ratings gets the short card', () =>
-  withApp('demo', async ({ page }) => {
+  test('a location without ratings gets the short card', async () => {
+    const { page } = await session.open();
     await page.getByRole('button', { name: 'Corvel’s Grill Hollin — Summit Avenue' }).click();
     const card = page.getByTestId('info-card');
     await card.waitFor();
     assert.equal((await card.boundingBox())?.height, 75);
     assert.equal(await page.getByText('out of 5 stars', { exact: false }).count(), 0);
-  }));
-
-test('a stored default website whose id is 0 ends at "No Locations found"', async () => {
-  const backend = await startBackend({ seed: 'demo' });
-  const app = await openApp({
-    storage: { LocationMetadat: JSON.stringify({ id: 0, name: 'Gone', locations: [] }) },
   });
-  try {
+
+  test('a stored default website whose id is 0 ends at "No Locations found"', async () => {
+    const app = await session.open({
+      storage: { LocationMetadat: JSON.stringify({ id: 0, name: 'Gone', locations: [] }) },
+    });
     await app.page.getByText('No Locations found').waitFor();
     await app.page.getByRole('button', { name: 'RETRY' }).waitFor();
-  } finally {
-    await app.close();
-    await backend.stop();
-  }
+  });
+});
+
+describe('a slow backend', () => {
+  const session = appWithSeed({ seed: 'demo', env: { LATENCY_MS: '400' }, app: 'manual' });
+
+  test('the title shows the brand until a website is read, then its name', async () => {
+    const { page } = await session.open();
+    // Every title the splash shows, in order, until the list appears.
+    const titles: string[] = [];
+    while ((await page.getByText('Select Location (3)').count()) === 0) {
+      const text = await page
+        .getByTestId('loc-title')
+        .innerText({ timeout: 1000 })
+        .catch(() => '');
+      if (text && titles.at(-1) !== text.trim()) titles.push(text.trim());
+      await page.waitForTimeout(40);
+    }
+    // (the pill's icon glyph is part of its text, so compare by what the title holds)
+    assert.ok(titles[0]?.endsWith('Corvel’s Grill Hollin'), titles.join(' | '));
+    assert.ok(
+      titles.some((t) => t.endsWith('Corvel’s Grill Hollin — Harbor Street')),
+      titles.join(' | '),
+    );
+  });
+});
+
+describe('a failing website and one without locations', () => {
+  const session = appWithSeed({ seed: 'three-with-failures', app: 'manual' });
+
+  test('a failing website and one without locations are left out', async () => {
+    const { page } = await session.open();
+    await page.getByTestId('info-card').waitFor();
+    assert.equal(await page.getByRole('button', { name: /choose another location/ }).count(), 0);
+  });
+});
+
+describe('a trailing comma in the allowed websites', () => {
+  const session = appWithSeed({ seed: 'trailing-comma', app: 'manual' });
+
+  test('a trailing comma asks for an empty id and skips it', async () => {
+    const { page } = await session.open();
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await page.reload();
+    await page.getByText('Select Location (3)').waitFor();
+    assert.ok(asked.includes('/api/website/'), `requests: ${asked.join(', ')}`);
+  });
+});
+
+describe('a failing app sign-in', () => {
+  const session = appWithSeed({
+    seed: 'one-website',
+    env: { FAULTS: JSON.stringify([{ path: '/token', status: 500 }]) },
+    app: 'manual',
+  });
+
+  test('a failing app sign-in ends at "Something went wrong"', async () => {
+    const { page } = await session.open();
+    await page.getByText('Something went wrong, Please try again.').waitFor();
+    await page.getByRole('button', { name: 'RETRY' }).waitFor();
+  });
 });

@@ -4,13 +4,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
+import { type SeedJson, seedFile } from './seed-file';
 import { launchChromium } from '../scripts/browser';
 
 export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8791/';
 export const API_PORT = Number(process.env.E2E_API_PORT ?? 8790);
 export const API_URL = `http://127.0.0.1:${API_PORT}`;
+
+/** How long a fresh start may take to land (app sign-in, every website, the first screen) on a busy machine. */
+export const LANDING_TIMEOUT = 45000;
+
+/** The demo brand's guest account (the backend's seeds hold it). */
+export const DEMO_GUEST = { email: 'guest@corvels.example', password: 'Hollin-Demo-2024' } as const;
 
 export interface Backend {
   url: string;
@@ -74,20 +81,24 @@ declare global {
   }
 }
 
+/** Chromium reports a change of connection through `navigator.connection`, which the DOM types lack. */
+type NavigatorWithConnection = Navigator & { connection?: EventTarget };
+
+/** What `openApp` takes: how the fresh install starts. */
+export interface OpenOptions {
+  startOffline?: boolean;
+  /** A touch screen phone (touch events, the page's own pinch zoom) instead of a mouse. */
+  touch?: boolean;
+  storage?: Record<string, string>;
+  /** Runs on the new page before it loads the app (routes, bindings). */
+  prepare?: (page: Page, context: BrowserContext) => Promise<void>;
+}
+
 /**
  * A phone-sized browser page on the app, with a fresh profile (a fresh install). With
  * `startOffline` the page loads but the app sees no connection until `goOnline`.
  */
-export async function openApp(
-  options: {
-    startOffline?: boolean;
-    /** A touch screen phone (touch events, the page's own pinch zoom) instead of a mouse. */
-    touch?: boolean;
-    storage?: Record<string, string>;
-    /** Runs on the new page before it loads the app (routes, bindings). */
-    prepare?: (page: Page, context: BrowserContext) => Promise<void>;
-  } = {},
-): Promise<AppSession> {
+export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -132,11 +143,14 @@ export async function openApp(
   page.on('pageerror', (e) => errors.push(String(e)));
   await options.prepare?.(page, context);
   await page.goto(WEB_URL);
+  let closed = false;
   return {
     browser,
     context,
     page,
     async close() {
+      if (closed) return;
+      closed = true;
       await browser.close();
       if (errors.length > 0) throw new Error(`page errors: ${errors.join('\n')}`);
     },
@@ -148,46 +162,164 @@ export async function goOnline(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.__forceOffline = false;
     // Chromium reports changes through navigator.connection; other browsers through "online".
-    const connection = (navigator as Navigator & { connection?: EventTarget }).connection;
+    const connection = (navigator as NavigatorWithConnection).connection;
     if (connection) connection.dispatchEvent(new Event('change'));
     else window.dispatchEvent(new Event('online'));
   });
 }
 
+/** The app sees the connection go (the page's own requests still pass): the browser reports offline. */
+export async function goOffline(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.__forceOffline = true;
+    const connection = (navigator as NavigatorWithConnection).connection;
+    if (connection) connection.dispatchEvent(new Event('change'));
+    else window.dispatchEvent(new Event('offline'));
+  });
+}
+
+/** A button by its exact name, in the page or in a dialog. */
+export const button = (within: Page | Locator, name: string) =>
+  within.getByRole('button', { name, exact: true });
+
 /**
- * One backend for the suite it is called in and a fresh install of the app for each of its tests:
- * registers the suite's hooks; `app` is the running test's session. `afterOpen` prepares each new
- * session (permissions, say).
+ * Opens the sign-in dialog from the home page's Loyalty item, tapped or (as a keyboard or
+ * screen-reader guest would) focused and entered; waits for the home page first.
  */
-export function freshAppPerTest(options: {
-  seed: string;
-  env?: Record<string, string>;
-  afterOpen?: (app: AppSession) => Promise<void>;
-}): { readonly app: AppSession; readonly backend: Backend } {
+export async function openLogin(page: Page, how: 'tap' | 'keyboard' = 'tap'): Promise<Locator> {
+  const item = button(page, 'Loyalty');
+  await item.waitFor({ timeout: LANDING_TIMEOUT });
+  if (how === 'tap') await item.click();
+  else {
+    await item.focus();
+    await item.press('Enter');
+  }
+  const dialog = page.getByRole('dialog', { name: 'Login' });
+  await dialog.waitFor();
+  return dialog;
+}
+
+/**
+ * Signs in from the home page's Loyalty item (the demo guest unless told) and, unless
+ * `waitForLoyalty` is false, waits for the loyalty screen and its figures.
+ */
+export async function signIn(
+  page: Page,
+  options: { email?: string; password?: string; how?: 'tap' | 'keyboard'; waitForLoyalty?: boolean } = {},
+): Promise<void> {
+  const { email = DEMO_GUEST.email, password = DEMO_GUEST.password, waitForLoyalty = true } = options;
+  const dialog = await openLogin(page, options.how);
+  await dialog.getByLabel('Username (must be your email address)').fill(email);
+  await dialog.getByLabel('Password ', { exact: true }).fill(password);
+  await button(dialog, 'Login').click();
+  if (!waitForLoyalty) return;
+  await page.getByText('LOYALTY', { exact: true }).waitFor({ timeout: LANDING_TIMEOUT });
+  await page.getByTestId('points-earned').waitFor({ timeout: LANDING_TIMEOUT });
+}
+
+/**
+ * Fills the registration screen's required fields once its country list has loaded: Robin Hale,
+ * the address and password given, and the cell phone typed key by key (2075550123). Sends nothing.
+ */
+export async function fillRegistration(
+  page: Page,
+  guest: { email: string; password: string },
+): Promise<void> {
+  await page.getByLabel('First Name *').waitFor();
+  await page.getByLabel('Country', { exact: true }).locator('option').first().waitFor({ state: 'attached' });
+  await page.getByLabel('First Name *').fill('Robin');
+  await page.getByLabel('Last Name *').fill('Hale');
+  await page.getByLabel('Email *').fill(guest.email);
+  await page.getByLabel('Cell Phone *').pressSequentially('2075550123');
+  await page.getByLabel('Enter New Password *').fill(guest.password);
+  await page.getByLabel('Confirm Password *').fill(guest.password);
+}
+
+/** A named seed of the backend, or a seed made for the suite (written to a file while it runs). */
+export type SeedSource = string | (() => SeedJson);
+
+export interface AppWithSeed {
+  /** The app of the running test (or, with `app: 'once'`, of the suite). */
+  readonly app: AppSession;
+  readonly backend: Backend;
+  /** Opens another fresh install; the hooks close it after the test (or the suite) that opened it. */
+  open(options?: OpenOptions): Promise<AppSession>;
+}
+
+/**
+ * Registers the suite's hooks: a backend with `seed` for the suite (none without a seed), and the
+ * app on it: a fresh install before each test (`app: 'each'`, the default), one for the whole
+ * suite that its tests walk through in turn (`'once'`), or only what the tests `open`
+ * (`'manual'`). Every app is closed by the hooks, whether its test passed or not, then the
+ * backend stops and a made seed's file goes. `afterOpen` prepares each new session
+ * (permissions, say).
+ */
+export function appWithSeed(
+  options: {
+    seed?: SeedSource;
+    env?: Record<string, string>;
+    app?: 'each' | 'once' | 'manual';
+    open?: OpenOptions;
+    afterOpen?: (app: AppSession) => Promise<void>;
+  } = {},
+): AppWithSeed {
+  const mode = options.app ?? 'each';
   let backend: Backend | undefined;
-  let app: AppSession | undefined;
+  let file: ReturnType<typeof seedFile> | undefined;
+  let suiteApps: AppSession[] = [];
+  let testApps: AppSession[] | undefined;
+  let latest: AppSession | undefined;
+
+  const open = async (openOptions: OpenOptions = options.open ?? {}) => {
+    const app = await openApp(openOptions);
+    (testApps ?? suiteApps).push(app);
+    latest = app;
+    await options.afterOpen?.(app);
+    return app;
+  };
+  /** Closes every app, then throws the first failure (a page error) once all are closed. */
+  const closeAll = async (apps: AppSession[]) => {
+    const failures: unknown[] = [];
+    for (const app of apps) await app.close().catch((error: unknown) => failures.push(error));
+    if (latest && apps.includes(latest)) latest = undefined;
+    if (failures.length > 0) throw failures[0];
+  };
+
   before(async () => {
-    backend = await startBackend({ seed: options.seed, env: options.env });
+    const { seed } = options;
+    if (typeof seed === 'function') file = seedFile(seed());
+    if (seed !== undefined)
+      backend = await startBackend({ seed: file?.path ?? String(seed), env: options.env });
+    if (mode === 'once') await open();
   });
   after(async () => {
-    await backend?.stop();
+    try {
+      await closeAll(suiteApps);
+    } finally {
+      suiteApps = [];
+      await backend?.stop();
+      file?.remove();
+    }
   });
   beforeEach(async () => {
-    app = await openApp();
-    await options.afterOpen?.(app);
+    testApps = [];
+    if (mode === 'each') await open();
   });
   afterEach(async () => {
-    await app?.close();
-    app = undefined;
+    const apps = testApps ?? [];
+    testApps = undefined;
+    await closeAll(apps);
   });
   return {
     get app() {
-      if (!app) throw new Error('no app outside a test');
+      const app = latest ?? suiteApps.at(-1);
+      if (!app) throw new Error('no app is open');
       return app;
     },
     get backend() {
       if (!backend) throw new Error('no backend outside a test');
       return backend;
     },
+    open,
   };
 }

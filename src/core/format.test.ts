@@ -1,5 +1,5 @@
 import { formatDate, roundOff } from './format';
-import { NumberTextInputFormatter } from './utils';
+import { formatCellPhone, NumberTextInputFormatter, textChange } from './utils';
 
 describe('roundOff', () => {
   it.each([
@@ -41,5 +41,57 @@ describe('NumberTextInputFormatter', () => {
       text: out,
       cursor: outCursor,
     });
+  });
+});
+
+describe('the cell phone field', () => {
+  it.each([
+    ['5551234567', '555-123-4567'],
+    ['555-123-45a67', '555-123-4567'],
+    ['5551', '555-1'],
+    ['55512345678', '555-123-45678'],
+  ])('cell phone %p reads %p', (input, shown) => {
+    expect(formatCellPhone({ text: input, start: 0, end: input.length }).text).toBe(shown);
+  });
+
+  // What the field held, where its caret was, what it held after the keystroke or paste, and
+  // what it shows then, with the caret marked "|".
+  it.each([
+    ['a digit at the end', '555-123', 7, '555-1234', '555-123-4|'],
+    ['a digit in the middle keeps the caret after it', '555-123-4567', 1, '5955-123-4567', '59|5-512-34567'],
+    ['a digit before a separator', '555-123-4567', 3, '5559-123-4567', '555-9|12-34567'],
+    ['backspace in the middle', '555-123-4567', 5, '555-23-4567', '555-|234-567'],
+    ['backspace on a separator keeps the digits', '555-123-4567', 4, '555123-4567', '555-|123-4567'],
+    ['a selection replaced', '555-123-4567', 4, '555-9-4567', '555-9|45-67'],
+    ['a letter changes nothing', '555-123', 3, '555x-123', '555-|123'],
+    ['a digit typed into a full field is refused', '555-123-45678', 5, '555-1923-45678', '555-1|23-45678'],
+    ['a paste into an empty field is cut to 13', '', 0, '2075550123999', '207-555-01239|'],
+    ['a paste in the middle keeps what fits', '555-123-4', 3, '555999999-123-4', '555-999-9|1234'],
+    [
+      'a stored number that is too long is cut from its end',
+      '20755501239999',
+      14,
+      '2075550123999',
+      '207-555-01239|',
+    ],
+  ])('%s', (_what, before, caretBefore, typed, shown) => {
+    // "a selection replaced": the guest selected "123" (4 to 7) and typed 9; the caret before is
+    // the selection's start.
+    const { text, cursor } = formatCellPhone(textChange(before, caretBefore, typed));
+    expect(`${text.slice(0, cursor)}|${text.slice(cursor)}`).toBe(shown);
+  });
+});
+
+describe('textChange', () => {
+  it.each([
+    // before, caret before, typed → start, end
+    ['555', 3, '5555', 3, 4],
+    // the same digit typed at 1: the caret before tells where
+    ['555', 1, '5555', 1, 2],
+    ['555-1', 5, '555-', 4, 4],
+    ['', 0, 'abc', 0, 3],
+    ['abc', 99, 'xbc', 0, 1],
+  ])('%p with the caret at %p, then %p → %p to %p', (before, caret, typed, start, end) => {
+    expect(textChange(before, caret, typed)).toEqual({ text: typed, start, end });
   });
 });

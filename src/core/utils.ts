@@ -100,3 +100,51 @@ export class NumberTextInputFormatter {
     return { text: out, cursor: c2 };
   }
 }
+
+/**
+ * One edit of a field: the typed text, and the part of it that replaced a part of the text
+ * before (`start` to `end`, the caret after the edit at `end`).
+ */
+export interface TextChange {
+  text: string;
+  start: number;
+  end: number;
+}
+
+/**
+ * Where an edit happened, from the text before, the caret (or selection start) before it, and
+ * the typed text: the edit begins where the two texts part (never after the caret before) and
+ * ends where their common ending begins. The phones report the caret only in an event of its
+ * own, before or after the change depending on the platform; the difference of the texts does
+ * not depend on that order.
+ */
+export function textChange(before: string, caretBefore: number, text: string): TextChange {
+  const room = Math.min(before.length, text.length);
+  const limit = Math.min(room, Math.max(0, caretBefore));
+  let start = 0;
+  while (start < limit && before[start] === text[start]) start += 1;
+  let same = 0;
+  while (same < room - start && before[before.length - 1 - same] === text[text.length - 1 - same]) same += 1;
+  return { text, start, end: text.length - same };
+}
+
+const phoneFormatter = new NumberTextInputFormatter();
+const digitsOf = (text: string) => text.replace(/\D/g, '');
+
+/**
+ * The cell phone fields: digits only, grouped 555-123-4567 while the guest types, with the caret
+ * after the same digits as in the typed text, and at most `maxLength` characters. Digits that do
+ * not fit are cut from what the edit brought (a paste keeps what fits, a digit typed into a full
+ * field is refused), then from the end (a stored number that is already too long).
+ */
+export function formatCellPhone(change: TextChange, maxLength = 13): TextEditingValue {
+  const head = digitsOf(change.text.slice(0, change.start));
+  const tail = digitsOf(change.text.slice(change.end));
+  let typed = digitsOf(change.text.slice(change.start, change.end));
+  const format = (digits: string, cursor: number) =>
+    phoneFormatter.formatEditUpdate({ text: '', cursor: 0 }, { text: digits, cursor });
+  while (typed !== '' && format(head + typed + tail, 0).text.length > maxLength) typed = typed.slice(0, -1);
+  let digits = head + typed + tail;
+  while (format(digits, 0).text.length > maxLength) digits = digits.slice(0, -1);
+  return format(digits, Math.min(head.length + typed.length, digits.length));
+}

@@ -8,11 +8,15 @@ export type { BackButton } from './back-button';
  * back it can take (a pushed screen, an open dialog); the browser's back pops one and the app
  * handles it as Android's back. A `replace` or a reset of the stack adds no entry, so back never
  * returns to a replaced screen, and back on the only screen leaves the site. A reload starts the
- * app afresh from the splash screen. Escape, while a dialog is open, is back too.
+ * app afresh from the splash screen, so the entries the page had before it are dropped: one back
+ * then leaves the site. Escape, while a dialog is open, is back too.
  */
 function createHistoryBack(): BackButton {
   let handler: (() => boolean) | undefined;
-  /** Entries of ours above the page's own. */
+  /**
+   * Entries of ours above the page's own. A reload keeps the browser's entries and the one it
+   * reloaded on: they are counted, and the first depth the app reports steps back past them.
+   */
   let entries = 0;
   /** The depth the app asked for last. */
   let wanted = 0;
@@ -34,6 +38,11 @@ function createHistoryBack(): BackButton {
   };
 
   if (typeof window !== 'undefined') {
+    const reloaded: unknown = window.history.state;
+    if (typeof reloaded === 'object' && reloaded !== null && 'corvelsStep' in reloaded) {
+      const step = reloaded.corvelsStep;
+      if (typeof step === 'number' && Number.isInteger(step) && step > 0) entries = step;
+    }
     window.addEventListener('popstate', () => {
       if (ownPopPending) {
         ownPopPending = false;
@@ -59,6 +68,7 @@ function createHistoryBack(): BackButton {
       },
       true,
     );
+    settle();
   }
 
   return {

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { CouponsScreen, NO_COUPONS, expiryText, minimumText } from './coupons-screen';
-import { createCouponsScreen } from './use-coupons-screen';
+import { createCouponsScreen, useCouponsScreen } from './use-coupons-screen';
 import { formatDate } from '../core/format';
 import { ApiResponse } from '../model/api-response';
 import { Coupon, Coupons } from '../model/coupons';
@@ -12,7 +12,7 @@ import type { RootStackParamList } from '../navigation';
 import { installClipboard, resetClipboard } from '../platform/clipboard';
 import { installApiService, resetApiService } from '../service/api-service';
 import { failed, fakeBackend } from '../test-support/fake-backend';
-import { fireEvent, renderWithApp, screen } from '../test-support/render';
+import { act, fireEvent, renderHook, renderWithApp, screen } from '../test-support/render';
 import { discountParts } from '../widgets/discount-price';
 
 const json = (over: Record<string, unknown>) => ({
@@ -30,7 +30,8 @@ const json = (over: Record<string, unknown>) => ({
 });
 const answer = (...coupons: Record<string, unknown>[]) =>
   new ApiResponse({ success: true, response: Coupons.fromJson(coupons.map(json)) });
-const api = (response: ApiResponse<Coupons>) => fakeBackend({ getCoupons: jest.fn(async () => response) });
+const api = (response: ApiResponse<Coupons> | Promise<ApiResponse<Coupons>>) =>
+  fakeBackend({ getCoupons: jest.fn(async () => response) });
 
 describe('loadCoupons', () => {
   it.each([
@@ -89,7 +90,7 @@ describe('the coupons screen', () => {
     resetApiService();
   });
 
-  async function show(response: ApiResponse<Coupons>) {
+  async function show(response: ApiResponse<Coupons> | Promise<ApiResponse<Coupons>>) {
     const params = { metadata: new Metadata(), location: new Location(), color: 0xff2e6f57 };
     installApiService(api(response));
     await renderWithApp(
@@ -110,6 +111,37 @@ describe('the coupons screen', () => {
     expect(copied).toEqual(['harbor5']);
     expect(screen.getByText('MUST USE DISCOUNT CODE :')).toBeTruthy();
     expect(screen.getByText('CLICK TO COPY DISCOUNT CODE')).toBeTruthy();
+  });
+
+  // What the screen shows in each frame, from the first one to the answer and after.
+  it.each([
+    ['no active coupons', answer({ active: false }), ['loading', 'none']],
+    ['a failed answer', failed({ message: 'Server down' }), ['loading', 'none']],
+    ['two coupons', answer({ id: 1 }, { id: 2 }), ['loading', 'list']],
+  ] satisfies [string, ApiResponse<Coupons>, string[]][])(
+    'with %s, draws the placeholder from its first frame on',
+    async (_c, response, shown) => {
+      let arrive!: (answer: ApiResponse<Coupons>) => void;
+      const slow = api(new Promise((r) => (arrive = r)));
+      const frames: string[] = [];
+      renderHook(() => {
+        const { loading, coupons } = useCouponsScreen({
+          metadata: new Metadata(),
+          location: new Location(),
+          api: slow,
+        });
+        const frame = loading ? 'loading' : coupons.length === 0 ? 'none' : 'list';
+        if (frames.at(-1) !== frame) frames.push(frame);
+      });
+      await act(async () => arrive(response));
+      expect(frames).toEqual(shown);
+    },
+  );
+
+  it('names its placeholder for what it loads', async () => {
+    await show(new Promise(() => undefined));
+    expect(screen.getByLabelText('Loading coupons').props.accessibilityRole).toBe('progressbar');
+    expect(screen.queryByText(NO_COUPONS)).toBeNull();
   });
 
   it('says so when there are no active coupons', async () => {

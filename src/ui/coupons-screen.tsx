@@ -106,7 +106,7 @@ export function CouponsScreen({ navigation, route }: ScreenProps<'Coupons'>) {
   );
 
   let body;
-  if (loading) body = <ListItemLoader lines={3} availableHeight={height * 0.8} />;
+  if (loading) body = <ListItemLoader lines={3} availableHeight={height * 0.8} label="Loading coupons" />;
   else if (coupons.length === 0) {
     body = (
       <View style={styles.empty}>

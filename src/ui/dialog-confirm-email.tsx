@@ -23,6 +23,7 @@ export function ConfirmEmail(props: ConfirmEmailDeps) {
         label="Username *"
         hint="Username"
         keyboard="text"
+        credential
         action="next"
         editable={model.userNameEditable}
         validate={(text) => helper.isValidEmail(text)}
@@ -35,6 +36,7 @@ export function ConfirmEmail(props: ConfirmEmailDeps) {
         label="Passcode *"
         hint="Passcode"
         keyboard="number"
+        credential
         action="next"
         validate={(text) => helper.mandatoryTextValidator(text)}
         onSubmit={() => setFocus('newPassword')}

@@ -23,6 +23,7 @@ export function ForgotPassword(props: ForgotPasswordDeps) {
         label="Enter Registerd E-Mail *"
         hint="Enter Registerd E-Mail"
         keyboard="text"
+        credential
         action="next"
         validate={(text) => helper.isValidEmail(text)}
         onSubmit={() => utils.closeKeyboard()}

@@ -1,3 +1,5 @@
+import { ConfirmEmail } from './dialog-confirm-email';
+import { ForgotPassword } from './dialog-forgot-password';
 import { LoginDialog } from './dialog-login';
 import { type AccountNavigation, createLoginDialog, type LoginDialogDeps } from './use-dialog-login';
 import { createGuestStore } from '../core/guest-store';
@@ -138,5 +140,39 @@ describe('login dialog', () => {
     expect(await screen.findByText('Wrong password.')).toBeTruthy();
     await act(async () => fireEvent.changeText(screen.getByLabelText('Password '), 'nope!'));
     expect(screen.queryByText('Wrong password.')).toBeNull();
+  });
+});
+
+describe('keyboards of the account dialogs', () => {
+  const dialogs = {
+    login: () => <LoginDialog {...setUp(signedIn).deps} />,
+    forgot: () => (
+      <ForgotPassword
+        metadata={metadata}
+        navigation={setUp(signedIn).navigation}
+        close={jest.fn()}
+        openConfirmEmail={jest.fn()}
+      />
+    ),
+    reset: () => (
+      <ConfirmEmail metadata={metadata} navigation={setUp(signedIn).navigation} close={jest.fn()} />
+    ),
+  };
+
+  // The keyboard each field names stays; none of them capitalises or corrects what is typed.
+  it.each([
+    ['login', 'Username (must be your email address)', 'email-address'],
+    ['login', 'Password ', 'default'],
+    ['forgot', 'Enter Registerd E-Mail *', 'default'],
+    ['reset', 'Username *', 'default'],
+    ['reset', 'Passcode *', 'number-pad'],
+    ['reset', 'Enter New Password *', 'default'],
+  ] as const)('%s: %p keeps its %p keyboard and takes the text as typed', async (dialog, label, keyboard) => {
+    await renderWithApp(dialogs[dialog]());
+    expect(screen.getByLabelText(label).props).toMatchObject({
+      keyboardType: keyboard,
+      autoCapitalize: 'none',
+      autoCorrect: false,
+    });
   });
 });

@@ -1,8 +1,8 @@
 import type { Control, FieldPath } from 'react-hook-form';
 
 import type { ProfileValues } from './use-profile-screen';
-import { formatCellPhone } from './use-register-screen';
 import type { Argb } from '../core/style';
+import { formatCellPhone } from '../core/utils';
 import { AppTextField, type FieldKeyboard } from '../widgets/app-text-field';
 import { helper } from '../widgets/helper';
 

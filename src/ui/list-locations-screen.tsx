@@ -62,7 +62,7 @@ export function ListLocations({ navigation, route }: ScreenProps<'/ListLocations
           </AppText>
         )}
         {busy ? (
-          <ListItemLoader lines={3} availableHeight={0.8 * height} />
+          <ListItemLoader lines={3} availableHeight={0.8 * height} label="Loading locations" />
         ) : list.length === 0 ? (
           <CustomLoader caption="" clrString="" />
         ) : (

@@ -23,19 +23,29 @@ export function createCouponsScreen(deps: CouponsScreenDeps) {
   const api = deps.api ?? apiService;
   const state = createScreenState<CouponsScreenState>({ loading: false, coupons: [] });
 
+  /** Shows the placeholder; the screen does it before its first frame. */
+  function startLoading(): void {
+    state.set({ loading: true });
+  }
+
   /** A failed or unreadable answer leaves the list empty; the screen then says no coupons were found. */
   async function loadCoupons(): Promise<void> {
-    state.set({ loading: true });
+    startLoading();
     const answer = await api.getCoupons(deps.metadata, deps.location);
     const coupons = answer.success ? (answer.response?.coupons ?? []).filter((c) => c.active === true) : [];
     state.set({ loading: false, coupons });
   }
 
-  return { state, loadCoupons };
+  return { state, startLoading, loadCoupons };
 }
 
 export function useCouponsScreen(deps: CouponsScreenDeps) {
-  const [model] = useState(() => createCouponsScreen(deps));
+  // Loading from the first frame on: "No coupons found." is never drawn before the answer.
+  const [model] = useState(() => {
+    const created = createCouponsScreen(deps);
+    created.startLoading();
+    return created;
+  });
   useEffect(() => void model.loadCoupons(), [model]);
   return useScreenState(model.state);
 }

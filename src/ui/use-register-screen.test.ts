@@ -5,7 +5,6 @@ import {
   confirmPasswordValidator,
   createRegisterScreen,
   emptyRegisterValues,
-  formatCellPhone,
   type RegisterValues,
 } from './use-register-screen';
 import { ConnectionType } from '../core/enums';
@@ -84,15 +83,6 @@ describe('form rules', () => {
     ['  ', 'abc', 'Required'],
   ])('confirmation %p of password %p → %p', (confirm, password, message) => {
     expect(confirmPasswordValidator(confirm, password)).toBe(message);
-  });
-
-  it.each([
-    ['5551234567', '555-123-4567'],
-    ['555-123-45a67', '555-123-4567'],
-    ['5551', '555-1'],
-    ['55512345678', '555-123-45678'],
-  ])('cell phone %p reads %p', (input, shown) => {
-    expect(formatCellPhone(input)).toBe(shown);
   });
 });
 

@@ -8,7 +8,7 @@ import { type GuestStore, guestStore } from '../core/guest-store';
 import type { ConnectionCheck } from '../core/online-or-retry';
 import { SPHelper } from '../core/preferences';
 import { createScreenState, useScreenState } from '../core/screen-state';
-import { NumberTextInputFormatter, utils } from '../core/utils';
+import { utils } from '../core/utils';
 import type { Location } from '../model/location';
 import { type Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
@@ -49,15 +49,6 @@ export const emptyRegisterValues: RegisterValues = {
   city: '',
   zip: '',
 };
-
-const phoneFormatter = new NumberTextInputFormatter();
-
-/** The cell phone fields: digits only, grouped 555-123-4567 while the guest types. */
-export function formatCellPhone(typed: string): string {
-  const digits = typed.replace(/\D/g, '');
-  return phoneFormatter.formatEditUpdate({ text: '', cursor: 0 }, { text: digits, cursor: digits.length })
-    .text;
-}
 
 /** "Required" when blank; "Password is not match" when the trimmed text differs from the password. */
 export function confirmPasswordValidator(text: string, password: string): string | undefined {

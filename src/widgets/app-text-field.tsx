@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { type Control, type FieldPath, type FieldValues, useController } from 'react-hook-form';
 import { Platform, Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import { AppText } from './app-text';
 import { helper } from './helper';
 import { MaterialIcons } from './icons';
 import { type Argb, cssColor, palette } from '../core/style';
+import { type TextChange, type TextEditingValue, textChange } from '../core/utils';
 import { noFocusOutline } from '../platform/web-style';
 
 /** The keyboards the account forms ask for. */
@@ -19,6 +20,9 @@ const keyboards: Record<FieldKeyboard, Partial<TextInputProps>> = {
   street: { keyboardType: 'default', autoComplete: 'street-address' },
 };
 
+/** E-mail addresses, user names, passcodes and passwords go as typed: no capitals, no corrections. */
+const asTyped: Partial<TextInputProps> = { autoCapitalize: 'none', autoCorrect: false, spellCheck: false };
+
 export interface AppTextFieldProps<T extends FieldValues> {
   control: Control<T>;
   name: FieldPath<T>;
@@ -28,12 +32,17 @@ export interface AppTextFieldProps<T extends FieldValues> {
   action?: 'next' | 'done';
   /** Answers the message to show, or nothing for a valid text. */
   validate?: (text: string) => string | undefined;
-  /** Turns what the guest typed (and the text before it) into the text to keep. */
-  format?: (typed: string, before: string) => string;
+  /**
+   * Turns an edit into the text to keep and the caret's place in it; the field's `maxLength` is
+   * then the formatter's to keep.
+   */
+  format?: (change: TextChange, maxLength?: number) => TextEditingValue;
   maxLength?: number;
   /** Shows "n/maxLength" under the field. */
   counter?: boolean;
   editable?: boolean;
+  /** An e-mail address, user name, passcode or password: kept as typed, whatever the keyboard. */
+  credential?: boolean;
   /** Set for a password field: its characters are hidden while true, and it gets an eye button. */
   hidden?: boolean;
   onToggleHidden?: () => void;
@@ -62,6 +71,7 @@ export function AppTextField<T extends FieldValues>({
   maxLength,
   counter = false,
   editable = true,
+  credential = false,
   hidden,
   onToggleHidden,
   onSubmit,
@@ -78,6 +88,10 @@ export function AppTextField<T extends FieldValues>({
     rules: validate ? { validate: (v: unknown) => validate(String(v ?? '')) ?? true } : undefined,
   });
   const [focused, setFocused] = useState(false);
+  /** The caret or selection as last reported, for telling where an edit happened. */
+  const selection = useRef({ start: Number.MAX_SAFE_INTEGER, end: Number.MAX_SAFE_INTEGER });
+  /** Where a formatted field puts the caret after an edit (a new object each time). */
+  const [caret, setCaret] = useState<{ start: number; end: number }>();
   const text = String(value ?? '');
   const error = fieldState.error?.message;
   const password = hidden !== undefined;
@@ -106,15 +120,28 @@ export function AppTextField<T extends FieldValues>({
             setFocused(false);
             onBlur();
           }}
+          selection={format ? caret : undefined}
+          onSelectionChange={(event) => {
+            selection.current = event.nativeEvent.selection;
+          }}
           onChangeText={(typed) => {
-            const next = format ? format(typed, text) : typed;
-            if (maxLength !== undefined && next.length > maxLength) return;
-            onChange(next);
+            if (format) {
+              const next = format(textChange(text, selection.current.start, typed), maxLength);
+              const at = { start: next.cursor, end: next.cursor };
+              selection.current = at;
+              setCaret(at);
+              if (next.text === text) return;
+              onChange(next.text);
+            } else {
+              if (maxLength !== undefined && typed.length > maxLength) return;
+              onChange(typed);
+            }
             onTextChange?.();
           }}
           style={[styles.input, !editable && styles.readOnly]}
           testID={testID}
           {...keyboards[keyboard]}
+          {...(credential || password ? asTyped : null)}
         />
         {password ? (
           <Pressable

@@ -9,8 +9,19 @@ export function listLoaderRowCount(availableHeight: number): number {
   return Math.max(0, Math.trunc((availableHeight - 250) / 60));
 }
 
-/** A shimmering outline of a list that is still loading: per row, `lines` bars and a short one. */
-export function ListItemLoader({ lines = 3, availableHeight }: { lines?: number; availableHeight: number }) {
+/**
+ * A shimmering outline of a list that is still loading: per row, `lines` bars and a short one.
+ * `label` names what loads, for screen readers ("Loading locations").
+ */
+export function ListItemLoader({
+  lines = 3,
+  availableHeight,
+  label,
+}: {
+  lines?: number;
+  availableHeight: number;
+  label: string;
+}) {
   const { width } = useWindowDimensions();
   const rows = listLoaderRowCount(availableHeight);
   const [shimmer] = useState(() => new Animated.Value(0));
@@ -29,7 +40,7 @@ export function ListItemLoader({ lines = 3, availableHeight }: { lines?: number;
     <View
       style={[styles.column, { height: availableHeight }]}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading locations"
+      accessibilityLabel={label}
       testID="list-item-loader"
     >
       {Array.from({ length: rows }, (_, row) => (

@@ -14,7 +14,7 @@ describe('ListItemLoader', () => {
     [640, 6],
   ])('an available height of %p gives %p rows', async (height, rows) => {
     expect(listLoaderRowCount(height)).toBe(rows);
-    await renderWithApp(<ListItemLoader lines={3} availableHeight={height} />);
+    await renderWithApp(<ListItemLoader lines={3} availableHeight={height} label="Loading locations" />);
     expect(screen.queryAllByTestId('list-item-loader-row')).toHaveLength(rows);
   });
 });
