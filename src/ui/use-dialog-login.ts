@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { SPHelper } from '../core/preferences';
-import { createScreenState, useScreenState } from '../core/screen-state';
+import { createFormState, type FormFields } from '../core/form-state';
+import { useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
 import type { Location } from '../model/location';
 import { UserLogin } from '../model/login';
@@ -24,11 +25,11 @@ export interface LoginValues {
   password: string;
 }
 
-export interface LoginDialogState {
-  /** The last sign-in failure, in red under the password field. */
-  errorText: string;
-  /** The sign-in call runs; the "Login" button gives way to a progress indicator. */
-  busy: boolean;
+/**
+ * `errorText`: the last sign-in failure, in red under the password field; `busy`: the sign-in call
+ * runs, and the "Login" button gives way to a progress indicator.
+ */
+export interface LoginDialogState extends FormFields {
   passwordHidden: boolean;
 }
 
@@ -62,7 +63,7 @@ export function createLoginDialog(deps: LoginDialogDeps) {
   const { metadata, location, navigation } = deps;
   const api = deps.api ?? apiService;
   const store = deps.store ?? SPHelper;
-  const state = createScreenState<LoginDialogState>({ errorText: '', busy: false, passwordHidden: true });
+  const state = createFormState({ passwordHidden: true });
   let shown = true;
 
   /** Runs once the form's two fields are valid. */
@@ -96,11 +97,11 @@ export function createLoginDialog(deps: LoginDialogDeps) {
     state,
     navigateToLanding,
     changeButtonState(): void {
-      state.set({ passwordHidden: !state.get().passwordHidden });
+      state.toggle('passwordHidden');
     },
     /** Every change of either field clears the failure line. */
     clearError(): void {
-      if (state.get().errorText !== '') state.set({ errorText: '' });
+      state.clearError();
     },
     openRegister(): void {
       deps.close();

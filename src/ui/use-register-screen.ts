@@ -6,7 +6,8 @@ import { createPlaces, type PlacesState } from './use-places';
 import { alertActionDialog } from '../core/alerts';
 import type { ConnectionCheck } from '../core/online-or-retry';
 import { SPHelper } from '../core/preferences';
-import { createScreenState, useScreenState } from '../core/screen-state';
+import { createFormState, type FormFields } from '../core/form-state';
+import { useScreenState } from '../core/screen-state';
 import { NumberTextInputFormatter, utils } from '../core/utils';
 import type { Location } from '../model/location';
 import { type Metadata, Metadatas } from '../model/metadata';
@@ -90,9 +91,7 @@ export function buildRegisterUser(
   });
 }
 
-export interface RegisterScreenState {
-  errorText: string;
-  busy: boolean;
+export interface RegisterScreenState extends FormFields {
   passwordHidden: boolean;
   confirmationHidden: boolean;
   /** The cell phone as last used, trimmed. */
@@ -123,9 +122,7 @@ export function createRegisterScreen(deps: RegisterScreenDeps) {
   const store = deps.store ?? SPHelper;
   const showResult = deps.showResult ?? defaultShowResult;
   const places = createPlaces({ api, connectivity: deps.connectivity, selectFirstState: true });
-  const state = createScreenState<RegisterScreenState>({
-    errorText: '',
-    busy: false,
+  const state = createFormState({
     passwordHidden: true,
     confirmationHidden: true,
     cellPhoneText: '',
@@ -174,13 +171,13 @@ export function createRegisterScreen(deps: RegisterScreenDeps) {
     places,
     navigateToLanding,
     changeButtonState(): void {
-      state.set({ passwordHidden: !state.get().passwordHidden });
+      state.toggle('passwordHidden');
     },
     changeConfirmPasswordButtonState(): void {
-      state.set({ confirmationHidden: !state.get().confirmationHidden });
+      state.toggle('confirmationHidden');
     },
     clearError(): void {
-      if (state.get().errorText !== '') state.set({ errorText: '' });
+      state.clearError();
     },
     /** The selectors' answer to a tap while no states are loaded: RETRY loads that list again. */
     alertNotLoaded(load: () => Promise<void>): void {
