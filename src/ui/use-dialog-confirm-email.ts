@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import type { ForgotPasswordInput } from './use-dialog-forgot-password';
-import { SPHelper } from '../core/preferences';
 import { createFormState, type FormFields } from '../core/form-state';
+import { SPHelper } from '../core/preferences';
 import { useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
 import { Metadatas } from '../model/metadata';

@@ -2,8 +2,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { SPHelper } from '../core/preferences';
 import { createFormState, type FormFields } from '../core/form-state';
+import { SPHelper } from '../core/preferences';
 import { useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
 import type { Location } from '../model/location';
