@@ -19,6 +19,12 @@ export const LOYALTY_QUESTION = 'Would you like to sign up for our loyalty progr
 export const COUPON_COPIED =
   "Your coupon code has been copied to memory. Don't forget to paste your code into the discount box when completing the order.";
 
+/** The guest one button's flow last read, and its id. */
+interface ButtonGuest {
+  user?: User;
+  userId?: number;
+}
+
 export interface OrderFlowDeps {
   navigation: OrderNavigation;
   /** Shows the login dialog for the website and its ordering location (no documents directory). */
@@ -37,7 +43,8 @@ export interface OrderFlowDeps {
 /**
  * The ordering path behind every "ORDER ONLINE" button: the loyalty question for a guest who is not
  * signed in, then the single ordering link or the dialog of links. Each button hands in its own
- * state; the stored guest is read again at every tap.
+ * fixed state; the flow keeps the guest it read for each button, and reads the stored guest again
+ * at every tap.
  */
 export function createOrderFlow(deps: OrderFlowDeps) {
   const getUser = deps.getUser ?? (() => SPHelper.getUserData());
@@ -45,15 +52,26 @@ export function createOrderFlow(deps: OrderFlowDeps) {
   const board = deps.clipboard ?? clipboard;
   // An unreadable stored guest counts as none: ordering goes on without a guid.
   const storedUser = () => getUser().catch(() => undefined);
+  // The guest each button last read, from one tap to the next; a button starts with the one it
+  // was drawn with.
+  const guests = new WeakMap<OrderButtonState, ButtonGuest>();
+  function guestOf(state: OrderButtonState): ButtonGuest {
+    let guest = guests.get(state);
+    if (!guest) {
+      guest = { user: state.user, userId: undefined };
+      guests.set(state, guest);
+    }
+    return guest;
+  }
 
   async function fetchUserInfo(state: OrderButtonState): Promise<void> {
     const user = await storedUser();
-    state.user = user;
-    state.userId = user?.id;
+    guests.set(state, { user, userId: user?.id });
   }
 
   async function showOrderLinks(state: OrderButtonState): Promise<void> {
-    if (!state.user) state.user = await storedUser();
+    const guest = guestOf(state);
+    if (!guest.user) guest.user = await storedUser();
     const [only, ...others] = state.orderLinks;
     if (only && others.length === 0) {
       // The link names the location ("P1=LID:"), so it gets the location's id, never the website's.
@@ -61,18 +79,18 @@ export function createOrderFlow(deps: OrderFlowDeps) {
         deps.navigation,
         only.url ?? '',
         state.orderLocation?.id,
-        state.user?.userGuid,
+        guest.user?.userGuid,
         state.color,
       );
       return;
     }
-    if (state.orderLocation) showOrderDialog(state.orderLocation, state.color, state.user, deps.navigation);
+    if (state.orderLocation) showOrderDialog(state.orderLocation, state.color, guest.user, deps.navigation);
   }
 
   async function alertLogin(state: OrderButtonState): Promise<void> {
     if (state.metadata.participatesInLoyalty !== true) return showOrderLinks(state);
     await fetchUserInfo(state);
-    if (state.userId !== undefined) return showOrderLinks(state);
+    if (guestOf(state).userId !== undefined) return showOrderLinks(state);
     alertQuestionDialog(state.color, LOYALTY_QUESTION, [
       {
         label: 'YES',
