@@ -13,11 +13,11 @@ import { appAssets } from './app-assets';
 import { APP_TITLE } from './app-title';
 import { cssColor, palette } from './core/style';
 import { AppErrorBoundary } from './error-boundary';
-import type { RootStackParamList } from './navigation';
+import { type LaterScreenName, laterScreenNames, type RootStackParamList } from './navigation';
 import { lockOrientation } from './platform/orientation';
 import { push, type PushMessage } from './platform/push';
 import { ConnectivityProvider } from './service/connectivity-context';
-import { laterScreenNames, readRouteTableWhenIdle, routeTable } from './stack-screens';
+import { readRouteTableWhenIdle, routeTable } from './stack-screens';
 import { useSystemBack } from './system-back';
 import { SplashScreen } from './ui/splash-screen';
 import { DialogHost } from './widgets/dialog-host';
@@ -40,7 +40,7 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
  * One screen after the splash screen, with the component typed by its own name's argument, taken
  * from the route table when it is first shown (the table is read while the splash screen waits).
  */
-function laterScreen<K extends (typeof laterScreenNames)[number]>(name: K) {
+function laterScreen<K extends LaterScreenName>(name: K) {
   return <Stack.Screen key={name} name={name} getComponent={() => routeTable()[name]} />;
 }
 

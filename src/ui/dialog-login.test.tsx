@@ -1,10 +1,11 @@
 import { LoginDialog } from './dialog-login';
-import { type AccountNavigation, createLoginDialog, type LoginDialogDeps } from './use-dialog-login';
+import { createLoginDialog, type LoginDialogDeps } from './use-dialog-login';
 import { ApiResponse } from '../model/api-response';
 import { Location } from '../model/location';
 import type { UserLogin } from '../model/login';
 import { Metadata, Metadatas } from '../model/metadata';
 import { User } from '../model/user';
+import type { AccountNavigation } from '../navigation';
 import type { ApiService } from '../service/api-service';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import type { AccountNavigation } from './use-dialog-login';
 import { createFormState, type FormFields } from '../core/form-state';
 import { useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
 import type { Metadata } from '../model/metadata';
+import type { AccountNavigation } from '../navigation';
 import { type ApiService, apiService } from '../service/api-service';
 
 export interface ForgotPasswordValues {

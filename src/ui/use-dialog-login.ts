@@ -1,4 +1,3 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
@@ -10,14 +9,8 @@ import type { Location } from '../model/location';
 import { UserLogin } from '../model/login';
 import { type Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
-import type { RootStackParamList } from '../navigation';
+import type { AccountNavigation } from '../navigation';
 import { type ApiService, apiService } from '../service/api-service';
-
-/** What the account dialogs and screens need of the navigator. */
-export type AccountNavigation = Pick<
-  NativeStackNavigationProp<RootStackParamList>,
-  'push' | 'replace' | 'reset' | 'goBack'
->;
 
 /** What the guest typed; held by the form only, so it goes when the dialog closes. */
 export interface LoginValues {

@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { showLoginDialog } from './dialog-login';
-import { type OrderNavigation, openOrderPage, showDialogOrder } from './dialog-order';
+import { openOrderPage, showDialogOrder } from './dialog-order';
 import { alertNoticeDialog, alertQuestionDialog } from '../core/alerts';
 import { SPHelper } from '../core/preferences';
 import type { Argb } from '../core/style';
@@ -11,7 +10,7 @@ import type { Coupon } from '../model/coupons';
 import type { Location } from '../model/location';
 import type { Metadata } from '../model/metadata';
 import type { User } from '../model/user';
-import type { RootStackParamList } from '../navigation';
+import type { LinkNavigation, StackNavigation } from '../navigation';
 import { type Clipboard, clipboard } from '../platform/clipboard';
 import type { OrderButtonState } from '../widgets/btn-order';
 
@@ -26,7 +25,7 @@ interface ButtonGuest {
 }
 
 export interface OrderFlowDeps {
-  navigation: OrderNavigation;
+  navigation: LinkNavigation;
   /** Shows the login dialog for the website and its ordering location (no documents directory). */
   showLogin: (metadata: Metadata, location: Location) => void;
   /** The stored guest; defaults to the preference store's. */
@@ -35,7 +34,7 @@ export interface OrderFlowDeps {
     location: Location,
     color: Argb,
     user: User | undefined,
-    navigation: OrderNavigation,
+    navigation: LinkNavigation,
   ) => void;
   clipboard?: Clipboard;
 }
@@ -118,7 +117,7 @@ export type OrderFlow = ReturnType<typeof createOrderFlow>;
  * `onOrder` for `OrderButton`, `onCouponOrder` for `CouponOrderButton`.
  */
 export function useOrderFlow(deps: Partial<OrderFlowDeps> = {}) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigation>();
   const [flow] = useState(() =>
     createOrderFlow({
       navigation,

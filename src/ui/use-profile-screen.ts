@@ -3,7 +3,7 @@ import { useForm } from 'react-hook-form';
 
 import { showForgotPasswordDialog } from './dialog-forgot-password';
 import type { ForgotPasswordInput } from './use-dialog-forgot-password';
-import type { AccountNavigation } from './use-dialog-login';
+import type { AccountNavigation } from '../navigation';
 import { createPlaces, type PlacesState } from './use-places';
 import { createFormState, type FormFields } from '../core/form-state';
 import { SOMETHING_WRONG } from '../core/messages';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import type { AccountNavigation } from './use-dialog-login';
+import type { AccountNavigation } from '../navigation';
 import { createPlaces, type PlacesState } from './use-places';
 import { alertActionDialog } from '../core/alerts';
 import { createFormState, type FormFields } from '../core/form-state';

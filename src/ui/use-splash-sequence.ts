@@ -1,4 +1,3 @@
-import type { NavigationProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { alertActionDialog } from '../core/alerts';
@@ -10,7 +9,7 @@ import { registerAndHandleFCM } from '../core/push-registration';
 import { createScreenState, type ScreenState, useScreenState } from '../core/screen-state';
 import { Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
-import type { RootStackParamList } from '../navigation';
+import type { LandingNavigation } from '../navigation';
 import { appInfo } from '../platform/app-info';
 import { files } from '../platform/files';
 import { type ApiService, apiService } from '../service/api-service';
@@ -26,8 +25,6 @@ export interface SplashState {
   /** The website read last, once there is one. */
   current?: Metadata;
 }
-
-type Navigation = Pick<NavigationProp<RootStackParamList>, 'reset'>;
 
 /** A stored record that cannot be read counts as absent: the next store replaces it. */
 async function readable<T>(read: Promise<T | undefined>): Promise<T | undefined> {
@@ -45,7 +42,7 @@ export interface SplashSequence {
 }
 
 export interface SplashDeps {
-  navigation: Navigation;
+  navigation: LandingNavigation;
   /** The shared service: the screen hides its loader while it says offline. */
   shared: ConnectivityService;
   /** Asked before each metadata sequence; a private one by default, as a one-off check. */
@@ -161,7 +158,7 @@ export function createSplashSequence(deps: SplashDeps): SplashSequence {
 }
 
 /** The splash screen's state, with its start-up sequence started once. */
-export function useSplashSequence(navigation: Navigation): SplashState {
+export function useSplashSequence(navigation: LandingNavigation): SplashState {
   const shared = useConnectivityService();
   const [sequence] = useState(() => createSplashSequence({ navigation, shared }));
   useEffect(() => sequence.start(), [sequence]);
