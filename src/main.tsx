@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appAssets } from './app-assets';
 import { APP_TITLE } from './app-title';
+import { describeError } from './core/log-error';
 import { cssColor, palette } from './core/style';
 import { AppErrorBoundary } from './error-boundary';
 import { type LaterScreenName, laterScreenNames, type RootStackParamList } from './navigation';
@@ -72,7 +73,7 @@ export function MyApp() {
     // Push must be initialised before the first screen; a failure here stops the start.
     push.initializeApp().then(
       () => setPushReady(true),
-      (error: unknown) => console.error('Firebase initialisation failed', error),
+      (error: unknown) => console.error('Firebase initialisation failed', describeError(error)),
     );
   }, []);
 

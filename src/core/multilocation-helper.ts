@@ -1,3 +1,4 @@
+import { describeError } from './log-error';
 import { whenOnline } from './online-or-retry';
 import { type ImageRecord, SPHelper } from './preferences';
 import type { ApiResponse } from '../model/api-response';
@@ -104,7 +105,7 @@ export class MultiLocationHelper {
       result = metadata;
       if (metadata.id !== undefined && websiteId === String(metadata.id)) {
         SPHelper.setLocationMetadata(metadata).catch((error: unknown) =>
-          console.debug('Default website not stored', error),
+          console.debug('Default website not stored', describeError(error)),
         );
       }
     }
@@ -153,7 +154,7 @@ export class MultiLocationHelper {
       stored = await SPHelper.getMetadata();
     } catch (error) {
       // An unreadable list counts as none: the store below replaces it.
-      console.debug('Stored websites could not be read', error);
+      console.debug('Stored websites could not be read', describeError(error));
     }
     const all = new Metadatas([...(stored?.metadatas ?? []), ...added]);
     await SPHelper.setMetaData(all);
@@ -172,7 +173,7 @@ export class MultiLocationHelper {
     try {
       await this.runPass(metadatas, appDirectory);
     } catch (error) {
-      console.debug('Picture download pass failed', error);
+      console.debug('Picture download pass failed', describeError(error));
     }
   }
 
@@ -201,7 +202,7 @@ export class MultiLocationHelper {
     try {
       exists = files.exists(appDirectory, name);
     } catch (error) {
-      console.debug('Existence test failed', name, error);
+      console.debug('Existence test failed', name, describeError(error));
     }
     const entry: ImageEntry = { url, lastUpdated: lastUpdated ?? undefined };
     this.imageRecord[name] = entry;
@@ -219,7 +220,7 @@ export class MultiLocationHelper {
       stored = await SPHelper.getImagesData();
     } catch (error) {
       // An unreadable record counts as none; the store at the end replaces it.
-      console.debug('Stored picture record could not be read', error);
+      console.debug('Stored picture record could not be read', describeError(error));
     }
     this.storedImageRecord = stored;
 
@@ -254,7 +255,7 @@ export class MultiLocationHelper {
       latest = undefined;
     }
     SPHelper.setImagesData({ ...latest, ...this.imageRecord }).catch((error: unknown) =>
-      console.debug('Picture record not stored', error),
+      console.debug('Picture record not stored', describeError(error)),
     );
   }
 
@@ -268,7 +269,7 @@ export class MultiLocationHelper {
       await files.writeBytes(appDirectory, item.name, bytes);
       return true;
     } catch (error) {
-      console.debug('Picture download failed', item.url, error);
+      console.debug('Picture download failed', describeError(error));
       return false;
     }
   }

@@ -1,4 +1,5 @@
 import { DeviceType } from './enums';
+import { describeError } from './log-error';
 import { SPHelper } from './preferences';
 import { utils } from './utils';
 import { PushNotification } from '../model/device-info';
@@ -25,11 +26,11 @@ export async function registerAndHandleFCM(): Promise<void> {
   try {
     token = await push.getToken();
   } catch (error) {
-    console.debug('No push token this start', error);
+    console.debug('No push token this start', describeError(error));
     return;
   }
   SPHelper.setNotificationToken(token).catch((error: unknown) =>
-    console.debug('Push token not stored', error),
+    console.debug('Push token not stored', describeError(error)),
   );
   void registerNotification();
   void checkForInitialMessage();
@@ -39,7 +40,7 @@ export async function registerAndHandleFCM(): Promise<void> {
       console.log(`A new onMessageOpenedApp event was published! ${messageText(message)}`);
     });
   } catch (error) {
-    console.debug('Could not follow opened notifications', error);
+    console.debug('Could not follow opened notifications', describeError(error));
   }
 }
 
@@ -58,7 +59,7 @@ export async function registerNotification(): Promise<void> {
       console.log('User declined or has not accepted permission');
     }
   } catch (error) {
-    console.debug('Notification permission not asked', error);
+    console.debug('Notification permission not asked', describeError(error));
   }
 }
 
@@ -69,7 +70,7 @@ export async function checkForInitialMessage(): Promise<void> {
     const message = await push.getInitialNotification();
     if (message) console.log(`initialMessage ${message.notification?.title ?? null}`);
   } catch (error) {
-    console.debug('Launching notification not read', error);
+    console.debug('Launching notification not read', describeError(error));
   }
 }
 
@@ -91,7 +92,7 @@ export async function updateDeviceinfoAndToken(
     const answer = await api.setFCMToken(info, locationId);
     return answer.success === true;
   } catch (error) {
-    console.debug('Device registration failed', error);
+    console.debug('Device registration failed', describeError(error));
     return false;
   }
 }

@@ -1,5 +1,6 @@
 import { TextDecoder } from '@exodus/bytes/encoding-lite.js';
 
+import { describeError } from './log-error';
 import { SOMETHING_WRONG } from './messages';
 import { SPHelper } from './preferences';
 import { ApiResponse } from '../model/api-response';
@@ -21,6 +22,8 @@ const localFailure = () => new ApiResponse({ success: false, statusCode: 500, me
  * quote either) ever reaches a log through it.
  */
 export class RequestError extends Error {
+  readonly safeToLog = true;
+
   constructor(
     readonly method: string,
     readonly endpoint: string,
@@ -36,12 +39,6 @@ export function endpointOf(uri: string): string {
   const withoutScheme = uri.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
   const path = withoutScheme.split(/[?#]/, 1)[0] ?? '';
   return path === '' ? '/' : path;
-}
-
-/** Safe to log: a RequestError's own message, otherwise only the kind of error. */
-function logged(error: unknown): string {
-  if (error instanceof RequestError) return error.message;
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /**
@@ -66,7 +63,7 @@ export class RequestHelper {
       const answer = await send('GET', uri, headers, undefined, timeoutMs);
       return readAnswer('GET', uri, () => envelope(answer.status, answer.text));
     } catch (error) {
-      console.debug('Request failed:', logged(error));
+      console.debug('Request failed:', describeError(error));
       return localFailure();
     }
   }
@@ -100,7 +97,7 @@ export class RequestHelper {
         return new ApiResponse({ success: true, statusCode: answer.status, response: payload });
       });
     } catch (error) {
-      console.debug('List request failed:', logged(error));
+      console.debug('List request failed:', describeError(error));
       return localFailure();
     }
   }
@@ -117,7 +114,7 @@ export class RequestHelper {
       headers = await authorisedHeaders();
       text = JSON.stringify(body);
     } catch (error) {
-      console.debug(`${method} ${endpointOf(uri)} not sent:`, logged(error));
+      console.debug(`${method} ${endpointOf(uri)} not sent:`, describeError(error));
       return localFailure();
     }
     const answer = await send(method, uri, headers, text, timeoutMs);

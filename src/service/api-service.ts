@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { describeError } from '../core/log-error';
 import { RequestHelper, SOMETHING_WRONG } from '../core/request-helper';
 import { ApiResponse } from '../model/api-response';
 import { CountryList } from '../model/country';
@@ -235,11 +236,6 @@ function readCoupons(payload: unknown): Coupons {
 /** A list body that is not a list of entries fails as a list body that is not JSON does. */
 const listUnreadable: Failure = <T>() =>
   new ApiResponse<T>({ success: false, statusCode: 500, message: SOMETHING_WRONG });
-
-/** Only the error's kind and text: an address may hold a guest's e-mail or password. */
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /** The app-wide instance; tests install their own with `installApiService`. */
 export const {

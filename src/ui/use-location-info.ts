@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { ConnectionType } from '../core/enums';
+import { describeError } from '../core/log-error';
 import { SPHelper } from '../core/preferences';
 import { updateDeviceinfoAndToken } from '../core/push-registration';
 import { createScreenState, useScreenState } from '../core/screen-state';
@@ -118,7 +119,7 @@ export async function openDirections(link: string | undefined): Promise<void> {
   try {
     if (link && (await urlLauncher.canOpen(link))) await urlLauncher.open(link);
   } catch (error) {
-    console.debug('Directions not opened', error instanceof Error ? error.message : error);
+    console.debug('Directions not opened', describeError(error));
   }
 }
 

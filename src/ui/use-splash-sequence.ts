@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { alertActionDialog } from '../core/alerts';
+import { describeError } from '../core/log-error';
 import { SOMETHING_WRONG } from '../core/messages';
 import { type MultiLocationHelper, multiLocationHelper } from '../core/multilocation-helper';
 import { type ConnectionCheck, whenOnline } from '../core/online-or-retry';
@@ -31,7 +32,7 @@ async function readable<T>(read: Promise<T | undefined>): Promise<T | undefined>
   try {
     return await read;
   } catch (error) {
-    console.log('Stored record unreadable, fetching afresh:', error instanceof Error ? error.message : error);
+    console.log('Stored record unreadable, fetching afresh:', describeError(error));
     return undefined;
   }
 }
@@ -88,7 +89,7 @@ export function createSplashSequence(deps: SplashDeps): SplashSequence {
       }
       land('/ListLocations', paramFor(stored.metadatas[0]!, stored, appDirectory));
     } catch (error) {
-      console.log('Landing failed:', error);
+      console.log('Landing failed:', describeError(error));
       retryAlert(SOMETHING_WRONG);
     }
   }
