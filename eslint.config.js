@@ -70,11 +70,12 @@ module.exports = defineConfig([
                 'Records are the bottom layer: they read and write JSON and import nothing of the app.',
             },
             {
-              // core's two leaves, enums and format, import nothing and serve every layer.
+              // core's three leaves, enums, format and log-error, import nothing and serve every layer.
               target: ['./src/model', './src/platform'],
               from: './src/core',
-              except: ['./enums.ts', './format.ts'],
-              message: 'Records and ports are the bottom layers: of core/ they use only enums and format.',
+              except: ['./enums.ts', './format.ts', './log-error.ts'],
+              message:
+                'Records and ports are the bottom layers: of core/ they use only enums, format and log-error.',
             },
             {
               target: './src/platform',

@@ -12,11 +12,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appAssets } from './app-assets';
 import { APP_TITLE } from './app-title';
 import { describeError } from './core/log-error';
+import { initialisePush } from './core/push-registration';
 import { cssColor, palette } from './core/style';
 import { AppErrorBoundary } from './error-boundary';
 import { type LaterScreenName, laterScreenNames, type RootStackParamList } from './navigation';
 import { lockOrientation } from './platform/orientation';
-import { push, type PushMessage } from './platform/push';
+import type { PushMessage } from './platform/push';
 import { ConnectivityProvider } from './service/connectivity-context';
 import { readRouteTableWhenIdle, routeTable } from './stack-screens';
 import { useSystemBack } from './system-back';
@@ -25,7 +26,7 @@ import { DialogHost } from './widgets/dialog-host';
 
 /** Push messages that arrive while the app is in the background: initialise, log, nothing else. */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  await push.initializeApp();
+  await initialisePush();
   console.log(`Handling a background message: ${message.messageId}`);
 }
 
@@ -71,7 +72,7 @@ export function MyApp() {
   useEffect(() => {
     void lockOrientation('portraitUp');
     // Push must be initialised before the first screen; a failure here stops the start.
-    push.initializeApp().then(
+    initialisePush().then(
       () => setPushReady(true),
       (error: unknown) => console.error('Firebase initialisation failed', describeError(error)),
     );

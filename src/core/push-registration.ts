@@ -4,8 +4,27 @@ import { SPHelper } from './preferences';
 import { utils } from './utils';
 import { PushNotification } from '../model/device-info';
 import { appInfo } from '../platform/app-info';
-import { push, type PushMessage } from '../platform/push';
+import { currentPush, type Push, push, type PushMessage } from '../platform/push';
 import { type ApiService, apiService } from '../service/api-service';
+
+const initialised = new WeakMap<Push, Promise<void>>();
+
+/**
+ * Initialises the platform's Firebase app once: every caller after the first waits for the same
+ * start. A failed start is not kept, so the next caller tries again.
+ */
+export function initialisePush(): Promise<void> {
+  const adapter = currentPush();
+  let ready = initialised.get(adapter);
+  if (!ready) {
+    ready = adapter.initializeApp().catch((error: unknown) => {
+      initialised.delete(adapter);
+      throw error;
+    });
+    initialised.set(adapter, ready);
+  }
+  return ready;
+}
 
 /** A message as the debug log shows it. */
 function messageText(message: PushMessage): string {
@@ -47,7 +66,7 @@ export async function registerAndHandleFCM(): Promise<void> {
 /** Asks for the notification permission; with full permission, logs messages that arrive in the foreground. */
 export async function registerNotification(): Promise<void> {
   try {
-    await push.initializeApp();
+    await initialisePush();
     const permission = await push.requestPermission();
     if (permission === 'authorized') {
       push.onForegroundMessage((message) => {
@@ -66,7 +85,7 @@ export async function registerNotification(): Promise<void> {
 /** Logs the title of the notification that launched the app from a closed state, if any. */
 export async function checkForInitialMessage(): Promise<void> {
   try {
-    await push.initializeApp();
+    await initialisePush();
     const message = await push.getInitialNotification();
     if (message) console.log(`initialMessage ${message.notification?.title ?? null}`);
   } catch (error) {
