@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const importCycles = require('./scripts/import-cycles');
+
 // Platform libraries are reached through src/platform only, so tests can swap an adapter.
 const platformLibraries = [
   '@react-native-async-storage/async-storage',
@@ -51,8 +53,14 @@ module.exports = defineConfig([
   {
     // Which folder may import which (README, "Which folder imports which"). The bottom layers
     // never reach up; buttons of widgets/ get the flows of ui/ as callbacks instead of importing them.
-    files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    // import/no-cycle follows `require` only with `commonjs` and never follows a type import, so
+    // local/no-import-cycle reads both.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    plugins: { local: importCycles },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true, commonjs: true }],
+      'local/no-import-cycle': 'error',
+    },
   },
   {
     // Tests sit above every layer and may import any of them.
@@ -109,8 +117,10 @@ module.exports = defineConfig([
     settings: {
       'import/resolver': { typescript: { project: './server/tsconfig.json' }, node: true },
     },
+    plugins: { local: importCycles },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      'local/no-import-cycle': 'error',
       'import/no-unresolved': 'error',
     },
   },
