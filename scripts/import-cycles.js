@@ -4,6 +4,7 @@
 // lists them, and reports a file that can reach itself again.
 const fs = require('fs');
 const path = require('path');
+
 const ts = require('typescript');
 
 // A specifier names a file with or without its extension; a platform sibling (x.web.ts) is the
