@@ -53,19 +53,19 @@ export function createOrderFlow(deps: OrderFlowDeps) {
   const storedUser = () => getUser().catch(() => undefined);
   // The guest each button last read, from one tap to the next; a button starts with the one it
   // was drawn with.
-  const guests = new WeakMap<OrderButtonState, ButtonGuest>();
+  const buttonGuests = new WeakMap<OrderButtonState, ButtonGuest>();
   function guestOf(state: OrderButtonState): ButtonGuest {
-    let guest = guests.get(state);
+    let guest = buttonGuests.get(state);
     if (!guest) {
       guest = { user: state.user, userId: undefined };
-      guests.set(state, guest);
+      buttonGuests.set(state, guest);
     }
     return guest;
   }
 
   async function fetchUserInfo(state: OrderButtonState): Promise<void> {
     const user = await storedUser();
-    guests.set(state, { user, userId: user?.id });
+    buttonGuests.set(state, { user, userId: user?.id });
   }
 
   async function showOrderLinks(state: OrderButtonState): Promise<void> {
