@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const importCycles = require('./scripts/import-cycles');
+
 // Platform libraries are reached through src/platform only, so tests can swap an adapter.
 const platformLibraries = [
   '@react-native-async-storage/async-storage',
@@ -85,8 +87,14 @@ module.exports = defineConfig([
   {
     // Which folder may import which (README, "Which folder imports which"). The bottom layers
     // never reach up; buttons of widgets/ get the flows of ui/ as callbacks instead of importing them.
-    files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    // import/no-cycle follows `require` only with `commonjs` and never follows a type import, so
+    // local/no-import-cycle reads both.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    plugins: { local: importCycles },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true, commonjs: true }],
+      'local/no-import-cycle': 'error',
+    },
   },
   {
     // Tests sit above every layer and may import any of them.
@@ -104,11 +112,12 @@ module.exports = defineConfig([
                 'Records are the bottom layer: they read and write JSON and import nothing of the app.',
             },
             {
-              // core's two leaves, enums and format, import nothing and serve every layer.
+              // core's three leaves, enums, format and log-error, import nothing and serve every layer.
               target: ['./src/model', './src/platform'],
               from: './src/core',
-              except: ['./enums.ts', './format.ts'],
-              message: 'Records and ports are the bottom layers: of core/ they use only enums and format.',
+              except: ['./enums.ts', './format.ts', './log-error.ts'],
+              message:
+                'Records and ports are the bottom layers: of core/ they use only enums, format and log-error.',
             },
             {
               target: './src/platform',
@@ -156,8 +165,10 @@ module.exports = defineConfig([
     settings: {
       'import/resolver': { typescript: { project: './server/tsconfig.json' }, node: true },
     },
+    plugins: { local: importCycles },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      'local/no-import-cycle': 'error',
       'import/no-unresolved': 'error',
     },
   },

@@ -5,6 +5,7 @@ import { Roboto_700Bold_Italic } from '@expo-google-fonts/roboto/700Bold_Italic'
 import { loadAsync } from 'expo-font';
 import type { ImageSourcePropType } from 'react-native';
 
+import { describeError } from './core/log-error';
 import { keepInPage, keepTextFontsInPage } from './platform/in-page';
 import { MaterialCommunityIcons, MaterialIcons } from './widgets/icons';
 
@@ -41,7 +42,10 @@ async function iconFontsInPage(fonts: FontMap): Promise<FontMap> {
   const entries = await Promise.all(
     Object.entries(fonts).map(async ([family, font]) => {
       const kept = await keepInPage(font).catch((error: unknown) => {
-        console.debug(`Font ${family} not kept in the page; loading it from the package`, error);
+        console.debug(
+          `Font ${family} not kept in the page; loading it from the package`,
+          describeError(error),
+        );
         return font;
       });
       return [family, kept] as const;
@@ -52,7 +56,7 @@ async function iconFontsInPage(fonts: FontMap): Promise<FontMap> {
 
 /** Never fails: a font that cannot be loaded leaves its text (or icon) in the system face. */
 const settled = (loading: Promise<void>): Promise<void> =>
-  loading.catch((failure: unknown) => console.debug('Fonts not loaded', failure));
+  loading.catch((failure: unknown) => console.debug('Fonts not loaded', describeError(failure)));
 
 export interface AppAssetLoad {
   /**
@@ -80,7 +84,7 @@ export function loadAppAssets(): AppAssetLoad {
     (kept) => {
       offlineSource = typeof kept === 'string' ? { uri: kept } : kept;
     },
-    (error: unknown) => console.debug('Offline picture not kept in the page', error),
+    (error: unknown) => console.debug('Offline picture not kept in the page', describeError(error)),
   );
   const icons = iconFontsInPage(ICON_FONTS).then((kept) => ({ loading: settled(loadAsync(kept)) }));
   const text = settled(keepTextFontsInPage(TEXT_FONTS));

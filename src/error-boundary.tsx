@@ -2,6 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertBody } from './core/alerts';
+import { errorKind } from './core/log-error';
 import { cssColor, palette } from './core/style';
 import { closeAllDialogs } from './widgets/dialog-host';
 
@@ -12,7 +13,7 @@ export const SCREEN_FAILED_MESSAGE = 'Something went wrong, Please try again.';
  * left out, as it may carry what the guest typed or the backend sent (names, e-mail addresses).
  */
 export function describeFailure(error: unknown, componentStack?: string | null): string {
-  const kind = error instanceof Error ? error.name : typeof error;
+  const kind = errorKind(error);
   // Only the frames: the stack's first lines repeat the message.
   const stack = error instanceof Error && error.stack ? error.stack : '';
   const frames = (stack.startsWith(String(error)) ? stack.slice(String(error).length) : '')

@@ -11,21 +11,23 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appAssets } from './app-assets';
 import { APP_TITLE } from './app-title';
+import { describeError } from './core/log-error';
+import { initialisePush } from './core/push-registration';
 import { cssColor, palette } from './core/style';
 import { AppErrorBoundary } from './error-boundary';
-import type { RootStackParamList } from './navigation';
+import { type LaterScreenName, laterScreenNames, type RootStackParamList } from './navigation';
 import { GestureRoot } from './platform/gestures';
 import { lockOrientation } from './platform/orientation';
-import { push, type PushMessage } from './platform/push';
+import type { PushMessage } from './platform/push';
 import { ConnectivityProvider } from './service/connectivity-context';
-import { laterScreenNames, readRouteTableWhenIdle, routeTable } from './stack-screens';
+import { readRouteTableWhenIdle, routeTable } from './stack-screens';
 import { useSystemBack } from './system-back';
 import { SplashScreen } from './ui/splash-screen';
 import { DialogHost } from './widgets/dialog-host';
 
 /** Push messages that arrive while the app is in the background: initialise, log, nothing else. */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  await push.initializeApp();
+  await initialisePush();
   console.log(`Handling a background message: ${message.messageId}`);
 }
 
@@ -41,7 +43,7 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
  * One screen after the splash screen, with the component typed by its own name's argument, taken
  * from the route table when it is first shown (the table is read while the splash screen waits).
  */
-function laterScreen<K extends (typeof laterScreenNames)[number]>(name: K) {
+function laterScreen<K extends LaterScreenName>(name: K) {
   return <Stack.Screen key={name} name={name} getComponent={() => routeTable()[name]} />;
 }
 
@@ -71,9 +73,9 @@ export function MyApp() {
   useEffect(() => {
     void lockOrientation('portraitUp');
     // Push must be initialised before the first screen; a failure here stops the start.
-    push.initializeApp().then(
+    initialisePush().then(
       () => setPushReady(true),
-      (error: unknown) => console.error('Firebase initialisation failed', error),
+      (error: unknown) => console.error('Firebase initialisation failed', describeError(error)),
     );
   }, []);
 

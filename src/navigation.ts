@@ -1,4 +1,5 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Location } from './model/location';
 import type { Metadata } from './model/metadata';
@@ -23,7 +24,40 @@ export type RootStackParamList = {
   Profile: { metadata: Metadata };
 };
 
-/** The five named routes. */
-export type RouteName = Extract<keyof RootStackParamList, `/${string}`>;
+export type ScreenName = keyof RootStackParamList;
 
-export type ScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;
+/**
+ * The screens the stack registers after the splash screen, in order (the route table's
+ * `screenNames` is the splash screen and these). Listed here, apart from the screens, so that
+ * the stack can be built before the route table is read.
+ */
+export const laterScreenNames = [
+  '/RestaurantInfo',
+  '/ListLocations',
+  '/MenuScreen',
+  '/LoyaltyScreen',
+  '/OpenWebsite',
+  'Coupons',
+  'Register',
+  'Profile',
+] as const satisfies readonly Exclude<ScreenName, 'Splash'>[];
+
+export type LaterScreenName = (typeof laterScreenNames)[number];
+
+/** What a screen of the stack is drawn with: its navigator and its route's argument. */
+export type ScreenProps<T extends ScreenName> = NativeStackScreenProps<RootStackParamList, T>;
+
+/** The stack's navigator, as a screen or a view drawn on one sees it. */
+export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** What the account dialogs and screens need of the navigator. */
+export type AccountNavigation = Pick<StackNavigation, 'push' | 'replace' | 'reset' | 'goBack'>;
+
+/** What the dialogs of links and the ordering path need: a screen opened by name. */
+export type LinkNavigation = Pick<StackNavigation, 'navigate'>;
+
+/** What the splash screen needs: the stack replaced by the screen it lands on. */
+export type LandingNavigation = Pick<StackNavigation, 'reset'>;
+
+/** The root's hold on the stack, for what acts outside any screen (the system back). */
+export type StackContainer = NavigationContainerRefWithCurrent<RootStackParamList>;

@@ -1,4 +1,5 @@
-import { laterScreenNames, routeTable } from './stack-screens';
+import { laterScreenNames } from './navigation';
+import { routeTable } from './stack-screens';
 import { routeScreens, screenNames } from './ui/route-screens';
 import { SplashScreen } from './ui/splash-screen';
 

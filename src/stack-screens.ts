@@ -1,24 +1,6 @@
-import type { RootStackParamList } from './navigation';
 import type * as RouteScreens from './ui/route-screens';
 
-type ScreenName = keyof RootStackParamList;
 type RouteTable = typeof RouteScreens.routeScreens;
-
-/**
- * The screens the stack registers after the splash screen, in order (the route table's
- * `screenNames` is the splash screen and these). Listed here so that the stack can be built
- * before the route table is read.
- */
-export const laterScreenNames = [
-  '/RestaurantInfo',
-  '/ListLocations',
-  '/MenuScreen',
-  '/LoyaltyScreen',
-  '/OpenWebsite',
-  'Coupons',
-  'Register',
-  'Profile',
-] as const satisfies readonly Exclude<ScreenName, 'Splash'>[];
 
 let table: RouteTable | undefined;
 

@@ -1,11 +1,8 @@
-import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import type { RootStackParamList } from './navigation';
+import type { StackContainer } from './navigation';
 import { backButton } from './platform/back-button';
 import { handleDialogBack, onDialogsChange, openDialogCount, raiseTapShield } from './widgets/dialog-host';
-
-type Navigation = NavigationContainerRefWithCurrent<RootStackParamList>;
 
 /**
  * One meaning of back for the whole app, on Android and in the browser alike: an open dialog
@@ -14,7 +11,7 @@ type Navigation = NavigationContainerRefWithCurrent<RootStackParamList>;
  * leaves the app. Also raises the tap shield whenever another screen comes up, so a quick second
  * tap does not open a second screen.
  */
-export function useSystemBack(navigation: Navigation): void {
+export function useSystemBack(navigation: StackContainer): void {
   useEffect(() => {
     let lastScreen: { key: string; name: string } | undefined;
     const screens = () => {

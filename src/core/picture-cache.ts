@@ -1,3 +1,4 @@
+import { describeError } from './log-error';
 import { type ImageRecord, SPHelper } from './preferences';
 import type { Location } from '../model/location';
 import type { Metadata } from '../model/metadata';
@@ -93,7 +94,7 @@ export class PictureCache {
     try {
       await this.runPass(metadatas, appDirectory);
     } catch (error) {
-      console.debug('Picture download pass failed', error);
+      console.debug('Picture download pass failed', describeError(error));
     }
   }
 
@@ -122,7 +123,7 @@ export class PictureCache {
     try {
       exists = files.exists(appDirectory, name);
     } catch (error) {
-      console.debug('Existence test failed', name, error);
+      console.debug('Existence test failed', name, describeError(error));
     }
     const entry: ImageEntry = { url, lastUpdated: lastUpdated ?? undefined };
     this.imageRecord[name] = entry;
@@ -140,7 +141,7 @@ export class PictureCache {
       stored = await SPHelper.getImagesData();
     } catch (error) {
       // An unreadable record counts as none; the store at the end replaces it.
-      console.debug('Stored picture record could not be read', error);
+      console.debug('Stored picture record could not be read', describeError(error));
     }
     this.storedImageRecord = stored;
 
@@ -175,7 +176,7 @@ export class PictureCache {
       latest = undefined;
     }
     SPHelper.setImagesData({ ...latest, ...this.imageRecord }).catch((error: unknown) =>
-      console.debug('Picture record not stored', error),
+      console.debug('Picture record not stored', describeError(error)),
     );
   }
 
@@ -189,7 +190,7 @@ export class PictureCache {
       await files.writeBytes(appDirectory, item.name, bytes);
       return true;
     } catch (error) {
-      console.debug('Picture download failed', item.url, error);
+      console.debug('Picture download failed', describeError(error));
       return false;
     }
   }

@@ -1,3 +1,4 @@
+import { describeError } from './log-error';
 import { decodeJson, JsonReadError, jsonTypeOf, readObject } from '../model/json-reader';
 import { Metadata, Metadatas } from '../model/metadata';
 import { User } from '../model/user';
@@ -102,9 +103,9 @@ function subscribeInBackground(topic: string): void {
   try {
     push
       .subscribeToTopic(topic)
-      .catch((error: unknown) => console.debug('Topic subscription failed', topic, error));
+      .catch((error: unknown) => console.debug('Topic subscription failed', topic, describeError(error)));
   } catch (error) {
-    console.debug('Topic subscription failed', topic, error);
+    console.debug('Topic subscription failed', topic, describeError(error));
   }
 }
 
@@ -137,17 +138,13 @@ function secureTokenBackend(): StorageBackend {
       try {
         stored = await secureStorage.getItem(PrefKeys.token);
       } catch (error) {
-        console.debug('Secure token read failed; treating it as absent', describe(error));
+        console.debug('Secure token read failed; treating it as absent', describeError(error));
       }
       return keys.map((key) => [key, key === PrefKeys.token ? (stored ?? null) : null] as const);
     },
     setItem: (key, value) => secureStorage.setItem(key, value),
     removeItem: (key) => secureStorage.deleteItem(key),
   };
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** A clear-text token left by an earlier install is removed, never carried over. */
@@ -157,7 +154,7 @@ async function removeClearTextToken(): Promise<void> {
       await preferenceStore.remove(PrefKeys.token);
   } catch (error) {
     // Left for the next start; it does not block the token.
-    console.debug('Could not remove the clear-text token', error);
+    console.debug('Could not remove the clear-text token', describeError(error));
   }
 }
 

@@ -1,10 +1,17 @@
 import { SPHelper } from './preferences';
-import { registerAndHandleFCM, updateDeviceinfoAndToken } from './push-registration';
+import { initialisePush, registerAndHandleFCM, updateDeviceinfoAndToken } from './push-registration';
 import { ApiResponse } from '../model/api-response';
 import type { PushNotification } from '../model/device-info';
 import { type AppInfo, resetAppInfo, installAppInfo } from '../platform/app-info';
 import { createWriteThroughStore, memoryBackend, installPreferenceStore } from '../platform/preference-store';
-import { type Push, type PushMessage, type PushPermission, resetPush, installPush } from '../platform/push';
+import {
+  currentPush,
+  type Push,
+  type PushMessage,
+  type PushPermission,
+  resetPush,
+  installPush,
+} from '../platform/push';
 import { type SecureStorage, installSecureStorage } from '../platform/secure-storage';
 import { failed, fakeBackend } from '../test-support/fake-backend';
 
@@ -62,6 +69,53 @@ afterEach(() => {
 });
 
 const logged = () => log.mock.calls.map((args) => args.join(' '));
+
+describe('initialisePush', () => {
+  /** A push client whose initialisation the test finishes, counting the starts. */
+  function countingPush() {
+    const starts: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    fakePush();
+    installPush({
+      ...currentPush(),
+      initializeApp: () => new Promise<void>((resolve, reject) => void starts.push({ resolve, reject })),
+    });
+    return starts;
+  }
+
+  it('starts the app once: callers during and after the start wait for the same one', async () => {
+    const starts = countingPush();
+    const first = initialisePush();
+    const second = initialisePush();
+    expect(starts).toHaveLength(1);
+    starts[0]!.resolve();
+    await Promise.all([first, second]);
+    await initialisePush();
+    expect(starts).toHaveLength(1);
+  });
+
+  it('a failed start reaches its callers and is tried again by the next one', async () => {
+    const starts = countingPush();
+    const first = initialisePush();
+    const during = initialisePush();
+    starts[0]!.reject(new Error('No Firebase App'));
+    await expect(first).rejects.toThrow('No Firebase App');
+    await expect(during).rejects.toThrow('No Firebase App');
+    const again = initialisePush();
+    expect(starts).toHaveLength(2);
+    starts[1]!.resolve();
+    await expect(again).resolves.toBeUndefined();
+  });
+
+  it('a newly installed client is started on its own', async () => {
+    const before = countingPush();
+    const done = initialisePush();
+    before[0]!.resolve();
+    await done;
+    const after = countingPush();
+    void initialisePush();
+    expect(after).toHaveLength(1);
+  });
+});
 
 describe('registerAndHandleFCM', () => {
   it('keeps the token, logs foreground, opened and launching messages with full permission', async () => {

@@ -1,10 +1,30 @@
 import { DeviceType } from './enums';
+import { describeError } from './log-error';
 import { SPHelper } from './preferences';
 import { utils } from './utils';
 import { PushNotification } from '../model/device-info';
 import { appInfo } from '../platform/app-info';
-import { push, type PushMessage } from '../platform/push';
+import { currentPush, type Push, push, type PushMessage } from '../platform/push';
 import { type BackendApi, apiService } from '../service/api-service';
+
+const initialised = new WeakMap<Push, Promise<void>>();
+
+/**
+ * Initialises the platform's Firebase app once: every caller after the first waits for the same
+ * start. A failed start is not kept, so the next caller tries again.
+ */
+export function initialisePush(): Promise<void> {
+  const adapter = currentPush();
+  let ready = initialised.get(adapter);
+  if (!ready) {
+    ready = adapter.initializeApp().catch((error: unknown) => {
+      initialised.delete(adapter);
+      throw error;
+    });
+    initialised.set(adapter, ready);
+  }
+  return ready;
+}
 
 /** A message as the debug log shows it. */
 function messageText(message: PushMessage): string {
@@ -25,11 +45,11 @@ export async function registerAndHandleFCM(): Promise<void> {
   try {
     token = await push.getToken();
   } catch (error) {
-    console.debug('No push token this start', error);
+    console.debug('No push token this start', describeError(error));
     return;
   }
   SPHelper.setNotificationToken(token).catch((error: unknown) =>
-    console.debug('Push token not stored', error),
+    console.debug('Push token not stored', describeError(error)),
   );
   void registerNotification();
   void checkForInitialMessage();
@@ -39,14 +59,14 @@ export async function registerAndHandleFCM(): Promise<void> {
       console.log(`A new onMessageOpenedApp event was published! ${messageText(message)}`);
     });
   } catch (error) {
-    console.debug('Could not follow opened notifications', error);
+    console.debug('Could not follow opened notifications', describeError(error));
   }
 }
 
 /** Asks for the notification permission; with full permission, logs messages that arrive in the foreground. */
 export async function registerNotification(): Promise<void> {
   try {
-    await push.initializeApp();
+    await initialisePush();
     const permission = await push.requestPermission();
     if (permission === 'authorized') {
       push.onForegroundMessage((message) => {
@@ -58,18 +78,18 @@ export async function registerNotification(): Promise<void> {
       console.log('User declined or has not accepted permission');
     }
   } catch (error) {
-    console.debug('Notification permission not asked', error);
+    console.debug('Notification permission not asked', describeError(error));
   }
 }
 
 /** Logs the title of the notification that launched the app from a closed state, if any. */
 export async function checkForInitialMessage(): Promise<void> {
   try {
-    await push.initializeApp();
+    await initialisePush();
     const message = await push.getInitialNotification();
     if (message) console.log(`initialMessage ${message.notification?.title ?? null}`);
   } catch (error) {
-    console.debug('Launching notification not read', error);
+    console.debug('Launching notification not read', describeError(error));
   }
 }
 
@@ -91,7 +111,7 @@ export async function updateDeviceinfoAndToken(
     const answer = await api.setFCMToken(info, locationId);
     return answer.success === true;
   } catch (error) {
-    console.debug('Device registration failed', error);
+    console.debug('Device registration failed', describeError(error));
     return false;
   }
 }

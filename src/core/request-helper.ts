@@ -1,5 +1,6 @@
 import { TextDecoder } from '@exodus/bytes/encoding-lite.js';
 
+import { describeError } from './log-error';
 import { SOMETHING_WRONG } from './messages';
 import { SPHelper } from './preferences';
 import { type ApiResponse, failure, succeeded } from '../model/api-response';
@@ -18,6 +19,8 @@ type Body = Record<string, unknown>;
  * quote either) ever reaches a log through it.
  */
 export class RequestError extends Error {
+  readonly safeToLog = true;
+
   constructor(
     readonly method: string,
     readonly endpoint: string,
@@ -33,12 +36,6 @@ export function endpointOf(uri: string): string {
   const withoutScheme = uri.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
   const path = withoutScheme.split(/[?#]/, 1)[0] ?? '';
   return path === '' ? '/' : path;
-}
-
-/** Safe to log: a RequestError's own message, otherwise only the kind of error. */
-function logged(error: unknown): string {
-  if (error instanceof RequestError) return error.message;
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /**
@@ -63,7 +60,7 @@ export class RequestHelper {
       const answer = await send('GET', uri, headers, undefined, timeoutMs);
       return readAnswer('GET', uri, () => envelope(answer.status, answer.text));
     } catch (error) {
-      console.debug('Request failed:', logged(error));
+      console.debug('Request failed:', describeError(error));
       return failure.unanswered();
     }
   }
@@ -97,7 +94,7 @@ export class RequestHelper {
         return succeeded(payload, answer.status);
       });
     } catch (error) {
-      console.debug('List request failed:', logged(error));
+      console.debug('List request failed:', describeError(error));
       return failure.unanswered();
     }
   }
@@ -114,7 +111,7 @@ export class RequestHelper {
       headers = await authorisedHeaders();
       text = JSON.stringify(body);
     } catch (error) {
-      console.debug(`${method} ${endpointOf(uri)} not sent:`, logged(error));
+      console.debug(`${method} ${endpointOf(uri)} not sent:`, describeError(error));
       return failure.unanswered();
     }
     const answer = await send(method, uri, headers, text, timeoutMs);

@@ -1,3 +1,4 @@
+import { describeError } from './log-error';
 import { whenOnline } from './online-or-retry';
 import type { PictureCache } from './picture-cache';
 import { SPHelper } from './preferences';
@@ -31,7 +32,7 @@ export class WebsiteRefresh {
       result = metadata;
       if (metadata.id !== undefined && websiteId === String(metadata.id)) {
         SPHelper.setLocationMetadata(metadata).catch((error: unknown) =>
-          console.debug('Default website not stored', error),
+          console.debug('Default website not stored', describeError(error)),
         );
       }
     }
@@ -58,7 +59,7 @@ export class WebsiteRefresh {
       stored = await SPHelper.getMetadata();
     } catch (error) {
       // An unreadable list counts as none: the store below replaces it.
-      console.debug('Stored websites could not be read', error);
+      console.debug('Stored websites could not be read', describeError(error));
     }
     const all = new Metadatas([...(stored?.metadatas ?? []), ...added]);
     await SPHelper.setMetaData(all);

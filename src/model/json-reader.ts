@@ -12,6 +12,9 @@ export type JsonValue = null | boolean | number | string | JsonValue[] | { [key:
 export type JsonObject = { [key: string]: JsonValue };
 
 export class JsonReadError extends Error {
+  /** Its message names a key path and JSON types, never a value. */
+  readonly safeToLog = true;
+
   constructor(
     /** Where the bad value sits, e.g. `locations[0].links`; empty for the top level. */
     readonly path: string,

@@ -3,7 +3,6 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { createPort } from './port';
-import type { DeploymentExtra } from '../config';
 
 /** App-package and device information. */
 export interface AppInfo {
@@ -33,7 +32,8 @@ export function configuredBuildNumber(
   extra: Record<string, unknown> | undefined,
 ): string {
   if (os === 'ios') return appConfig?.ios?.buildNumber ?? '';
-  const code = appConfig?.android?.versionCode ?? (extra as DeploymentExtra | undefined)?.androidVersionCode;
+  // `extra` is the build's (config.ts names its keys); this file reads its one key itself.
+  const code = appConfig?.android?.versionCode ?? extra?.androidVersionCode;
   return code === undefined ? '' : String(code);
 }
 

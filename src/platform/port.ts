@@ -4,6 +4,8 @@
  */
 export interface Port<T extends object> {
   readonly port: T;
+  /** The adapter serving now: what a cache of its answers is kept for. */
+  current(): T;
   install(adapter: T): void;
   reset(): void;
 }
@@ -18,6 +20,7 @@ export function createPort<T extends object>(real: T): Port<T> {
   });
   return {
     port,
+    current: () => current,
     install(adapter) {
       current = adapter;
     },

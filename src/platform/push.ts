@@ -71,4 +71,9 @@ const firebasePush: Push = {
   subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),
 };
 
-export const { port: push, install: installPush, reset: resetPush } = createPort<Push>(firebasePush);
+export const {
+  port: push,
+  current: currentPush,
+  install: installPush,
+  reset: resetPush,
+} = createPort<Push>(firebasePush);

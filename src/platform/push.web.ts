@@ -24,4 +24,9 @@ function createLocalPush(): Push {
   };
 }
 
-export const { port: push, install: installPush, reset: resetPush } = createPort<Push>(createLocalPush());
+export const {
+  port: push,
+  current: currentPush,
+  install: installPush,
+  reset: resetPush,
+} = createPort<Push>(createLocalPush());

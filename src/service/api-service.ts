@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { describeError } from '../core/log-error';
 import { RequestHelper } from '../core/request-helper';
 import { type ApiFailure, type ApiResponse, failure, succeeded } from '../model/api-response';
 import { CountryList } from '../model/country';
@@ -229,11 +230,6 @@ function readCoupons(payload: unknown): Coupons {
 
 /** A list body that is not a list of entries fails as a list body that is not JSON does. */
 const listUnreadable: Failure = failure.unanswered;
-
-/** Only the error's kind and text: an address may hold a guest's e-mail or password. */
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /** The app-wide instance; tests install their own with `installApiService`. */
 export const {

@@ -1,11 +1,9 @@
-import type { NavigationProp } from '@react-navigation/native';
-
 import { LinkType } from '../core/enums';
 import type { Argb } from '../core/style';
 import type { Link } from '../model/link';
 import type { Location } from '../model/location';
 import { WebParam } from '../model/web-param';
-import type { RootStackParamList } from '../navigation';
+import type { LinkNavigation } from '../navigation';
 import { urlLauncher } from '../platform/url-launcher';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
 import { MaterialIcons } from '../widgets/icons';
@@ -14,13 +12,10 @@ import { LinkListDialog } from '../widgets/link-list-dialog';
 /** The link types this dialog offers: 0 web page, 1 telephone, 2 e-mail (order links live elsewhere). */
 export const MENU_LINK_TYPES: readonly number[] = [0, 1, 2];
 
-/** All the dialog needs of the screen's navigation. */
-export type MenuNavigation = Pick<NavigationProp<RootStackParamList>, 'navigate'>;
-
 export interface MenuDialogProps {
   location: Location;
   color: Argb;
-  navigation: MenuNavigation;
+  navigation: LinkNavigation;
   dialog: DialogHandle;
 }
 
@@ -65,7 +60,7 @@ export function MenuDialog({ location, color, navigation, dialog }: MenuDialogPr
 }
 
 /** Shows the "Options" dialog over the screen; a tap outside closes it. */
-export function showMenuDialog(location: Location, color: Argb, navigation: MenuNavigation): DialogHandle {
+export function showMenuDialog(location: Location, color: Argb, navigation: LinkNavigation): DialogHandle {
   return showDialog(
     (dialog) => <MenuDialog location={location} color={color} navigation={navigation} dialog={dialog} />,
     { dismissible: true, label: 'Options' },

@@ -1,4 +1,3 @@
-import type { NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { LinkType } from '../core/enums';
@@ -8,26 +7,23 @@ import type { Link } from '../model/link';
 import type { Location } from '../model/location';
 import type { User } from '../model/user';
 import { WebParam } from '../model/web-param';
-import type { RootStackParamList } from '../navigation';
+import type { LinkNavigation } from '../navigation';
 import { orderLinksOf } from '../widgets/btn-order';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
 import { MaterialIcons } from '../widgets/icons';
 import { LinkListDialog } from '../widgets/link-list-dialog';
 
-/** All the ordering path needs of the screen's navigation. */
-export type OrderNavigation = Pick<NavigationProp<RootStackParamList>, 'navigate'>;
-
 export interface DialogOrderProps {
   location: Location;
   color: Argb;
   user?: User;
-  navigation: OrderNavigation;
+  navigation: LinkNavigation;
   dialog: DialogHandle;
 }
 
 /** The ordering page of `url` for this location and guest, opened inside the app. */
 export function openOrderPage(
-  navigation: OrderNavigation,
+  navigation: LinkNavigation,
   url: string,
   locationId: number | undefined,
   userGuid: string | undefined,
@@ -67,7 +63,7 @@ export function showDialogOrder(
   location: Location,
   color: Argb,
   user: User | undefined,
-  navigation: OrderNavigation,
+  navigation: LinkNavigation,
 ): DialogHandle {
   return showDialog(
     (dialog) => (

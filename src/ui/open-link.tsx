@@ -1,16 +1,12 @@
-import { CommonActions, type NavigationAction, usePreventRemove } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ConnectionType, LinkType } from '../core/enums';
+import { useOpenLink } from './use-open-link';
 import { type Argb, appText, cssColor, palette } from '../core/style';
 import type { ScreenProps } from '../navigation';
 import { EmbeddedWebView } from '../platform/web-view';
-import { useConnectionStatus, useConnectivityService } from '../service/connectivity-context';
 import { AppText } from '../widgets/app-text';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
-import { helper } from '../widgets/helper';
 import { MaterialIcons } from '../widgets/icons';
 import { ShowOffline } from '../widgets/offline-show';
 
@@ -63,64 +59,13 @@ export function showLeaveOrderDialog(color: Argb, onAnswer: (leave: boolean) => 
 
 /** The screen of "/OpenWebsite": a web page inside the app; an ordering page asks before it is left. */
 export function OpenLink({ navigation, route }: ScreenProps<'/OpenWebsite'>) {
-  const { url, color, linkType } = route.params;
-  const isOrder = linkType === LinkType.ORDER;
-  // The web view only reads its address when it is created, so work it out once.
-  const [address] = useState(() => helper.checkStartwithHttps(url));
+  const { color } = route.params;
+  const { isOrder, address, offline, webViewKey, progress, onLoadEnd, alertAndGoBack } = useOpenLink(
+    navigation,
+    route.params,
+    showLeaveOrderDialog,
+  );
   const insets = useSafeAreaInsets();
-
-  const connectivity = useConnectivityService();
-  const status = useConnectionStatus();
-  const offline = status === ConnectionType.offline;
-  useEffect(() => {
-    // One fresh answer when the page opens; after that the shared service's change events redraw it.
-    void connectivity.getNetworkStatus();
-  }, [connectivity]);
-
-  // A new web view, from the first address, each time the connection comes back.
-  const [webViewKey, setWebViewKey] = useState(0);
-  const [wasOffline, setWasOffline] = useState(offline);
-  if (offline !== wasOffline) {
-    setWasOffline(offline);
-    if (!offline) setWebViewKey((k) => k + 1);
-  }
-
-  const [progress, setProgress] = useState(0);
-  const onLoadEnd = useCallback(() => setProgress(1), []);
-
-  // Leaving an ordering page waits for "Yes"; the action is then replayed with the guard lifted.
-  const [leaveWith, setLeaveWith] = useState<NavigationAction>();
-  const dialogRef = useRef<DialogHandle | undefined>(undefined);
-
-  const alertAndGoBack = useCallback(
-    (action: NavigationAction = CommonActions.goBack()) => {
-      if (dialogRef.current) {
-        // A second back while the question is up dismisses it, as it would a native dialog.
-        dialogRef.current.close();
-        dialogRef.current = undefined;
-        return;
-      }
-      dialogRef.current = showLeaveOrderDialog(color, (leave) => {
-        dialogRef.current = undefined;
-        if (leave) setLeaveWith(action);
-      });
-    },
-    [color],
-  );
-
-  // usePreventRemove is React Navigation's beforeRemove guard that also stops the native stack's
-  // own dismissal (the iOS swipe), which a bare beforeRemove listener cannot.
-  const _willPopCallback = useCallback(
-    ({ data }: { data: { action: NavigationAction } }) => alertAndGoBack(data.action),
-    [alertAndGoBack],
-  );
-  usePreventRemove(isOrder && leaveWith === undefined, _willPopCallback);
-
-  useEffect(() => {
-    if (leaveWith) navigation.dispatch(leaveWith);
-  }, [leaveWith, navigation]);
-
-  useEffect(() => () => dialogRef.current?.close(), []);
 
   const background = cssColor(color);
 

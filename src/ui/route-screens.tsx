@@ -1,4 +1,3 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { CouponsScreen } from './coupons-screen';
@@ -10,10 +9,7 @@ import { OpenLink } from './open-link';
 import { ProfileScreen } from './profile-screen';
 import { RegisterScreen } from './register-screen';
 import { SplashScreen } from './splash-screen';
-import type { RootStackParamList, ScreenProps } from '../navigation';
-import { laterScreenNames } from '../stack-screens';
-
-type ScreenName = keyof RootStackParamList;
+import { laterScreenNames, type ScreenName, type ScreenProps } from '../navigation';
 
 /**
  * The screen of each name, typed by that name's argument: a name without a screen, or a screen
@@ -33,6 +29,3 @@ export const routeScreens: { [K in ScreenName]: ComponentType<ScreenProps<K>> } 
 
 /** The order the stack registers its screens in; the splash screen is the first. */
 export const screenNames = ['Splash', ...laterScreenNames] as const satisfies readonly ScreenName[];
-
-/** What a screen's work needs of the navigator. */
-export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import type { ForgotPasswordInput } from './use-dialog-forgot-password';
+import { createFormState, type FormFields } from '../core/form-state';
 import { SPHelper } from '../core/preferences';
-import { createScreenState, useScreenState } from '../core/screen-state';
+import { useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
 import { Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
@@ -17,10 +18,8 @@ export interface ConfirmEmailValues {
   newPassword: string;
 }
 
-export interface ConfirmEmailState {
-  /** The last refused reset, in red above "Submit". */
-  errorText: string;
-  busy: boolean;
+/** `errorText`: the last refused reset, in red above "Submit". */
+export interface ConfirmEmailState extends FormFields {
   passwordHidden: boolean;
 }
 
@@ -40,7 +39,7 @@ export function createConfirmEmail(deps: ConfirmEmailDeps) {
   const api = deps.api ?? apiService;
   const store = deps.store ?? SPHelper;
   const closeAll = deps.closeAll ?? closeAllDialogs;
-  const state = createScreenState<ConfirmEmailState>({ errorText: '', busy: false, passwordHidden: true });
+  const state = createFormState({ passwordHidden: true });
 
   /** Runs once the three fields are valid. */
   async function navigateToLanding(values: ConfirmEmailValues): Promise<void> {
@@ -82,10 +81,10 @@ export function createConfirmEmail(deps: ConfirmEmailDeps) {
     /** A given address cannot be changed. */
     userNameEditable: !deps.username,
     changeButtonState(): void {
-      state.set({ passwordHidden: !state.get().passwordHidden });
+      state.toggle('passwordHidden');
     },
     clearError(): void {
-      if (state.get().errorText !== '') state.set({ errorText: '' });
+      state.clearError();
     },
   };
 }

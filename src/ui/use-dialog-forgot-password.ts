@@ -1,21 +1,19 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import type { AccountNavigation } from './use-dialog-login';
-import { createScreenState, useScreenState } from '../core/screen-state';
+import { createFormState, type FormFields } from '../core/form-state';
+import { useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
 import type { Metadata } from '../model/metadata';
+import type { AccountNavigation } from '../navigation';
 import { type BackendApi, apiService } from '../service/api-service';
 
 export interface ForgotPasswordValues {
   email: string;
 }
 
-export interface ForgotPasswordState {
-  /** The last refused request, in red under the e-mail field. */
-  errorText: string;
-  busy: boolean;
-}
+/** `errorText`: the last refused request, in red under the e-mail field. */
+export type ForgotPasswordState = FormFields;
 
 /** What the dialog is opened with. */
 export interface ForgotPasswordInput {
@@ -35,7 +33,7 @@ export interface ForgotPasswordDeps extends ForgotPasswordInput {
 /** The passcode request: the call, then the reset dialog above this one. */
 export function createForgotPassword(deps: ForgotPasswordDeps) {
   const api = deps.api ?? apiService;
-  const state = createScreenState<ForgotPasswordState>({ errorText: '', busy: false });
+  const state = createFormState({});
 
   /** Runs once the e-mail is valid; it goes as typed. */
   async function navigateForgotScreen(values: ForgotPasswordValues): Promise<void> {
@@ -59,7 +57,7 @@ export function createForgotPassword(deps: ForgotPasswordDeps) {
     state,
     navigateForgotScreen,
     clearError(): void {
-      if (state.get().errorText !== '') state.set({ errorText: '' });
+      state.clearError();
     },
   };
 }

@@ -1,23 +1,17 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
+import { createFormState, type FormFields } from '../core/form-state';
 import { type GuestStore, guestStore } from '../core/guest-store';
 import { SPHelper } from '../core/preferences';
-import { createScreenState, useScreenState } from '../core/screen-state';
+import { useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
 import type { Location } from '../model/location';
 import { UserLogin } from '../model/login';
 import { type Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
-import type { RootStackParamList } from '../navigation';
+import type { AccountNavigation } from '../navigation';
 import { type BackendApi, apiService } from '../service/api-service';
-
-/** What the account dialogs and screens need of the navigator. */
-export type AccountNavigation = Pick<
-  NativeStackNavigationProp<RootStackParamList>,
-  'push' | 'replace' | 'reset' | 'goBack'
->;
 
 /** What the guest typed; held by the form only, so it goes when the dialog closes. */
 export interface LoginValues {
@@ -25,11 +19,11 @@ export interface LoginValues {
   password: string;
 }
 
-export interface LoginDialogState {
-  /** The last sign-in failure, in red under the password field. */
-  errorText: string;
-  /** The sign-in call runs; the "Login" button gives way to a progress indicator. */
-  busy: boolean;
+/**
+ * `errorText`: the last sign-in failure, in red under the password field; `busy`: the sign-in call
+ * runs, and the "Login" button gives way to a progress indicator.
+ */
+export interface LoginDialogState extends FormFields {
   passwordHidden: boolean;
 }
 
@@ -65,7 +59,7 @@ export function createLoginDialog(deps: LoginDialogDeps) {
   const api = deps.api ?? apiService;
   const store = deps.store ?? SPHelper;
   const guests = deps.guests ?? guestStore;
-  const state = createScreenState<LoginDialogState>({ errorText: '', busy: false, passwordHidden: true });
+  const state = createFormState({ passwordHidden: true });
   let shown = true;
 
   /** Runs once the form's two fields are valid. */
@@ -99,11 +93,11 @@ export function createLoginDialog(deps: LoginDialogDeps) {
     state,
     navigateToLanding,
     changeButtonState(): void {
-      state.set({ passwordHidden: !state.get().passwordHidden });
+      state.toggle('passwordHidden');
     },
     /** Every change of either field clears the failure line. */
     clearError(): void {
-      if (state.get().errorText !== '') state.set({ errorText: '' });
+      state.clearError();
     },
     openRegister(): void {
       deps.close();

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { ConnectionType } from '../core/enums';
 import { type GuestStore, guestStore } from '../core/guest-store';
+import { describeError } from '../core/log-error';
 import { updateDeviceinfoAndToken } from '../core/push-registration';
 import { createScreenState, useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
@@ -114,7 +115,7 @@ export async function openDirections(link: string | undefined): Promise<void> {
   try {
     if (link && (await urlLauncher.canOpen(link))) await urlLauncher.open(link);
   } catch (error) {
-    console.debug('Directions not opened', error instanceof Error ? error.message : error);
+    console.debug('Directions not opened', describeError(error));
   }
 }
 

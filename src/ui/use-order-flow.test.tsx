@@ -123,6 +123,27 @@ describe('the order flow', () => {
     expect(t.opened()).toEqual(['http://order.localhost/o?UGUID=g-1&P1=LID:103']);
   });
 
+  it("keeps each button's guest apart and leaves the buttons' own state as drawn", async () => {
+    await renderWithApp(<></>);
+    const t = setUp(undefined);
+    const metadata = website(false, [order('http://order.localhost/o')]);
+    const drawnWithGuest = createOrderButtonState(metadata, 1, guest);
+    const drawnWithout = createOrderButtonState(metadata, 1);
+    const before = [{ ...drawnWithGuest }, { ...drawnWithout }];
+
+    await act(() => t.flow.alertLogin(drawnWithGuest));
+    await act(() => t.flow.alertLogin(drawnWithout));
+    await act(() => t.flow.alertLogin(drawnWithGuest));
+
+    expect(t.opened()).toEqual([
+      'http://order.localhost/o?UGUID=g-1&P1=LID:103',
+      'http://order.localhost/o?P1=LID:103',
+      'http://order.localhost/o?UGUID=g-1&P1=LID:103',
+    ]);
+    expect([drawnWithGuest, drawnWithout]).toEqual(before);
+    expect(Object.isFrozen(drawnWithout)).toBe(true);
+  });
+
   it('a coupon card copies its code, reminds the guest, and "CONTINUE" goes on to order', async () => {
     await renderWithApp(<></>);
     const t = setUp(undefined);

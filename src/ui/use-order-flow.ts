@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { showLoginDialog } from './dialog-login';
-import { type OrderNavigation, openOrderPage, showDialogOrder } from './dialog-order';
+import { openOrderPage, showDialogOrder } from './dialog-order';
 import { alertNoticeDialog, alertQuestionDialog } from '../core/alerts';
 import { type GuestStore, guestStore } from '../core/guest-store';
 import type { Argb } from '../core/style';
@@ -11,7 +10,7 @@ import type { Coupon } from '../model/coupons';
 import type { Location } from '../model/location';
 import type { Metadata } from '../model/metadata';
 import type { User } from '../model/user';
-import type { RootStackParamList } from '../navigation';
+import type { LinkNavigation, StackNavigation } from '../navigation';
 import { type Clipboard, clipboard } from '../platform/clipboard';
 import type { OrderButtonState } from '../widgets/btn-order';
 
@@ -19,8 +18,14 @@ export const LOYALTY_QUESTION = 'Would you like to sign up for our loyalty progr
 export const COUPON_COPIED =
   "Your coupon code has been copied to memory. Don't forget to paste your code into the discount box when completing the order.";
 
+/** The guest one button's flow last read, and its id. */
+interface ButtonGuest {
+  user?: User;
+  userId?: number;
+}
+
 export interface OrderFlowDeps {
-  navigation: OrderNavigation;
+  navigation: LinkNavigation;
   /** Shows the login dialog for the website and its ordering location (no documents directory). */
   showLogin: (metadata: Metadata, location: Location) => void;
   guests?: GuestStore;
@@ -28,7 +33,7 @@ export interface OrderFlowDeps {
     location: Location,
     color: Argb,
     user: User | undefined,
-    navigation: OrderNavigation,
+    navigation: LinkNavigation,
   ) => void;
   clipboard?: Clipboard;
 }
@@ -36,7 +41,8 @@ export interface OrderFlowDeps {
 /**
  * The ordering path behind every "ORDER ONLINE" button: the loyalty question for a guest who is not
  * signed in, then the single ordering link or the dialog of links. Each button hands in its own
- * state; the stored guest is read again at every tap.
+ * fixed state; the flow keeps the guest it read for each button, and reads the stored guest again
+ * at every tap.
  */
 export function createOrderFlow(deps: OrderFlowDeps) {
   const guests = deps.guests ?? guestStore;
@@ -44,15 +50,26 @@ export function createOrderFlow(deps: OrderFlowDeps) {
   const board = deps.clipboard ?? clipboard;
   // An unreadable stored guest counts as none: ordering goes on without a guid.
   const storedUser = () => guests.read();
+  // The guest each button last read, from one tap to the next; a button starts with the one it
+  // was drawn with.
+  const buttonGuests = new WeakMap<OrderButtonState, ButtonGuest>();
+  function guestOf(state: OrderButtonState): ButtonGuest {
+    let guest = buttonGuests.get(state);
+    if (!guest) {
+      guest = { user: state.user, userId: undefined };
+      buttonGuests.set(state, guest);
+    }
+    return guest;
+  }
 
   async function fetchUserInfo(state: OrderButtonState): Promise<void> {
     const user = await storedUser();
-    state.user = user;
-    state.userId = user?.id;
+    buttonGuests.set(state, { user, userId: user?.id });
   }
 
   async function showOrderLinks(state: OrderButtonState): Promise<void> {
-    if (!state.user) state.user = await storedUser();
+    const guest = guestOf(state);
+    if (!guest.user) guest.user = await storedUser();
     const [only, ...others] = state.orderLinks;
     if (only && others.length === 0) {
       // The link names the location ("P1=LID:"), so it gets the location's id, never the website's.
@@ -60,18 +77,18 @@ export function createOrderFlow(deps: OrderFlowDeps) {
         deps.navigation,
         only.url ?? '',
         state.orderLocation?.id,
-        state.user?.userGuid,
+        guest.user?.userGuid,
         state.color,
       );
       return;
     }
-    if (state.orderLocation) showOrderDialog(state.orderLocation, state.color, state.user, deps.navigation);
+    if (state.orderLocation) showOrderDialog(state.orderLocation, state.color, guest.user, deps.navigation);
   }
 
   async function alertLogin(state: OrderButtonState): Promise<void> {
     if (state.metadata.participatesInLoyalty !== true) return showOrderLinks(state);
     await fetchUserInfo(state);
-    if (state.userId !== undefined) return showOrderLinks(state);
+    if (guestOf(state).userId !== undefined) return showOrderLinks(state);
     alertQuestionDialog(state.color, LOYALTY_QUESTION, [
       {
         label: 'YES',
@@ -99,7 +116,7 @@ export type OrderFlow = ReturnType<typeof createOrderFlow>;
  * `onOrder` for `OrderButton`, `onCouponOrder` for `CouponOrderButton`.
  */
 export function useOrderFlow(deps: Partial<OrderFlowDeps> = {}) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigation>();
   const [flow] = useState(() =>
     createOrderFlow({
       navigation,

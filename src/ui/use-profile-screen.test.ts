@@ -1,4 +1,4 @@
-import type { AccountNavigation } from './use-dialog-login';
+import type { AccountNavigation } from '../navigation';
 import { buildUpdateProfile, createProfileScreen, type ProfileValues } from './use-profile-screen';
 import { ConnectionType } from '../core/enums';
 import { createGuestStore } from '../core/guest-store';

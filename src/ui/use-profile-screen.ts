@@ -3,12 +3,13 @@ import { useForm } from 'react-hook-form';
 
 import { showForgotPasswordDialog } from './dialog-forgot-password';
 import type { ForgotPasswordInput } from './use-dialog-forgot-password';
-import type { AccountNavigation } from './use-dialog-login';
+import type { AccountNavigation } from '../navigation';
 import { createPlaces, type PlacesState } from './use-places';
+import { createFormState, type FormFields } from '../core/form-state';
 import { type GuestStore, guestStore } from '../core/guest-store';
 import { SOMETHING_WRONG } from '../core/messages';
 import type { ConnectionCheck } from '../core/online-or-retry';
-import { createScreenState, useScreenState } from '../core/screen-state';
+import { useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
 import type { Metadata } from '../model/metadata';
 import { UpdateProfile } from '../model/update-profile';
@@ -87,10 +88,8 @@ export function buildUpdateProfile(
   });
 }
 
-export interface ProfileScreenState {
+export interface ProfileScreenState extends FormFields {
   user?: User;
-  errorText: string;
-  busy: boolean;
   /** The short message at the bottom after a save. */
   bottomMessage?: string;
 }
@@ -113,7 +112,7 @@ export function createProfileScreen(deps: ProfileScreenDeps) {
   const guests = deps.guests ?? guestStore;
   const openForgotPassword = deps.openForgotPassword ?? showForgotPasswordDialog;
   const places = createPlaces({ api, connectivity: deps.connectivity, selectFirstState: false });
-  const state = createScreenState<ProfileScreenState>({ errorText: '', busy: false });
+  const state = createFormState<Omit<ProfileScreenState, keyof FormFields>>({});
   let shown = true;
   let messageTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -166,7 +165,7 @@ export function createProfileScreen(deps: ProfileScreenDeps) {
       void fetchUserInfo();
     },
     clearError(): void {
-      if (state.get().errorText !== '') state.set({ errorText: '' });
+      state.clearError();
     },
     attach(): void {
       shown = true;

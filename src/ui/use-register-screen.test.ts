@@ -1,4 +1,4 @@
-import type { AccountNavigation } from './use-dialog-login';
+import type { AccountNavigation } from '../navigation';
 import {
   ACCOUNT_CREATED,
   buildRegisterUser,

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import type { AccountNavigation } from './use-dialog-login';
+import type { AccountNavigation } from '../navigation';
 import { createPlaces, type PlacesState } from './use-places';
 import { alertActionDialog } from '../core/alerts';
+import { createFormState, type FormFields } from '../core/form-state';
 import { type GuestStore, guestStore } from '../core/guest-store';
 import type { ConnectionCheck } from '../core/online-or-retry';
 import { SPHelper } from '../core/preferences';
-import { createScreenState, useScreenState } from '../core/screen-state';
+import { useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
 import type { Location } from '../model/location';
 import { type Metadata, Metadatas } from '../model/metadata';
@@ -82,9 +83,7 @@ export function buildRegisterUser(
   });
 }
 
-export interface RegisterScreenState {
-  errorText: string;
-  busy: boolean;
+export interface RegisterScreenState extends FormFields {
   passwordHidden: boolean;
   confirmationHidden: boolean;
   /** The cell phone as last used, trimmed. */
@@ -117,9 +116,7 @@ export function createRegisterScreen(deps: RegisterScreenDeps) {
   const guests = deps.guests ?? guestStore;
   const showResult = deps.showResult ?? defaultShowResult;
   const places = createPlaces({ api, connectivity: deps.connectivity, selectFirstState: true });
-  const state = createScreenState<RegisterScreenState>({
-    errorText: '',
-    busy: false,
+  const state = createFormState({
     passwordHidden: true,
     confirmationHidden: true,
     cellPhoneText: '',
@@ -168,13 +165,13 @@ export function createRegisterScreen(deps: RegisterScreenDeps) {
     places,
     navigateToLanding,
     changeButtonState(): void {
-      state.set({ passwordHidden: !state.get().passwordHidden });
+      state.toggle('passwordHidden');
     },
     changeConfirmPasswordButtonState(): void {
-      state.set({ confirmationHidden: !state.get().confirmationHidden });
+      state.toggle('confirmationHidden');
     },
     clearError(): void {
-      if (state.get().errorText !== '') state.set({ errorText: '' });
+      state.clearError();
     },
     /** The selectors' answer to a tap while no states are loaded: RETRY loads that list again. */
     alertNotLoaded(load: () => Promise<void>): void {

@@ -1,8 +1,8 @@
-import type { NavigationProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { alertActionDialog } from '../core/alerts';
 import { appSignIn } from '../core/app-sign-in';
+import { describeError } from '../core/log-error';
 import { SOMETHING_WRONG } from '../core/messages';
 import { type MultiLocationHelper, multiLocationHelper } from '../core/multilocation-helper';
 import { type ConnectionCheck, whenOnline } from '../core/online-or-retry';
@@ -11,7 +11,7 @@ import { registerAndHandleFCM } from '../core/push-registration';
 import { createScreenState, type ScreenState, useScreenState } from '../core/screen-state';
 import { Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
-import type { RootStackParamList } from '../navigation';
+import type { LandingNavigation } from '../navigation';
 import { appInfo } from '../platform/app-info';
 import { files } from '../platform/files';
 import { type BackendApi, apiService } from '../service/api-service';
@@ -28,14 +28,12 @@ export interface SplashState {
   current?: Metadata;
 }
 
-type Navigation = Pick<NavigationProp<RootStackParamList>, 'reset'>;
-
 /** A stored record that cannot be read counts as absent: the next store replaces it. */
 async function readable<T>(read: Promise<T | undefined>): Promise<T | undefined> {
   try {
     return await read;
   } catch (error) {
-    console.log('Stored record unreadable, fetching afresh:', error instanceof Error ? error.message : error);
+    console.log('Stored record unreadable, fetching afresh:', describeError(error));
     return undefined;
   }
 }
@@ -46,7 +44,7 @@ export interface SplashSequence {
 }
 
 export interface SplashDeps {
-  navigation: Navigation;
+  navigation: LandingNavigation;
   /** The shared service: the screen hides its loader while it says offline. */
   shared: ConnectivityService;
   /** Asked before each metadata sequence; a private one by default, as a one-off check. */
@@ -92,7 +90,7 @@ export function createSplashSequence(deps: SplashDeps): SplashSequence {
       }
       land('/ListLocations', paramFor(stored.metadatas[0]!, stored, appDirectory));
     } catch (error) {
-      console.log('Landing failed:', error);
+      console.log('Landing failed:', describeError(error));
       retryAlert(SOMETHING_WRONG);
     }
   }
@@ -157,7 +155,7 @@ export function createSplashSequence(deps: SplashDeps): SplashSequence {
 }
 
 /** The splash screen's state, with its start-up sequence started once. */
-export function useSplashSequence(navigation: Navigation): SplashState {
+export function useSplashSequence(navigation: LandingNavigation): SplashState {
   const shared = useConnectivityService();
   const [sequence] = useState(() => createSplashSequence({ navigation, shared }));
   useEffect(() => sequence.start(), [sequence]);

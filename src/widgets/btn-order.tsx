@@ -12,8 +12,8 @@ import type { User } from '../model/user';
 export const ORDER_LINK_TYPE = 7;
 
 /**
- * What one order button knows, fixed when it is first drawn. The order flow replaces `user` and
- * `userId` with the stored guest whenever it reads it.
+ * What one order button knows, made once when it is first drawn and never changed. The guest the
+ * order flow reads at a tap is the flow's own, kept per button (`ui/use-order-flow.ts`).
  */
 export interface OrderButtonState {
   readonly metadata: Metadata;
@@ -22,8 +22,8 @@ export interface OrderButtonState {
   readonly orderLocation?: Location;
   /** The ordering links (type 7) of `orderLocation`, in their stored order. */
   readonly orderLinks: readonly Link[];
-  user?: User;
-  userId?: number;
+  /** The guest handed to the button at its first drawing, until the flow reads the stored one. */
+  readonly user?: User;
 }
 
 export function orderLinksOf(location: Location | undefined): Link[] {
@@ -32,7 +32,7 @@ export function orderLinksOf(location: Location | undefined): Link[] {
 
 export function createOrderButtonState(metadata: Metadata, color: Argb, user?: User): OrderButtonState {
   const orderLocation = metadata.locations?.locations[0];
-  return { metadata, color, orderLocation, orderLinks: orderLinksOf(orderLocation), user, userId: undefined };
+  return Object.freeze({ metadata, color, orderLocation, orderLinks: orderLinksOf(orderLocation), user });
 }
 
 /** A full-width rounded button in `color` with white bold text. */

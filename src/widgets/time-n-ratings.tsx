@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { MaterialCommunityIcons } from './icons';
@@ -8,7 +7,7 @@ import { LinkType } from '../core/enums';
 import { type Argb, cssColor, palette } from '../core/style';
 import type { Location } from '../model/location';
 import { WebParam } from '../model/web-param';
-import type { RootStackParamList } from '../navigation';
+import type { StackNavigation } from '../navigation';
 import { AppText } from './app-text';
 
 const OPEN_TEXT = 'Currently open, accepting online orders till';
@@ -82,7 +81,7 @@ export function TimeNRatings({
   interactive,
   showRatings,
 }: TimeNRatingsProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<StackNavigation>();
   const tint = cssColor(color);
   const badge = reviewBadge(location.reviewsLink);
   const row: ViewStyle = { ...styles.row, justifyContent: align };
