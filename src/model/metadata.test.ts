@@ -217,8 +217,8 @@ describe('unreadable websites', () => {
 
 describe('a website set that cannot be read', () => {
   // The failure names where it sits in the whole set, whatever path the set is read at.
-  const set = () => [websiteFixture(), websiteFixture(), websiteFixture()] as Obj[];
-  it.each<[string, string | undefined, (json: Obj[]) => void, string]>([
+  const set = (): [Obj, Obj, Obj] => [websiteFixture(), websiteFixture(), websiteFixture()];
+  it.each<[string, string | undefined, (json: [Obj, Obj, Obj]) => void, string]>([
     ['a text under a third website\'s "id"', undefined, (j) => (j[2].id = '3'), '[2].id'],
     [
       'a null list in a second website',
@@ -232,7 +232,7 @@ describe('a website set that cannot be read', () => {
       (j) => (j[0].locations[0].displayMenus[0].categories[0].menuItems[1].prices[2].price = '9'),
       'stored[0].locations[0].displayMenus[0].categories[0].menuItems[1].prices[2].price',
     ],
-    ['a list where a website belongs', undefined, (j) => (j[1] = [] as unknown as Obj), '[1]'],
+    ['a list where a website belongs', undefined, (j) => (j[1] = []), '[1]'],
   ])('%s fails the whole set at its place (read at %s)', (_name, at, mutate, path) => {
     const json = set();
     mutate(json);
