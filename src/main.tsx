@@ -16,6 +16,7 @@ import { AppErrorBoundary } from './error-boundary';
 import type { RootStackParamList } from './navigation';
 import { lockOrientation } from './platform/orientation';
 import { push, type PushMessage } from './platform/push';
+import { startMark } from './platform/start-marks';
 import { ConnectivityProvider } from './service/connectivity-context';
 import { laterScreenNames, readRouteTableWhenIdle, routeTable } from './stack-screens';
 import { useSystemBack } from './system-back';
@@ -68,6 +69,7 @@ export function MyApp() {
   useSystemBack(navigationRef);
 
   useEffect(() => {
+    startMark('root first render');
     void lockOrientation('portraitUp');
     // Push must be initialised before the first screen; a failure here stops the start.
     push.initializeApp().then(
