@@ -1,10 +1,9 @@
-import { TextDecoder } from '@exodus/bytes/encoding-lite.js';
-
 import { SOMETHING_WRONG } from './messages';
 import { SPHelper } from './preferences';
 import { ApiResponse } from '../model/api-response';
 import { REQUEST_TIMEOUT_MS, RequestTimeoutError, timedFetch } from '../platform/http';
 import { startMark } from '../platform/start-marks';
+import { TextDecoder } from '../platform/text-decoder';
 
 export { SOMETHING_WRONG };
 export const UNAUTHORIZED = 'Unauthorize API request';
