@@ -3,7 +3,8 @@
  * request (CORS preflights included) held for a fixed latency by a proxy in front of it.
  * Measures, over several runs, the time from navigation to the landing screen being shown, for a
  * one-website brand, a three-website brand and a restart with a stored default, and the first
- * render of a blank app with the same navigation set-up. Prints each median, the network floor,
+ * render of a blank app with the same navigation set-up (measured after every run of every
+ * scenario, so that it meets the same load). Prints each median, the network floor,
  * the backend's own time on it, (landing − floor − backend) / blank first render, and where the
  * time went: the app's start-up marks (`src/platform/start-marks`) and the blank app's own.
  *
@@ -176,6 +177,18 @@ export async function runStartup(options: {
   const home = '[data-testid="info-card"]';
   const list = '[data-testid="location-card"]';
   const rows: StartupRow[] = [];
+  // The blank app is measured once after every run of every scenario, so that it meets the same
+  // load as the builds it is the yardstick of.
+  const blank: number[] = [];
+  const blankMarks: PageMark[][] = [];
+  const measureBlank = async () => {
+    const { context, page } = await newPage(browser, '[data-testid="blank-ready"]');
+    await page.goto(`http://127.0.0.1:${blankPort}/`);
+    const seen = await timeline(page, '[data-testid="blank-ready"]');
+    blank.push(seen.landed);
+    blankMarks.push(seen.marks);
+    await context.close();
+  };
 
   try {
     const scenario = async (name: string, seed: string, selector: string, restart = false) => {
@@ -215,6 +228,7 @@ export async function runStartup(options: {
             f.all.push(proxy.trips.filter((t) => t.end <= landed).length);
             await context.close();
           }
+          await measureBlank();
         }
       } finally {
         await backend.stop();
@@ -239,16 +253,6 @@ export async function runStartup(options: {
     await scenario('three websites (list)', 'demo', list);
     await scenario('restart with a stored default', 'demo', home, true);
 
-    const blank: number[] = [];
-    const blankMarks: PageMark[][] = [];
-    for (let i = 0; i < runs; i++) {
-      const { context, page } = await newPage(browser, '[data-testid="blank-ready"]');
-      await page.goto(`http://127.0.0.1:${blankPort}/`);
-      const seen = await timeline(page, '[data-testid="blank-ready"]');
-      blank.push(seen.landed);
-      blankMarks.push(seen.marks);
-      await context.close();
-    }
     rows.push({
       scenario: 'blank app first render',
       medianMs: median(blank),
