@@ -72,7 +72,7 @@ const time = (work: () => void) => {
 
 /** One run in this process: `warmUp` rounds untimed, then `rounds` timed. */
 export function runRecordsHere(
-  rounds = 21,
+  rounds = 41,
   warmUp = 5,
 ): RecordsRun & { textBytes: number; websites: number } {
   const { text, websites } = websiteSetText(5 * 1024 * 1024);
@@ -106,7 +106,7 @@ export function runRecordsHere(
 }
 
 /** Three runs, each in a fresh Node process. */
-export function runRecords(runs = 3, rounds = 21): RecordsResult {
+export function runRecords(runs = 3, rounds = 41): RecordsResult {
   const results = Array.from({ length: runs }, () => {
     const child = spawnSync(
       'node',
@@ -147,6 +147,6 @@ export function printRecords(r: RecordsResult): void {
 
 if (require.main === module) {
   const one = process.argv.indexOf('--one-run');
-  if (one >= 0) process.stdout.write(JSON.stringify(runRecordsHere(Number(process.argv[one + 1] ?? 21))));
+  if (one >= 0) process.stdout.write(JSON.stringify(runRecordsHere(Number(process.argv[one + 1] ?? 41))));
   else printRecords(runRecords());
 }
