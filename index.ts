@@ -5,6 +5,7 @@ import { appAssets } from './src/app-assets';
 import { _firebaseMessagingBackgroundHandler, MyApp } from './src/main';
 import { lockOrientation } from './src/platform/orientation';
 import { push } from './src/platform/push';
+import { startMark } from './src/platform/start-marks';
 
 // The background handler must be registered before the root mounts: it is the one registration
 // that takes effect for messages delivered while the app is in the background.
@@ -15,4 +16,5 @@ void lockOrientation('portrait');
 // background message, with nothing to draw.)
 if (Platform.OS === 'web') appAssets();
 
+startMark('bundle evaluated');
 registerRootComponent(MyApp);

@@ -1,8 +1,9 @@
 /**
- * Every benchmark in one run, one table of ratios: start-up (three scenarios), the bundle's gzip
- * size over a blank app's, reading the website set, picture downloads on a restart and the menu's
- * first render. One build of the app and one of the blank app serve them all. The table, the
- * figures behind it and the bundle's breakdown by package are kept in bench/results/ by date.
+ * Every benchmark in one run, one table of ratios: start-up (three scenarios), the web bundle's
+ * gzip size and the Android bundle's Hermes bytecode over a blank app's, reading the website set,
+ * picture downloads on a restart and the menu's first render. One build of the app and one of the
+ * blank app serve them all. The table, the figures behind it and both bundles' breakdowns by
+ * package are kept in bench/results/ by date.
  *
  * Run: npm run bench   (BENCH_RUNS, BENCH_LATENCY_MS as for the start-up benchmark)
  */
@@ -10,8 +11,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { breakdown, bundleSize } from './bundle';
-import { buildApp, buildWeb, root } from './common';
+import { buildBreakdown, bundleSize, bytecodeSize, printBesideBlank } from './bundle';
+import { benchDeployment, buildApp, buildWeb, exportBundle, root } from './common';
 import { printMenu, runMenu } from './menu';
 import { printRecords, runRecords } from './records';
 import { printStartup, runStartup, STARTUP_PROXY_PORT } from './startup';
@@ -43,20 +44,36 @@ async function main() {
   console.log('Building the app and the blank app…');
   buildApp(appOut, STARTUP_PROXY_PORT);
   buildWeb(join(root, 'bench', 'blank-app'), blankOut);
+  const androidOut = join(root, 'bench', 'artifacts', 'android');
+  const blankAndroidOut = join(root, 'bench', 'artifacts', 'blank-android');
+  console.log('Building both Android bundles (Hermes bytecode)…');
+  exportBundle('android', root, androidOut, benchDeployment(STARTUP_PROXY_PORT));
+  exportBundle('android', join(root, 'bench', 'blank-app'), blankAndroidOut);
 
   const app = bundleSize(appOut);
   const blank = bundleSize(blankOut);
   const bundleRatio = app.gzipBytes / blank.gzipBytes;
-  const packages = app.files.flatMap((file) => breakdown(file));
+  const packages = buildBreakdown(appOut);
   console.log(
-    `\nBundle: ${(app.rawBytes / 1024).toFixed(0)} KB raw, ${(app.gzipBytes / 1024).toFixed(1)} KB gzip; ` +
+    `\nWeb bundle: ${(app.rawBytes / 1024).toFixed(0)} KB raw, ${(app.gzipBytes / 1024).toFixed(1)} KB gzip; ` +
       `blank app ${(blank.gzipBytes / 1024).toFixed(1)} KB gzip`,
   );
-  console.log('Largest packages (minified KB):');
-  for (const [name, bytes] of packages.slice(0, 15))
-    console.log(`  ${name.padEnd(44)} ${(bytes / 1024).toFixed(1).padStart(8)}`);
+  printBesideBlank('Largest packages of the web bundle (minified)', packages, buildBreakdown(blankOut), 15);
+  const android = bytecodeSize(androidOut);
+  const blankAndroid = bytecodeSize(blankAndroidOut);
+  const bytecodeRatio = android.bytes / blankAndroid.bytes;
+  const bytecodePackages = buildBreakdown(androidOut);
+  console.log(
+    `\nAndroid bundle: ${(android.bytes / 1024).toFixed(0)} KB of Hermes bytecode; blank app ${(blankAndroid.bytes / 1024).toFixed(0)} KB`,
+  );
+  printBesideBlank(
+    'Largest packages of the Android bytecode',
+    bytecodePackages,
+    buildBreakdown(blankAndroidOut),
+    25,
+  );
 
-  const startup = await runStartup({ appOut, blankOut, runs, latency });
+  const startup = await runStartup({ apps: [{ out: appOut }], blankOut, runs, latency });
   printStartup(startup, runs, latency);
   const records = runRecords();
   printRecords(records);
@@ -72,20 +89,28 @@ async function main() {
     ...startup
       .filter((row) => row.ratio !== undefined)
       .map((row) => ({
-        measure: `start-up, ${row.scenario}: (landing − floor) / blank`,
-        value: `${row.ratio} (${Math.round(row.medianMs)} − ${row.floorMs} ms) / ${Math.round(startup.at(-1)!.medianMs)} ms`,
-        goal: '≤ 1.2',
-        met: row.ratio! <= 1.2,
+        measure: `start-up, ${row.scenario}: (landing − floor − backend) / blank`,
+        value:
+          `${row.ratio} (${Math.round(row.medianMs)} − ${row.floorMs} − ${row.backendMs} ms) / ${Math.round(startup.at(-1)!.medianMs)} ms; ` +
+          `without the backend term ${row.ratioWithoutBackend}`,
+        goal: row.scenario.startsWith('restart') ? '≤ 1.0' : '≤ 1.2',
+        met: row.ratio! <= (row.scenario.startsWith('restart') ? 1 : 1.2),
       })),
     {
-      measure: 'bundle gzip / blank app gzip',
-      value: `${bundleRatio.toFixed(2)} (${(app.gzipBytes / 1024).toFixed(0)} / ${(blank.gzipBytes / 1024).toFixed(0)} KB)`,
-      goal: '≤ 2.0',
-      met: bundleRatio <= 2,
+      measure: 'Android Hermes bytecode / blank app',
+      value: `${bytecodeRatio.toFixed(2)} (${(android.bytes / 1048576).toFixed(2)} / ${(blankAndroid.bytes / 1048576).toFixed(2)} MB)`,
+      goal: '≤ 1.35',
+      met: bytecodeRatio <= 1.35,
     },
     {
-      measure: 'Metadatas.fromJson / JSON.parse, 5 MB',
-      value: `${records.ratio} (${records.fromJsonMs.toFixed(0)} / ${records.parseMs.toFixed(0)} ms)`,
+      measure: 'web bundle gzip / blank app gzip',
+      value: `${bundleRatio.toFixed(2)} (${(app.gzipBytes / 1024).toFixed(0)} / ${(blank.gzipBytes / 1024).toFixed(0)} KB)`,
+      goal: '≤ 1.6',
+      met: bundleRatio <= 1.6,
+    },
+    {
+      measure: `Metadatas.fromJson / JSON.parse, 5 MB (median of ${records.runs.length} runs)`,
+      value: `${records.ratio} (${records.fromJsonMs.toFixed(0)} / ${records.parseMs.toFixed(0)} ms), spread ${records.ratioSpread}`,
       goal: '≤ 1.5',
       met: records.ratio <= 1.5,
     },
@@ -132,6 +157,12 @@ async function main() {
         latencyMs: latency,
         table: rows,
         bundle: { app, blank, ratio: bundleRatio, packages: packages.slice(0, 40) },
+        android: {
+          bytes: android.bytes,
+          blankBytes: blankAndroid.bytes,
+          ratio: bytecodeRatio,
+          packages: bytecodePackages.slice(0, 40),
+        },
         startup,
         records,
         pictures,

@@ -10,15 +10,23 @@ export const root = join(__dirname, '..');
 /** The app's password in every benchmark build (the local backend is started with it). */
 export const BENCH_APP_PASSWORD = 'bench0000000001';
 
-/** Exports the web build of the project in `cwd` to `outDir`, with source maps. */
-export function buildWeb(cwd: string, outDir: string, env: Record<string, string> = {}): void {
+/**
+ * Exports the project in `cwd` for `platform` to `outDir`, with source maps: for the web a
+ * minified script, for Android Hermes bytecode, as a release build carries them.
+ */
+export function exportBundle(
+  platform: 'web' | 'android',
+  cwd: string,
+  outDir: string,
+  env: Record<string, string> = {},
+): void {
   const result = spawnSync(
     'node',
     [
       join(root, 'node_modules/expo/bin/cli'),
       'export',
       '--platform',
-      'web',
+      platform,
       '--output-dir',
       outDir,
       '--clear',
@@ -26,7 +34,23 @@ export function buildWeb(cwd: string, outDir: string, env: Record<string, string
     ],
     { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
-  if (result.status !== 0) throw new Error(`build in ${cwd} failed`);
+  if (result.status !== 0) throw new Error(`${platform} build in ${cwd} failed`);
+}
+
+/** Exports the web build of the project in `cwd` to `outDir`, with source maps. */
+export function buildWeb(cwd: string, outDir: string, env: Record<string, string> = {}): void {
+  exportBundle('web', cwd, outDir, env);
+}
+
+/** The deployment settings of every benchmark build of the app, against `apiPort` on loopback. */
+export function benchDeployment(apiPort: number): Record<string, string> {
+  return {
+    API_HOST: `127.0.0.1:${apiPort}`,
+    APP_PASSWORD: BENCH_APP_PASSWORD,
+    PROVIDER_DOMAIN: 'order.localhost',
+    FIRESTORE_HOST: `127.0.0.1:${apiPort}`,
+    FIREBASE_PROJECT_ID: 'corvels-grill-hollin-local',
+  };
 }
 
 /**
@@ -34,13 +58,7 @@ export function buildWeb(cwd: string, outDir: string, env: Record<string, string
  * `npm run build:web` makes it (the first screen's files preloaded by the page).
  */
 export function buildApp(outDir: string, apiPort: number): void {
-  buildWeb(root, outDir, {
-    API_HOST: `127.0.0.1:${apiPort}`,
-    APP_PASSWORD: BENCH_APP_PASSWORD,
-    PROVIDER_DOMAIN: 'order.localhost',
-    FIRESTORE_HOST: `127.0.0.1:${apiPort}`,
-    FIREBASE_PROJECT_ID: 'corvels-grill-hollin-local',
-  });
+  buildWeb(root, outDir, benchDeployment(apiPort));
   addFirstScreenPreloads(outDir);
 }
 

@@ -3,15 +3,22 @@
  * request (CORS preflights included) held for a fixed latency by a proxy in front of it.
  * Measures, over several runs, the time from navigation to the landing screen being shown, for a
  * one-website brand, a three-website brand and a restart with a stored default, and the first
- * render of a blank app with the same navigation set-up. Prints each median, the network floor
- * and (landing − floor) / blank first render.
+ * render of a blank app with the same navigation set-up (measured after every run of every
+ * scenario, so that it meets the same load). Prints each median, the network floor,
+ * the backend's own time on it, (landing − floor − backend) / blank first render, and where the
+ * time went: the app's start-up marks (`src/platform/start-marks`) and the blank app's own.
  *
  * The floor is counted, not assumed: the proxy records every round trip the browser makes; of
  * those that ended before the landing screen was shown, the longest chain that ran one after
  * another (each starting after the one before it ended; a preflight and its request are two)
- * times the latency is the time no client could beat. The median of the runs' floors is printed.
+ * times the latency is the time no client could beat. The time those trips took beyond the
+ * latency is the backend's own (the app sign-in's password hash above all): no client beats that
+ * either, so it counts as part of the floor. The median of the runs' figures is printed.
  *
  * Run: npm run bench:startup   (BENCH_RUNS, BENCH_LATENCY_MS to change the defaults)
+ * Two builds side by side, each run of each scenario made on one and then the other:
+ *   npx tsx bench/startup.ts --compare <earlier web build dir> [<later web build dir>]
+ * (both built with `buildApp` against the proxy's port; the later one defaults to a fresh build)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -32,12 +39,21 @@ import { serveWeb } from '../scripts/serve-web';
 
 /** The app build talks to the proxy; the proxy to the backend. */
 export const STARTUP_PROXY_PORT = 8990;
-const webPort = 8991;
+/** The web servers of the builds measured (a second build in a comparison gets the second). */
+const webPorts = [8991, 8880];
 const blankPort = 8992;
 const backendPort = 8995;
 
+/** One moment of a start-up: a mark's name and its median time from navigation, in ms. */
+export interface StartupMark {
+  name: string;
+  atMs: number;
+}
+
 export interface StartupRow {
   scenario: string;
+  /** Which build, when two are compared. */
+  build?: string;
   medianMs: number;
   runs: number[];
   /** Median over the runs of the serial round trips before landing, and of all of them. */
@@ -45,21 +61,77 @@ export interface StartupRow {
   allTrips?: number;
   /**
    * Median over the runs of the time those serial round trips took beyond the added latency: the
-   * backend's own time (and the proxy's), which no client can make shorter either but the floor
-   * leaves out.
+   * backend's own time (and the proxy's), which no client can make shorter either.
    */
   backendMs?: number;
   floorMs?: number;
+  /** (landing − floor − backend) / blank first render. */
   ratio?: number;
+  /** The earlier measure, (landing − floor) / blank first render, which charged the backend's time to the app. */
+  ratioWithoutBackend?: number;
+  /** Medians of the marks the page set before landing, in order, and the landing itself. */
+  marks?: StartupMark[];
 }
 
-/** Epoch ms at which `selector` first was in the page (a mutation observer notes it). */
-async function landedAt(page: Page, selector: string): Promise<number> {
+/** A mark as the page reports it: its name and its time from navigation. */
+interface PageMark {
+  name: string;
+  at: number;
+}
+
+/**
+ * The page's timeline up to `selector` first being in the page (a mutation observer notes it):
+ * the bundle's download, the app's own marks, and the landing, each in ms from navigation.
+ */
+async function timeline(page: Page, selector: string): Promise<{ landed: number; marks: PageMark[] }> {
   await page.waitForSelector(selector, { timeout: 30000 });
   return page.evaluate(() => {
     const w = window as unknown as { __shownAt: number };
-    return performance.timeOrigin + w.__shownAt;
+    const bundle = performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/_expo\/static\/js\/.*\.js$/.test(entry.name))
+      .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+    const marks = performance
+      .getEntriesByType('mark')
+      .filter((mark) => mark.name.startsWith('app:') && mark.startTime <= w.__shownAt)
+      .map((mark) => ({ name: mark.name.slice(4), at: mark.startTime }));
+    return {
+      landed: w.__shownAt,
+      marks: [
+        {
+          name: 'first byte of the page',
+          at:
+            (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
+              ?.responseStart ?? 0,
+        },
+        ...(bundle.length > 0 ? [{ name: 'bundle downloaded', at: Math.max(...bundle) }] : []),
+        ...marks,
+      ],
+    };
   });
+}
+
+/**
+ * The median time of each mark over the runs, in the order of the first run. A name met more than
+ * once in a run (a request sent twice) is numbered by its turn.
+ */
+export function medianMarks(runs: PageMark[][], landed: number[]): StartupMark[] {
+  const numbered = runs.map((marks) => {
+    const seen = new Map<string, number>();
+    return marks.map(({ name, at }) => {
+      const turn = (seen.get(name) ?? 0) + 1;
+      seen.set(name, turn);
+      return { name: turn > 1 ? `${name} (${turn})` : name, at };
+    });
+  });
+  const names: string[] = [];
+  for (const run of numbered) for (const { name } of run) if (!names.includes(name)) names.push(name);
+  const rows = names.map((name) => ({
+    name,
+    atMs: median(numbered.flatMap((run) => run.filter((mark) => mark.name === name).map((mark) => mark.at))),
+  }));
+  rows.sort((a, b) => a.atMs - b.atMs);
+  return [...rows, { name: 'landing screen shown', atMs: median(landed) }];
 }
 
 async function newPage(browser: Browser, selector: string) {
@@ -78,122 +150,183 @@ async function newPage(browser: Browser, selector: string) {
   return { context, page: await context.newPage() };
 }
 
-/** Runs the three scenarios and the blank app on builds already made. */
+/** A build to measure: its web export and, when two are compared, its name. */
+export interface StartupBuild {
+  out: string;
+  label?: string;
+}
+
+/**
+ * Runs the three scenarios and the blank app on builds already made. With two builds, each run
+ * of a scenario is made on each build in turn, so that both meet the same load on the machine.
+ */
 export async function runStartup(options: {
-  appOut: string;
+  apps: StartupBuild[];
   blankOut: string;
   runs: number;
   latency: number;
 }): Promise<StartupRow[]> {
-  const { runs, latency } = options;
+  const { runs, latency, apps } = options;
   process.env.E2E_API_PORT = String(backendPort);
   process.env.E2E_APP_PASSWORD = BENCH_APP_PASSWORD;
   const { startBackend } = await import('../e2e/support');
-  const appServer = await serveWeb(options.appOut, webPort);
+  const appServers = await Promise.all(apps.map((app, i) => serveWeb(app.out, webPorts[i]!)));
   const blankServer = await serveWeb(options.blankOut, blankPort);
   const proxy = await startLatencyProxy(STARTUP_PROXY_PORT, backendPort, latency);
-  const appUrl = `http://127.0.0.1:${webPort}/`;
   const browser = await launchChromium();
   const home = '[data-testid="info-card"]';
   const list = '[data-testid="location-card"]';
   const rows: StartupRow[] = [];
+  // The blank app is measured once after every run of every scenario, so that it meets the same
+  // load as the builds it is the yardstick of.
+  const blank: number[] = [];
+  const blankMarks: PageMark[][] = [];
+  const measureBlank = async () => {
+    const { context, page } = await newPage(browser, '[data-testid="blank-ready"]');
+    await page.goto(`http://127.0.0.1:${blankPort}/`);
+    const seen = await timeline(page, '[data-testid="blank-ready"]');
+    blank.push(seen.landed);
+    blankMarks.push(seen.marks);
+    await context.close();
+  };
 
   try {
     const scenario = async (name: string, seed: string, selector: string, restart = false) => {
       const backend = await startBackend({ seed });
-      const times: number[] = [];
-      const serial: number[] = [];
-      const all: number[] = [];
-      const backendTimes: number[] = [];
+      const figures = apps.map(() => ({
+        times: [] as number[],
+        serial: [] as number[],
+        all: [] as number[],
+        backendTimes: [] as number[],
+        marks: [] as PageMark[][],
+      }));
       try {
         for (let i = 0; i < runs; i++) {
-          const { context, page } = await newPage(browser, selector);
-          if (restart) {
-            // First start: choose a location so it becomes the default; then measure a restart.
-            await page.goto(appUrl);
-            await page.locator(list).first().click();
-            await page.waitForSelector(home);
-            proxy.clear();
-            await page.reload();
-          } else {
-            proxy.clear();
-            await page.goto(appUrl);
+          for (const which of apps.keys()) {
+            const appUrl = `http://127.0.0.1:${webPorts[which]}/`;
+            const { context, page } = await newPage(browser, selector);
+            if (restart) {
+              // First start: choose a location so it becomes the default; then measure a restart.
+              await page.goto(appUrl);
+              await page.locator(list).first().click();
+              await page.waitForSelector(home);
+              proxy.clear();
+              await page.reload();
+            } else {
+              proxy.clear();
+              await page.goto(appUrl);
+            }
+            const seen = await timeline(page, selector);
+            const navigated = await page.evaluate(() => performance.timeOrigin);
+            const landed = navigated + seen.landed;
+            const f = figures[which]!;
+            f.times.push(seen.landed);
+            f.marks.push(seen.marks);
+            const chain = serialChain(proxy.trips, landed);
+            f.serial.push(chain.length);
+            f.backendTimes.push(chain.reduce((sum, trip) => sum + trip.end - trip.start - latency, 0));
+            f.all.push(proxy.trips.filter((t) => t.end <= landed).length);
+            await context.close();
           }
-          const landed = await landedAt(page, selector);
-          const navigated = await page.evaluate(() => performance.timeOrigin);
-          times.push(landed - navigated);
-          const chain = serialChain(proxy.trips, landed);
-          serial.push(chain.length);
-          backendTimes.push(chain.reduce((sum, trip) => sum + trip.end - trip.start - latency, 0));
-          all.push(proxy.trips.filter((t) => t.end <= landed).length);
-          await context.close();
+          await measureBlank();
         }
       } finally {
         await backend.stop();
       }
-      const trips = median(serial);
-      rows.push({
-        scenario: name,
-        medianMs: median(times),
-        runs: times,
-        serialTrips: trips,
-        allTrips: median(all),
-        backendMs: Math.round(median(backendTimes)),
-        floorMs: trips * latency,
-      });
+      for (const [which, f] of figures.entries()) {
+        const trips = median(f.serial);
+        rows.push({
+          scenario: name,
+          build: apps[which]!.label,
+          medianMs: median(f.times),
+          runs: f.times,
+          serialTrips: trips,
+          allTrips: median(f.all),
+          backendMs: Math.round(median(f.backendTimes)),
+          floorMs: trips * latency,
+          marks: medianMarks(f.marks, f.times),
+        });
+      }
     };
 
     await scenario('one website', 'one-website', home);
     await scenario('three websites (list)', 'demo', list);
     await scenario('restart with a stored default', 'demo', home, true);
 
-    const blank: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      const { context, page } = await newPage(browser, '[data-testid="blank-ready"]');
-      await page.goto(`http://127.0.0.1:${blankPort}/`);
-      const landed = await landedAt(page, '[data-testid="blank-ready"]');
-      blank.push(landed - (await page.evaluate(() => performance.timeOrigin)));
-      await context.close();
-    }
-    rows.push({ scenario: 'blank app first render', medianMs: median(blank), runs: blank });
+    rows.push({
+      scenario: 'blank app first render',
+      medianMs: median(blank),
+      runs: blank,
+      marks: medianMarks(blankMarks, blank),
+    });
   } finally {
     await browser.close();
     await proxy.close();
-    appServer.close();
+    for (const server of appServers) server.close();
     blankServer.close();
   }
 
   const blankMedian = rows.at(-1)!.medianMs;
   for (const row of rows) {
-    if (row.floorMs !== undefined)
-      row.ratio = Number(((row.medianMs - row.floorMs) / blankMedian).toFixed(2));
+    if (row.floorMs === undefined) continue;
+    row.ratio = Number(((row.medianMs - row.floorMs - (row.backendMs ?? 0)) / blankMedian).toFixed(2));
+    row.ratioWithoutBackend = Number(((row.medianMs - row.floorMs) / blankMedian).toFixed(2));
   }
   return rows;
 }
 
+const ms = (n: number) => String(Math.round(n)).padStart(6);
+
 export function printStartup(rows: StartupRow[], runs: number, latency: number): void {
   console.log(`\nStart-up, ${runs} runs each, ${latency} ms added per round trip (medians):`);
   for (const row of rows) {
+    const name = row.build ? `${row.scenario}, ${row.build}` : row.scenario;
     const extra =
       row.floorMs === undefined
         ? ''
-        : `  floor ${row.floorMs} ms (${row.serialTrips} serial of ${row.allTrips} round trips; the backend's own time on them ${row.backendMs} ms)  (landing − floor) / blank = ${row.ratio}`;
-    console.log(`  ${row.scenario.padEnd(32)} ${String(Math.round(row.medianMs)).padStart(6)} ms${extra}`);
+        : `  floor ${row.floorMs} ms (${row.serialTrips} serial of ${row.allTrips} round trips) + the backend's own time on them ${row.backendMs} ms` +
+          `  (landing − floor − backend) / blank = ${row.ratio}  (without the backend term, as before: ${row.ratioWithoutBackend})`;
+    console.log(`  ${name.padEnd(40)} ${ms(row.medianMs)} ms${extra}`);
+  }
+  console.log(
+    '\nWhere the time went (medians of each moment, ms from navigation; the step from the one before):',
+  );
+  for (const row of rows) {
+    if (!row.marks) continue;
+    console.log(`  ${row.build ? `${row.scenario}, ${row.build}` : row.scenario}:`);
+    let before = 0;
+    for (const mark of row.marks) {
+      console.log(`    ${mark.name.padEnd(56)} ${ms(mark.atMs)}  ${ms(mark.atMs - before)}`);
+      before = mark.atMs;
+    }
   }
 }
 
 async function main() {
   const runs = Number(process.env.BENCH_RUNS ?? 7);
   const latency = Number(process.env.BENCH_LATENCY_MS ?? 100);
-  const appOut = join(root, 'bench', 'artifacts', 'web');
   const blankOut = join(root, 'bench', 'artifacts', 'blank');
+  const compare = process.argv.indexOf('--compare');
+  const apps: StartupBuild[] = [];
+  if (compare >= 0) {
+    const earlier = process.argv[compare + 1];
+    if (!earlier) throw new Error('--compare needs the earlier build');
+    apps.push({ out: earlier, label: 'earlier' });
+  }
+  const later = compare >= 0 ? process.argv[compare + 2] : undefined;
   console.log('Building the app and the blank app…');
-  buildApp(appOut, STARTUP_PROXY_PORT);
+  if (later) apps.push({ out: later, label: 'later' });
+  else {
+    const appOut = join(root, 'bench', 'artifacts', 'web');
+    buildApp(appOut, STARTUP_PROXY_PORT);
+    apps.push({ out: appOut, label: compare >= 0 ? 'later' : undefined });
+  }
   buildWeb(join(root, 'bench', 'blank-app'), blankOut);
-  const rows = await runStartup({ appOut, blankOut, runs, latency });
+  const rows = await runStartup({ apps, blankOut, runs, latency });
   printStartup(rows, runs, latency);
   mkdirSync(join(root, 'bench', 'results'), { recursive: true });
-  const file = join(root, 'bench', 'results', `startup-${new Date().toISOString().slice(0, 10)}.json`);
+  const kind = compare >= 0 ? 'startup-compare' : 'startup';
+  const file = join(root, 'bench', 'results', `${kind}-${new Date().toISOString().slice(0, 10)}.json`);
   writeFileSync(
     file,
     `${JSON.stringify({ date: new Date().toISOString(), runs, latencyMs: latency, rows }, null, 2)}\n`,

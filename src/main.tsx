@@ -19,6 +19,7 @@ import { type LaterScreenName, laterScreenNames, type RootStackParamList } from 
 import { GestureRoot } from './platform/gestures';
 import { lockOrientation } from './platform/orientation';
 import type { PushMessage } from './platform/push';
+import { startMark } from './platform/start-marks';
 import { ConnectivityProvider } from './service/connectivity-context';
 import { readRouteTableWhenIdle, routeTable } from './stack-screens';
 import { useSystemBack } from './system-back';
@@ -71,6 +72,7 @@ export function MyApp() {
   useSystemBack(navigationRef);
 
   useEffect(() => {
+    startMark('root first render');
     void lockOrientation('portraitUp');
     // Push must be initialised before the first screen; a failure here stops the start.
     initialisePush().then(

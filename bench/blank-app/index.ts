@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { BlankApp } from './blank-app';
+import { BlankApp, mark } from './blank-app';
 
+mark('bundle evaluated');
 registerRootComponent(BlankApp);

@@ -1,10 +1,10 @@
-import { TextDecoder } from '@exodus/bytes/encoding-lite.js';
-
 import { describeError } from './log-error';
 import { SOMETHING_WRONG } from './messages';
 import { SPHelper } from './preferences';
 import { type ApiResponse, failure, succeeded } from '../model/api-response';
 import { REQUEST_TIMEOUT_MS, RequestTimeoutError, timedFetch } from '../platform/http';
+import { startMark } from '../platform/start-marks';
+import { TextDecoder } from '../platform/text-decoder';
 
 export { SOMETHING_WRONG };
 export const UNAUTHORIZED = 'Unauthorize API request';
@@ -146,6 +146,7 @@ async function send(
   timeoutMs: number,
 ): Promise<{ status: number; text: string }> {
   let answer;
+  startMark(`sent ${method} ${endpointOf(uri)}`);
   try {
     answer = await timedFetch(uri, { method, headers, body }, timeoutMs);
   } catch (error) {
@@ -153,7 +154,9 @@ async function send(
     throw new RequestError(method, endpointOf(uri), reason);
   }
   const bytes = new Uint8Array(await answer.arrayBuffer());
-  return { status: answer.status, text: decodeBody(bytes, answer.headers.get('content-type')) };
+  const text = decodeBody(bytes, answer.headers.get('content-type'));
+  startMark(`answered ${method} ${endpointOf(uri)}`);
+  return { status: answer.status, text };
 }
 
 /** Maps an answer to the app's result by its status and, for 200, the envelope in its body. */

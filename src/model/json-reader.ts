@@ -26,6 +26,22 @@ export class JsonReadError extends Error {
     super(`${path || '(top level)'}: expected ${expected}, found ${found}`);
     this.name = 'JsonReadError';
   }
+
+  /** The same failure, found in a value that sits at `at` (a key path) in a larger one. */
+  within(at: string): JsonReadError {
+    const path =
+      this.path === '' ? at : this.path.startsWith('[') || at === '' ? at + this.path : `${at}.${this.path}`;
+    return new JsonReadError(path, this.expected, this.found);
+  }
+}
+
+/**
+ * Reading a nested value: the nested reader is given no path of its own, and a failure gets its
+ * place in front of the path it names. Building every element's path up front, only for the rare
+ * failure, cost about a third of reading a website set.
+ */
+function placed(error: unknown, at: string): unknown {
+  return error instanceof JsonReadError ? error.within(at) : error;
 }
 
 /** The non-method properties of a record class, all optional: what a constructor accepts. */
@@ -60,7 +76,15 @@ export type ItemReader<T> = (value: unknown, path: string) => T;
 /** Reads a JSON array element by element; anything but an array fails. */
 export function readList<T>(value: unknown, path: string, item: ItemReader<T>): T[] {
   if (!Array.isArray(value)) throw new JsonReadError(path, 'a list', jsonTypeOf(value));
-  return value.map((element, index) => item(element, indexPath(path, index)));
+  const items = new Array<T>(value.length);
+  for (let index = 0; index < value.length; index++) {
+    try {
+      items[index] = item(value[index], '');
+    } catch (error) {
+      throw placed(error, indexPath(path, index));
+    }
+  }
+  return items;
 }
 
 /** Like `readList`, but absent or null reads as the empty list. */
@@ -119,19 +143,27 @@ export class ObjectReader {
   /** A nested record; unset when absent or null. */
   record<T>(key: string, read: ItemReader<T>): T | undefined {
     const value = this.raw(key);
-    return value === undefined ? undefined : read(value, keyPath(this.path, key));
+    return value === undefined ? undefined : this.nested(key, value, read);
   }
 
   /** A forgiving list record: its reader gets the value even when absent or null. */
   forgiving<T>(key: string, read: ItemReader<T>): T {
-    return read(this.raw(key), keyPath(this.path, key));
+    return this.nested(key, this.raw(key), read);
   }
 
   /** A list that must be there: absent or null fails the read. */
   requiredList<T>(key: string, read: ItemReader<T>): T {
     const value = this.raw(key);
     if (value === undefined) this.fail(key, 'a list', this.has(key) ? null : undefined);
-    return read(value, keyPath(this.path, key));
+    return this.nested(key, value, read);
+  }
+
+  private nested<T>(key: string, value: unknown, read: ItemReader<T>): T {
+    try {
+      return read(value, '');
+    } catch (error) {
+      throw placed(error, keyPath(this.path, key));
+    }
   }
 
   private has(key: string): boolean {

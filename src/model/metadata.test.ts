@@ -257,3 +257,38 @@ describe('unreadable websites', () => {
     expect(Metadata.fromJson(json).organizationId).toBe(42);
   });
 });
+
+describe('a website set that cannot be read', () => {
+  // The failure names where it sits in the whole set, whatever path the set is read at.
+  const set = (): JsonObject[] => [websiteFixture(), websiteFixture(), websiteFixture()];
+  it.each<[string, string | undefined, string, unknown, string]>([
+    ['a text under a third website\'s "id"', undefined, '[2].id', '3', '[2].id'],
+    [
+      'a null list in a second website',
+      'metadatas',
+      '[1].locations[0].galleries',
+      null,
+      'metadatas[1].locations[0].galleries',
+    ],
+    [
+      'a text under a price, deep in the first website',
+      'stored',
+      '[0].locations[0].displayMenus[0].categories[0].menuItems[1].prices[2].price',
+      '9',
+      'stored[0].locations[0].displayMenus[0].categories[0].menuItems[1].prices[2].price',
+    ],
+    ['a list where a website belongs', undefined, '[1]', [], '[1]'],
+  ])('%s fails the whole set at its place (read at %s)', (_name, readAt, changed, value, path) => {
+    const json = set();
+    change(json, changed, value);
+    let error: unknown;
+    try {
+      Metadatas.fromJson(json, readAt);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(JsonReadError);
+    expect((error as JsonReadError).path).toBe(path);
+    expect((error as JsonReadError).message).toContain(path);
+  });
+});

@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { getChart } from './loyalty-screen';
 import { createLoyaltyScreen, EARNED_COLOUR, loyaltySeries, MISSING_COLOUR } from './use-loyalty-screen';
 import { createGuestStore } from '../core/guest-store';
@@ -5,7 +7,7 @@ import { ApiResponse } from '../model/api-response';
 import { User } from '../model/user';
 import { failed, fakeBackend } from '../test-support/fake-backend';
 import { renderWithApp, screen } from '../test-support/render';
-import { RING_START, RING_SWEEP, ringAngles } from '../widgets/pie-chart';
+import { RING_START, RING_SWEEP, ringAngles, ringArcPath, ringGeometry } from '../widgets/pie-chart';
 
 describe('the loyalty ring', () => {
   // [target, earned, slice values, share of the ring drawn deep orange, grey]
@@ -23,6 +25,41 @@ describe('the loyalty ring', () => {
     expect(earnedArc!.startAngle).toBeCloseTo(RING_START);
     expect((earnedArc!.endAngle - earnedArc!.startAngle) / RING_SWEEP).toBeCloseTo(orange);
     expect((missingArc!.endAngle - missingArc!.startAngle) / RING_SWEEP).toBeCloseTo(grey);
+  });
+
+  // [band, inner and outer radius, start and end angle (clockwise from twelve), its path]
+  it.each([
+    ['a quarter, twelve to three', 10, 20, 0, Math.PI / 2, 'M0,-20A20,20,0,0,1,20,0L10,0A10,10,0,0,0,0,-10Z'],
+    [
+      'more than half: the long way round',
+      10,
+      20,
+      0,
+      1.5 * Math.PI,
+      'M0,-20A20,20,0,1,1,-20,0L-10,0A10,10,0,1,0,0,-10Z',
+    ],
+    ['from six to nine', 5, 8, Math.PI, 1.5 * Math.PI, 'M0,8A8,8,0,0,1,-8,0L-5,0A5,5,0,0,0,0,5Z'],
+    ['no opening: a slice to the centre', 0, 30, 0, Math.PI / 2, 'M0,-30A30,30,0,0,1,30,0L0,0Z'],
+    ['an empty band draws nothing', 10, 20, 1, 1, ''],
+  ])('the band %s', (_name, inner, outer, start, end, path) => {
+    expect(ringArcPath(inner, outer, start, end)).toBe(path);
+  });
+
+  // The figures sit in the ring's opening: the column's middle is the ring's centre, 4 + the
+  // outer radius from the top, not the middle of the box (at 390 wide, 28 points above it).
+  it.each([
+    [390, 161.5],
+    [320, 132.33],
+    [600, 249],
+  ])('at %s wide the column of figures is centred on the ring (%s from the top)', async (width, centre) => {
+    expect(ringGeometry(width, width / 1.5).cy).toBeCloseTo(centre, 1);
+    await renderWithApp(getChart(120, 45, 75, width));
+    const { top, height } = StyleSheet.flatten(screen.getByTestId('ring-opening').props.style) as {
+      top: number;
+      height: number;
+    };
+    expect(top + height / 2).toBeCloseTo(centre, 1);
+    expect(screen.getByTestId('ring-opening')).toContainElement(screen.getByTestId('points-earned'));
   });
 
   it('writes the figures with two decimals', async () => {

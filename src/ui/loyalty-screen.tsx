@@ -14,7 +14,7 @@ import { PieChart } from '../widgets/pie-chart';
 
 const DARK_GREEN = 0xff1b5e20;
 
-/** The ring with, in its middle, the points earned over the target. */
+/** The ring with, in its opening, the points earned over the target. */
 export function getChart(target: number, earned: number, missing: number, width: number) {
   const height = width / 1.5;
   return (
@@ -25,8 +25,7 @@ export function getChart(target: number, earned: number, missing: number, width:
         width={width}
         height={height}
         accessibilityLabel={`${utils.roundOff(earned)} of ${utils.roundOff(target)} points`}
-      />
-      <View style={styles.centre} pointerEvents="none">
+      >
         <AppText size={26} align="center" testID="points-earned">
           {utils.roundOff(earned)}
         </AppText>
@@ -36,7 +35,7 @@ export function getChart(target: number, earned: number, missing: number, width:
           {utils.roundOff(target)}
         </AppText>
         <AppText align="center">Target Points</AppText>
-      </View>
+      </PieChart>
     </View>
   );
 }
@@ -117,7 +116,6 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 8,
   },
-  centre: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', paddingTop: 8 },
   greenBar: {
     width: 44,
     height: 3,

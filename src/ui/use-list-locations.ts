@@ -10,6 +10,7 @@ import { utils } from '../core/utils';
 import type { Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import { distanceBetween, geolocation, type Position } from '../platform/geolocation';
+import { startMark } from '../platform/start-marks';
 import { type BackendApi, apiService } from '../service/api-service';
 import { ConnectivityService } from '../service/connectivity-service';
 import { helper } from '../widgets/helper';
@@ -174,7 +175,10 @@ export type ListLocationsModel = ReturnType<typeof createListLocations>;
 /** The list's state, with its work started once when the screen first draws. */
 export function useListLocations(deps: ListLocationsDeps) {
   const [model] = useState(() => createListLocations(deps));
-  useEffect(() => model.start(), [model]);
+  useEffect(() => {
+    startMark('list first render');
+    model.start();
+  }, [model]);
   const state = useScreenState(model.state);
   return { model, state, shown: shownWebsites(state, deps.param) };
 }

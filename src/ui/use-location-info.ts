@@ -11,6 +11,7 @@ import type { Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import type { User } from '../model/user';
 import { files } from '../platform/files';
+import { startMark } from '../platform/start-marks';
 import { urlLauncher } from '../platform/url-launcher';
 import { type BackendApi, apiService } from '../service/api-service';
 
@@ -122,7 +123,10 @@ export async function openDirections(link: string | undefined): Promise<void> {
 /** The home page's state, with its work started once; the registration runs at every drawing. */
 export function useLocationInfo(deps: LocationInfoDeps) {
   const [model] = useState(() => createLocationInfo(deps));
-  useEffect(() => model.start(), [model]);
+  useEffect(() => {
+    startMark('home first render');
+    model.start();
+  }, [model]);
   useEffect(() => model.registerDeviceOnce());
   return { ...useScreenState(model.state), goLoyaltyPage: model.goLoyaltyPage };
 }

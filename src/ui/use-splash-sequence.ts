@@ -14,6 +14,7 @@ import { Param } from '../model/param';
 import type { LandingNavigation } from '../navigation';
 import { appInfo } from '../platform/app-info';
 import { files } from '../platform/files';
+import { startMark } from '../platform/start-marks';
 import { type BackendApi, apiService } from '../service/api-service';
 import { useConnectivityService } from '../service/connectivity-context';
 import { ConnectivityService } from '../service/connectivity-service';
@@ -71,8 +72,10 @@ export function createSplashSequence(deps: SplashDeps): SplashSequence {
       void fetchMetadata();
     });
 
-  const land = (route: '/RestaurantInfo' | '/ListLocations', param: Param) =>
+  const land = (route: '/RestaurantInfo' | '/ListLocations', param: Param) => {
+    startMark(`landing decision ${route}`);
     deps.navigation.reset({ index: 0, routes: [{ name: route, params: param }] });
+  };
 
   const paramFor = (metadata: Metadata, metadatas: Metadatas, appDirectory: string | undefined) =>
     new Param({ metadata, location: metadata.locations!.locations[0]!, metadatas, appDirectory });
@@ -145,6 +148,7 @@ export function createSplashSequence(deps: SplashDeps): SplashSequence {
   return {
     state,
     start() {
+      startMark('splash first render');
       void deps.shared.getNetworkStatus();
       void registerAndHandleFCM().catch(() => undefined);
       void appInfo.versionName().then((name) => state.set({ versionText: `V ${name}` }));
