@@ -1,0 +1,236 @@
+/**
+ * The steps every flow shares: the local backend for a file, a launch of the app's real root on
+ * this project's phone (a fresh module registry each launch, as a fresh process of the app), and
+ * the guest's taps and the device's events.
+ */
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { device } from './device';
+
+type Rntl = typeof import('@testing-library/react-native');
+type ReactNative = typeof import('react-native');
+
+const ROOT = path.resolve(__dirname, '../..');
+const APP_PASSWORD = 'Fl0wsAppPass9';
+const FIREBASE_PROJECT_ID = 'corvels-grill-hollin-local';
+export const GUEST = { email: 'guest@corvels.example', password: 'Hollin-Demo-2024' };
+
+// Cleanup is ours: each launch loads its own copy of the testing library inside a test.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
+export interface Backend {
+  url: string;
+  /** The messages the backend would have sent (passcodes). */
+  outbox(): Promise<{ to: string; subject?: string; text: string }[]>;
+}
+
+/** The app config a build for this backend embeds: app.config.ts evaluated by Expo's own tool. */
+function appConfigFor(baseUrl: string): Record<string, unknown> {
+  const host = new URL(baseUrl).host;
+  const made = spawnSync(process.execPath, [require.resolve('expo/bin/cli'), 'config', '--type', 'public', '--json'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      NODE_ENV: 'production',
+      API_HOST: host,
+      APP_PASSWORD,
+      PROVIDER_DOMAIN: 'order.localhost',
+      FIREBASE_PROJECT_ID,
+      FIRESTORE_HOST: host,
+    },
+  });
+  if (made.status !== 0) throw new Error(`expo config failed: ${made.stderr}`);
+  return JSON.parse(made.stdout) as Record<string, unknown>;
+}
+
+/**
+ * One backend for the file (a temporary database with `seed`, the outbox on), started before its
+ * first flow and stopped after its last; each flow starts on a fresh install of the app.
+ */
+export function useBackend(seed: string, env: Record<string, string> = {}): Backend {
+  let child: ChildProcess | undefined;
+  let dir = '';
+  let url = '';
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvels-flow-'));
+    child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: path.join(ROOT, 'server'),
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DB_PATH: path.join(dir, 'flow.sqlite'),
+        LOG_FILE: path.join(dir, 'requests.log'),
+        SEED: seed,
+        APP_PASSWORD,
+        FIREBASE_PROJECT_ID,
+        DEV_OUTBOX: '1',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const started = child;
+    url = await new Promise<string>((resolve, reject) => {
+      let output = '';
+      const timer = setTimeout(() => reject(new Error(`The backend did not start:\n${output}`)), 30_000);
+      const read = (chunk: Buffer) => {
+        output += chunk.toString();
+        const match = /backend at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+        if (match) {
+          clearTimeout(timer);
+          resolve(match[1]!);
+        }
+      };
+      started.stdout!.on('data', read);
+      started.stderr!.on('data', read);
+      started.on('exit', (code) => reject(new Error(`The backend ended (${code}):\n${output}`)));
+    });
+    device.config = appConfigFor(url);
+  }, 60_000);
+  afterAll(async () => {
+    if (child && child.exitCode === null) {
+      const ended = new Promise((resolve) => child!.once('exit', resolve));
+      child.kill('SIGTERM');
+      await ended;
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  beforeEach(() => device.freshInstall());
+  afterEach(async () => {
+    await running?.close();
+  });
+  return {
+    get url() {
+      return url;
+    },
+    async outbox() {
+      const answer = await fetch(`${url}/dev/outbox`);
+      return (await answer.json()) as { to: string; subject?: string; text: string }[];
+    },
+  };
+}
+
+export interface App {
+  /** The testing library of this launch (its queries see what the guest sees). */
+  screen: Rntl['screen'];
+  lib: Rntl;
+  /** Waits for a text to be on screen and returns it. */
+  see(text: string | RegExp): Promise<ReturnType<Rntl['screen']['getByText']>>;
+  /** Taps the control with this accessible name (or, failing that, this text) once taps are taken. */
+  tap(name: string | RegExp): Promise<void>;
+  /** Android's back button, as the system sends it. */
+  back(): Promise<void>;
+  /** The phone's connection goes off or comes back. */
+  setOnline(online: boolean): Promise<void>;
+  /** What the app put on the clipboard, in order. */
+  copied(): string[];
+  /** Lets pending work run (answers, timers) for `ms`. */
+  settle(ms?: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+let running: App | undefined;
+
+/**
+ * Starts the app as a phone does: a fresh copy of every module (so nothing but the device's
+ * stores survives a restart) and the root of src/main.tsx, on this project's platform.
+ */
+export async function launchApp(): Promise<App> {
+  await running?.close();
+  let lib!: Rntl;
+  let rn!: ReactNative;
+  let react!: typeof import('react');
+  let main!: typeof import('../../src/main');
+  let clipboardModule!: { setStringAsync: jest.Mock };
+  // A fresh registry for this launch: the app's later requires (the route table) land in it too.
+  jest.resetModules();
+  lib = require('@testing-library/react-native');
+  rn = require('react-native');
+  react = require('react');
+  main = require('../../src/main');
+  clipboardModule = require('expo-clipboard/build/ExpoClipboard').default;
+  device.platform = rn.Platform.OS as 'android' | 'ios';
+  lib.configure({ asyncUtilTimeout: 15_000 });
+  await lib.renderAsync(react.createElement(main.MyApp));
+  const { screen } = lib;
+  // The native safe-area view reports the phone's insets once it is laid out; the app's tree
+  // below it is drawn from then on.
+  const safeArea = await lib.waitFor(() => {
+    const [view] = screen.UNSAFE_root.findAll((node) => node.type === 'RNCSafeAreaProvider');
+    if (!view) throw new Error('the root is not up yet');
+    return view;
+  });
+  await lib.act(async () =>
+    safeArea.props.onInsetsChange({
+      nativeEvent: {
+        insets: { top: 24, right: 0, bottom: 0, left: 0 },
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+      },
+    }),
+  );
+
+  const act = (work: () => void) => lib.act(async () => work());
+  const shieldDown = () =>
+    lib.waitFor(() => {
+      if (screen.queryByTestId('tap-shield')) throw new Error('taps are shielded');
+    });
+
+  const app: App = {
+    screen,
+    lib,
+    async see(text) {
+      return screen.findByText(text);
+    },
+    async tap(name) {
+      await shieldDown();
+      const target = await lib.waitFor(() => {
+        const byName = screen.queryAllByLabelText(name).filter((e) => e.props.onPress || e.props.onClick);
+        if (byName.length > 0) return byName[byName.length - 1]!;
+        const byText = screen.queryAllByText(name);
+        if (byText.length > 0) return byText[byText.length - 1]!;
+        return screen.getByRole('button', { name });
+      });
+      await lib.fireEvent.press(target);
+    },
+    async back() {
+      await shieldDown();
+      await act(() => rn.DeviceEventEmitter.emit('hardwareBackPress'));
+    },
+    async setOnline(online) {
+      device.online = online;
+      await act(() => rn.DeviceEventEmitter.emit('netInfo.networkStatusDidChange', device.connectionState()));
+    },
+    copied() {
+      return clipboardModule.setStringAsync.mock.calls.map((call) => call[0] as string);
+    },
+    async settle(ms = 50) {
+      await lib.act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+    },
+    async close() {
+      if (running === app) running = undefined;
+      lib.cleanup();
+      // Whatever the app still had under way (a picture download) ends with this launch.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+  };
+  running = app;
+  return app;
+}
+
+/** The preference keys the app has stored on the device, with their values. */
+export function storedPreferences(): Record<string, string> {
+  return Object.fromEntries(device.storage);
+}
+
+/** The requests that reached the backend's address, as "METHOD /path?query". */
+export function backendRequests(backend: Backend): string[] {
+  return device.requests
+    .filter((r) => r.url.startsWith(backend.url))
+    .map((r) => `${r.method} ${r.url.slice(backend.url.length)}`);
+}
+
+export { device };
