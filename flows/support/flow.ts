@@ -21,6 +21,12 @@ export const GUEST = { email: 'guest@corvels.example', password: 'Hollin-Demo-20
 // Cleanup is ours: each launch loads its own copy of the testing library inside a test.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 
+/** This project's phone: "android" or "ios" (the Jest preset's platform). */
+export const platform = (require('react-native') as ReactNative).Platform.OS as 'android' | 'ios';
+
+/** Registers a flow that exists on Android only (its back button); iOS lists it as skipped. */
+export const onAndroid = platform === 'android' ? describe : describe.skip;
+
 export interface Backend {
   url: string;
   /** The messages the backend would have sent (passcodes). */
@@ -128,6 +134,14 @@ export interface App {
   setOnline(online: boolean): Promise<void>;
   /** What the app put on the clipboard, in order. */
   copied(): string[];
+  /** Every text inside the element with this test id, joined. */
+  textOf(testID: string): Promise<string>;
+  /** The open dialog with this accessible name, or null. */
+  dialog(name: string): ReturnType<Rntl['screen']['getByText']> | null;
+  /** Waits for the dialog with this accessible name. */
+  findDialog(name: string): Promise<ReturnType<Rntl['screen']['getByText']>>;
+  /** The style an element is drawn with. */
+  flatStyle(element: { props: { style?: unknown } }): Record<string, unknown>;
   /** Lets pending work run (answers, timers) for `ms`. */
   settle(ms?: number): Promise<void>;
   close(): Promise<void>;
@@ -203,6 +217,32 @@ export async function launchApp(): Promise<App> {
     async setOnline(online) {
       device.online = online;
       await act(() => rn.DeviceEventEmitter.emit('netInfo.networkStatusDidChange', device.connectionState()));
+    },
+    async textOf(testID) {
+      const element = await screen.findByTestId(testID);
+      const texts: string[] = [];
+      const walk = (node: typeof element | string) => {
+        if (typeof node === 'string') texts.push(node);
+        else node.children.forEach(walk);
+      };
+      walk(element);
+      return texts.join('');
+    },
+    dialog(name) {
+      const found = screen.UNSAFE_root.findAll(
+        (node) => typeof node.type === 'string' && node.props.role === 'dialog' && node.props.accessibilityLabel === name,
+      );
+      return found[found.length - 1] ?? null;
+    },
+    async findDialog(name) {
+      return lib.waitFor(() => {
+        const found = app.dialog(name);
+        if (!found) throw new Error(`no dialog "${name}"`);
+        return found;
+      });
+    },
+    flatStyle(element) {
+      return (rn.StyleSheet.flatten(element.props.style as never) ?? {}) as Record<string, unknown>;
     },
     copied() {
       return clipboardModule.setStringAsync.mock.calls.map((call) => call[0] as string);
