@@ -1,8 +1,8 @@
-import { device, launchApp, onAndroid, useBackend } from './support/flow';
+import { device, launchApp, onAndroid, backendForFile } from './support/flow';
 
 // Android's back button; iOS has none (its back is the screens' own controls).
 onAndroid("Android's back button", () => {
-  useBackend('one-website');
+  backendForFile('one-website');
 
   async function home() {
     const app = await launchApp();
@@ -41,9 +41,7 @@ onAndroid("Android's back button", () => {
     await app.findDialog('Cancel your current order?');
     // back again is the tap outside: the question closes and the ordering page stays
     await app.back();
-    await app.lib.waitFor(() =>
-      expect(app.dialog('Cancel your current order?')).toBeNull(),
-    );
+    await app.lib.waitFor(() => expect(app.dialog('Cancel your current order?')).toBeNull());
     expect(app.screen.getByText('Location Home Page')).toBeTruthy();
     await app.back();
     await app.tap(/I Want To Cancel/);
@@ -53,7 +51,7 @@ onAndroid("Android's back button", () => {
 });
 
 onAndroid("Android's back button over a blocking alert", () => {
-  useBackend('one-website');
+  backendForFile('one-website');
 
   it('keeps the offline RETRY alert and the app', async () => {
     device.online = false;

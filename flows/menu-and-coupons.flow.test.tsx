@@ -1,5 +1,5 @@
 import { namedSeed, seedFile, websiteOf } from '../e2e/seed-file';
-import { launchApp, useBackend } from './support/flow';
+import { launchApp, backendForFile } from './support/flow';
 
 type App = Awaited<ReturnType<typeof launchApp>>;
 
@@ -41,7 +41,7 @@ function menuSeed() {
 
 const file = menuSeed();
 afterAll(() => file.remove());
-useBackend(file.path);
+backendForFile(file.path);
 
 async function home(): Promise<App> {
   const app = await launchApp();

@@ -1,9 +1,9 @@
-import { backendRequests, device, launchApp, useBackend } from './support/flow';
+import { backendRequests, device, launchApp, backendForFile } from './support/flow';
 
 const OFFLINE = 'Please check your internet connection and try again';
 
 describe('a start without a connection', () => {
-  const backend = useBackend('one-website');
+  const backend = backendForFile('one-website');
 
   it('shows the alert, keeps it on RETRY while offline, and lands once online', async () => {
     device.online = false;

@@ -1,5 +1,5 @@
 import { namedSeed, seedFile, websiteOf } from '../e2e/seed-file';
-import { launchApp, useBackend } from './support/flow';
+import { backendForFile, launchApp, type ReactTestInstance } from './support/flow';
 
 type App = Awaited<ReturnType<typeof launchApp>>;
 
@@ -7,7 +7,7 @@ type App = Awaited<ReturnType<typeof launchApp>>;
 async function orderPageAddress(app: App): Promise<string> {
   await app.see('Location Home Page');
   const view = await app.lib.waitFor(() => {
-    const [found] = app.screen.UNSAFE_root.findAll((node) => node.type === 'RNCWebView');
+    const [found] = app.screen.UNSAFE_root.findAll((node: ReactTestInstance) => node.type === 'RNCWebView');
     if (!found) throw new Error('no web view');
     return found;
   });
@@ -26,13 +26,15 @@ function riverside(links: { name: string; url: string }[]) {
 describe('one order link', () => {
   const file = riverside([{ name: 'Order online', url: '{order}/order/12?menu=dinner' }]);
   afterAll(() => file.remove());
-  const backend = useBackend(file.path);
+  const backend = backendForFile(file.path);
 
   it('opens the ordering page with the location id', async () => {
     const app = await launchApp();
     await app.tap('ORDER ONLINE');
     const port = new URL(backend.url).port;
-    expect(await orderPageAddress(app)).toBe(`http://order.localhost:${port}/order/12?menu=dinner&P1=LID:103`);
+    expect(await orderPageAddress(app)).toBe(
+      `http://order.localhost:${port}/order/12?menu=dinner&P1=LID:103`,
+    );
   });
 });
 
@@ -42,7 +44,7 @@ describe('two order links', () => {
     { name: 'Order with our partner', url: '{base}/pages/partner-order/103' },
   ]);
   afterAll(() => file.remove());
-  const backend = useBackend(file.path);
+  const backend = backendForFile(file.path);
 
   it('lists both in the order links dialog; a row opens its link', async () => {
     const app = await launchApp();
@@ -60,7 +62,7 @@ describe('two order links', () => {
 });
 
 describe('the loyalty question (a website in the loyalty program)', () => {
-  useBackend('one-website');
+  backendForFile('one-website');
   const QUESTION = 'Would you like to sign up for our loyalty program before ordering?';
 
   it('NO goes on to the ordering page', async () => {

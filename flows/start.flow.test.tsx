@@ -1,9 +1,9 @@
-import { backendRequests, launchApp, storedPreferences, useBackend } from './support/flow';
+import { backendRequests, launchApp, storedPreferences, backendForFile } from './support/flow';
 
 const OPEN = /Currently open, accepting online orders till|Currently closed/;
 
 describe('a brand with one website', () => {
-  const backend = useBackend('one-website');
+  const backend = backendForFile('one-website');
 
   it('lands on its home page and keeps the website list', async () => {
     const app = await launchApp();
@@ -11,12 +11,14 @@ describe('a brand with one website', () => {
     await app.see(OPEN);
     expect(app.screen.queryByText(/Select Location/)).toBeNull();
     expect(backendRequests(backend).slice(0, 2)).toEqual(['POST /token', 'GET /api/website/11']);
-    expect(JSON.parse(storedPreferences().Metadata!).metadatas.map((m: { id: number }) => m.id)).toEqual([11]);
+    expect(JSON.parse(storedPreferences().Metadata!).metadatas.map((m: { id: number }) => m.id)).toEqual([
+      11,
+    ]);
   });
 });
 
 describe('a brand with three websites', () => {
-  useBackend('demo');
+  backendForFile('demo');
 
   it('lists them, lands on the chosen one, and starts there again after a restart', async () => {
     let app = await launchApp();

@@ -1,5 +1,5 @@
 import { namedSeed, seedFile } from '../e2e/seed-file';
-import { device, launchApp, useBackend } from './support/flow';
+import { device, launchApp, backendForFile } from './support/flow';
 
 const NOTICE = 'New version of app is available';
 
@@ -18,14 +18,15 @@ async function updateAlert(app: Awaited<ReturnType<typeof launchApp>>) {
 function updateSeed(mandatory: boolean) {
   const seed = namedSeed('update-available');
   seed.allowedWebsites = '11';
-  for (const os of ['ios', 'android']) (seed.updates as Record<string, { mandatory: boolean }>)[os]!.mandatory = mandatory;
+  for (const os of ['ios', 'android'])
+    (seed.updates as Record<string, { mandatory: boolean }>)[os]!.mandatory = mandatory;
   return seedFile(seed);
 }
 
 describe('an optional update', () => {
   const file = updateSeed(false);
   afterAll(() => file.remove());
-  useBackend(file.path);
+  backendForFile(file.path);
 
   it("shows the platform's alert; SKIP closes it and the home page stays", async () => {
     const app = await launchApp();
@@ -54,7 +55,7 @@ describe('an optional update', () => {
 describe('a mandatory update', () => {
   const file = updateSeed(true);
   afterAll(() => file.remove());
-  useBackend(file.path);
+  backendForFile(file.path);
 
   it('keeps the alert after UPDATE, and Android’s back does not close it', async () => {
     const app = await launchApp();

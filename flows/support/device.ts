@@ -31,7 +31,12 @@ const createDevice = () => ({
   /** What NetInfo's native module reports. */
   connectionState() {
     return this.online
-      ? { type: 'wifi', isConnected: true, isInternetReachable: true, details: { isConnectionExpensive: false } }
+      ? {
+          type: 'wifi',
+          isConnected: true,
+          isInternetReachable: true,
+          details: { isConnectionExpensive: false },
+        }
       : { type: 'none', isConnected: false, isInternetReachable: false, details: null };
   },
   freshInstall(): void {

@@ -12,6 +12,8 @@ import { device } from './device';
 
 type Rntl = typeof import('@testing-library/react-native');
 type ReactNative = typeof import('react-native');
+/** One element of the rendered tree. */
+export type ReactTestInstance = ReturnType<Rntl['screen']['getByText']>;
 
 const ROOT = path.resolve(__dirname, '../..');
 const APP_PASSWORD = 'Fl0wsAppPass9';
@@ -30,25 +32,29 @@ export const onAndroid = platform === 'android' ? describe : describe.skip;
 export interface Backend {
   url: string;
   /** The messages the backend would have sent (passcodes). */
-  outbox(): Promise<{ to: string; subject?: string; text: string }[]>;
+  outbox(): Promise<{ text: string }[]>;
 }
 
 /** The app config a build for this backend embeds: app.config.ts evaluated by Expo's own tool. */
 function appConfigFor(baseUrl: string): Record<string, unknown> {
   const host = new URL(baseUrl).host;
-  const made = spawnSync(process.execPath, [require.resolve('expo/bin/cli'), 'config', '--type', 'public', '--json'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      NODE_ENV: 'production',
-      API_HOST: host,
-      APP_PASSWORD,
-      PROVIDER_DOMAIN: 'order.localhost',
-      FIREBASE_PROJECT_ID,
-      FIRESTORE_HOST: host,
+  const made = spawnSync(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'config', '--type', 'public', '--json'],
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        API_HOST: host,
+        APP_PASSWORD,
+        PROVIDER_DOMAIN: 'order.localhost',
+        FIREBASE_PROJECT_ID,
+        FIRESTORE_HOST: host,
+      },
     },
-  });
+  );
   if (made.status !== 0) throw new Error(`expo config failed: ${made.stderr}`);
   return JSON.parse(made.stdout) as Record<string, unknown>;
 }
@@ -57,7 +63,7 @@ function appConfigFor(baseUrl: string): Record<string, unknown> {
  * One backend for the file (a temporary database with `seed`, the outbox on), started before its
  * first flow and stopped after its last; each flow starts on a fresh install of the app.
  */
-export function useBackend(seed: string, env: Record<string, string> = {}): Backend {
+export function backendForFile(seed: string, env: Record<string, string> = {}): Backend {
   let child: ChildProcess | undefined;
   let dir = '';
   let url = '';
@@ -115,7 +121,7 @@ export function useBackend(seed: string, env: Record<string, string> = {}): Back
     },
     async outbox() {
       const answer = await fetch(`${url}/dev/outbox`);
-      return (await answer.json()) as { to: string; subject?: string; text: string }[];
+      return (await answer.json()) as { text: string }[];
     },
   };
 }
@@ -128,6 +134,8 @@ export interface App {
   see(text: string | RegExp): Promise<ReturnType<Rntl['screen']['getByText']>>;
   /** Taps the control with this accessible name (or, failing that, this text) once taps are taken. */
   tap(name: string | RegExp): Promise<void>;
+  /** Types into the field with this accessible name (the last one, the top dialog's). */
+  type(label: string, text: string): Promise<void>;
   /** Android's back button, as the system sends it. */
   back(): Promise<void>;
   /** The phone's connection goes off or comes back. */
@@ -174,7 +182,9 @@ export async function launchApp(): Promise<App> {
   // The native safe-area view reports the phone's insets once it is laid out; the app's tree
   // below it is drawn from then on.
   const safeArea = await lib.waitFor(() => {
-    const [view] = screen.UNSAFE_root.findAll((node) => node.type === 'RNCSafeAreaProvider');
+    const [view] = screen.UNSAFE_root.findAll(
+      (node: ReactTestInstance) => node.type === 'RNCSafeAreaProvider',
+    );
     if (!view) throw new Error('the root is not up yet');
     return view;
   });
@@ -210,6 +220,10 @@ export async function launchApp(): Promise<App> {
       });
       await lib.fireEvent.press(target);
     },
+    async type(label, text) {
+      const fields = await screen.findAllByLabelText(label, { exact: true });
+      await lib.fireEvent.changeText(fields[fields.length - 1]!, text);
+    },
     async back() {
       await shieldDown();
       await act(() => rn.DeviceEventEmitter.emit('hardwareBackPress'));
@@ -230,7 +244,10 @@ export async function launchApp(): Promise<App> {
     },
     dialog(name) {
       const found = screen.UNSAFE_root.findAll(
-        (node) => typeof node.type === 'string' && node.props.role === 'dialog' && node.props.accessibilityLabel === name,
+        (node: ReactTestInstance) =>
+          typeof node.type === 'string' &&
+          node.props.role === 'dialog' &&
+          node.props.accessibilityLabel === name,
       );
       return found[found.length - 1] ?? null;
     },

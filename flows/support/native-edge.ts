@@ -3,7 +3,6 @@
 // needed. The flows drive and read them through `device` (flows/support/device.ts).
 import { device } from './device';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const { NativeModules } = require('react-native') as typeof import('react-native');
 
 type Callback = (...args: unknown[]) => void;
