@@ -39,7 +39,7 @@ it('saves a profile change, which the backend sends back', async () => {
   expect(JSON.parse(storedPreferences().User!).city).toBe('Bangor');
 });
 
-it('asks for a passcode for a forgotten password; the backend sends one and the reset form opens', async () => {
+it('resets a forgotten password with the passcode from the outbox and lands on the home page', async () => {
   const app = await launchApp();
   await app.screen.findByTestId('info-card');
   await app.tap('Loyalty');
@@ -49,7 +49,21 @@ it('asks for a passcode for a forgotten password; the backend sends one and the 
   await app.type('Enter Registerd E-Mail *', GUEST.email);
   await app.tap('Reset Password');
   await app.findDialog('Reset Password');
-  expect(backendRequests(backend).some((r) => r.startsWith('GET /api/user/forgotpassword?'))).toBe(true);
+  await app.see('A 6 digit passcode was sent to the Phone');
   const sent = (await backend.outbox()).map((m) => /passcode is (\d{6})/.exec(m.text)?.[1]);
-  expect(sent.filter(Boolean)).toHaveLength(1);
+  const passcodes = sent.filter((code): code is string => code !== undefined);
+  expect(passcodes).toHaveLength(1);
+  await app.type('Passcode *', ` ${passcodes[0]} `);
+  await app.type('Enter New Password *', 'Brand-New-Pass-1');
+  await app.tap('Submit');
+  await app.lib.waitFor(() =>
+    expect([app.dialog('Reset Password'), app.dialog('Forget Password')]).toEqual([null, null]),
+  );
+  expect(app.screen.getByTestId('info-card')).toBeTruthy();
+  expect(backendRequests(backend)).toContain('POST /api/user/resetpassword?organizationId=7');
+
+  // The new password is the one that signs in now.
+  const again = await launchApp();
+  await signIn(again, GUEST.email, 'Brand-New-Pass-1');
+  expect(await again.textOf('points-earned')).toBe('45.00');
 });

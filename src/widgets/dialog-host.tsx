@@ -139,8 +139,16 @@ export function DialogHost() {
   useDialogFocus(shown.length);
   return (
     <>
-      {shown.map((entry) => (
-        <View key={entry.id} style={StyleSheet.absoluteFill} accessibilityViewIsModal testID="dialog-layer">
+      {shown.map((entry, index) => (
+        // Only the top dialog is modal; the ones under it are out of a screen reader's reach (two
+        // modal siblings would each hide the other on iOS, and Android has no modal views).
+        <View
+          key={entry.id}
+          style={StyleSheet.absoluteFill}
+          accessibilityViewIsModal={index === shown.length - 1}
+          aria-hidden={index < shown.length - 1}
+          testID="dialog-layer"
+        >
           <Pressable
             testID="dialog-backdrop"
             accessibilityRole="button"
