@@ -1,4 +1,4 @@
-import { backendRequests, GUEST, launchApp, storedPreferences, backendForFile } from './support/flow';
+import { backendRequests, device, GUEST, launchApp, storedPreferences, backendForFile } from './support/flow';
 
 type App = Awaited<ReturnType<typeof launchApp>>;
 
@@ -66,4 +66,49 @@ it('resets a forgotten password with the passcode from the outbox and lands on t
   const again = await launchApp();
   await signIn(again, GUEST.email, 'Brand-New-Pass-1');
   expect(await again.textOf('points-earned')).toBe('45.00');
+});
+
+describe('registration', () => {
+  const email = 'robin.hale@example.test';
+  const password = 'Fresh-Pass-2024';
+
+  async function fill(app: App) {
+    await app.type('First Name *', 'Robin');
+    await app.type('Last Name *', 'Hale');
+    await app.type('Email *', email);
+    await app.type('Cell Phone *', '2075550123');
+    await app.type('Enter New Password *', password);
+    await app.type('Confirm Password *', password);
+    await app.type('City', 'Halifax');
+    await app.tap('Register');
+  }
+
+  it('creates the account, stores the guest and opens the loyalty screen; the same e-mail again is refused', async () => {
+    let app = await launchApp();
+    await app.screen.findByTestId('info-card');
+    await app.tap('Loyalty');
+    await app.findDialog('Login');
+    await app.tap('Register');
+    await app.screen.findByLabelText('First Name *');
+    expect(app.dialog('Login')).toBeNull();
+    await fill(app);
+    await app.findDialog('Your account has been created.');
+    const user = JSON.parse(storedPreferences().User!);
+    expect([user.emailAddress, user.cellPhone]).toEqual([email, '2075550123']);
+    expect(JSON.stringify(storedPreferences())).not.toContain(password);
+    await app.tap('OK');
+    await app.screen.findByTestId('points-earned');
+
+    // A fresh install registers the same address again: the backend refuses it, with its sentence.
+    device.freshInstall();
+    app = await launchApp();
+    await app.screen.findByTestId('info-card');
+    await app.tap('Loyalty');
+    await app.findDialog('Login');
+    await app.tap('Register');
+    await app.screen.findByLabelText('First Name *');
+    await fill(app);
+    await app.see(/already/i);
+    expect(storedPreferences().User).toBeUndefined();
+  });
 });
