@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { device } from './device';
+import { layOutNativeViews } from './native-edge';
 
 type Rntl = typeof import('@testing-library/react-native');
 type ReactNative = typeof import('react-native');
@@ -179,23 +180,7 @@ export async function launchApp(): Promise<App> {
   lib.configure({ asyncUtilTimeout: 15_000 });
   await lib.renderAsync(react.createElement(main.MyApp));
   const { screen } = lib;
-  // The native safe-area view reports the phone's insets once it is laid out; the app's tree
-  // below it is drawn from then on.
-  const safeArea = await lib.waitFor(() => {
-    const [view] = screen.UNSAFE_root.findAll(
-      (node: ReactTestInstance) => node.type === 'RNCSafeAreaProvider',
-    );
-    if (!view) throw new Error('the root is not up yet');
-    return view;
-  });
-  await lib.act(async () =>
-    safeArea.props.onInsetsChange({
-      nativeEvent: {
-        insets: { top: 24, right: 0, bottom: 0, left: 0 },
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-      },
-    }),
-  );
+  await layOutNativeViews(lib);
 
   const act = (work: () => void) => lib.act(async () => work());
   const shieldDown = () =>

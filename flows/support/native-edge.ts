@@ -1,6 +1,7 @@
-// The phone's side of every native module the flows reach, in one place. Everything above these
-// edges is the app and its libraries as they run on a phone; each stand-in here says why it is
-// needed. The flows drive and read them through `device` (flows/support/device.ts).
+// The phone's side of every native module the flows reach, in one place (the setup file of the
+// flow projects). Everything above these edges is the app and its libraries as they run on a
+// phone, with each port's native adapter; each stand-in here says why it is needed. The flows
+// drive and read them through `device` (flows/support/device.ts).
 import { device } from './device';
 
 const { NativeModules } = require('react-native') as typeof import('react-native');
@@ -202,6 +203,28 @@ setNative('RNCWebViewModule', {
   isFileUploadSupported: async () => false,
   shouldStartLoadWithLockIdentifier() {},
 });
+
+// The safe-area provider's native view reports the phone's insets once it is laid out, and the app
+// below it is drawn only from then on; under Jest no layout happens, so each launch sends that
+// event (a 390 × 844 phone with a 24 pt status bar).
+type Rntl = typeof import('@testing-library/react-native');
+export async function layOutNativeViews(lib: Rntl): Promise<void> {
+  const view = await lib.waitFor(() => {
+    const [found] = lib.screen.UNSAFE_root.findAll(
+      (node: ReturnType<Rntl['screen']['getByText']>) => node.type === 'RNCSafeAreaProvider',
+    );
+    if (!found) throw new Error('the root is not up yet');
+    return found;
+  });
+  await lib.act(async () =>
+    view.props.onInsetsChange({
+      nativeEvent: {
+        insets: { top: 24, right: 0, bottom: 0, left: 0 },
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+      },
+    }),
+  );
+}
 
 // The app's diagnostics (failed picture downloads, backend calls) go to console.debug; a flow
 // asserts what the guest sees instead.
