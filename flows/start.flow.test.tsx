@@ -1,4 +1,4 @@
-import { backendRequests, launchApp, storedPreferences, backendForFile } from './support/flow';
+import { backendForFile, backendRequests, device, launchApp, storedPreferences } from './support/flow';
 
 const OPEN = /Currently open, accepting online orders till|Currently closed/;
 
@@ -14,6 +14,26 @@ describe('a brand with one website', () => {
     expect(JSON.parse(storedPreferences().Metadata!).metadatas.map((m: { id: number }) => m.id)).toEqual([
       11,
     ]);
+  });
+
+  it("registers the phone's push token for the location, named as this platform's device", async () => {
+    const app = await launchApp();
+    await app.screen.findByTestId('info-card');
+    const registration = await app.lib.waitFor(() => {
+      const sent = device.requests.find(
+        (r) => r.url === `${backend.url}/api/pushnotifications/managedevice/101`,
+      );
+      if (!sent) throw new Error('no registration yet');
+      return JSON.parse(sent.body!) as Record<string, unknown>;
+    });
+    expect(registration).toMatchObject({
+      token: device.pushToken,
+      location_id: 101,
+      // Android's identifier, or iOS's identifier for the vendor
+      deviceId: device.platform === 'ios' ? 'flow-ios-vendor-id' : 'flow-android-id',
+      deviceOS: device.platform === 'ios' ? 0 : 1,
+      packageName: 'com.corvelsgrill.hollin',
+    });
   });
 });
 

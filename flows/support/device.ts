@@ -9,7 +9,7 @@ const createDevice = () => ({
   /** The Keychain / Keystore. */
   secure: new Map<string, string>(),
   /** Every request the app sent, in order. */
-  requests: [] as { method: string; url: string }[],
+  requests: [] as { method: string; url: string; body?: string }[],
   /** Addresses handed to the system (browser, dialler, mail app). */
   openedUrls: [] as string[],
   /** Push topics subscribed to. */

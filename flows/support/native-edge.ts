@@ -19,7 +19,8 @@ const expoGlobal = globalThis as unknown as { expo: { modules: Record<string, un
 const nodeFetch = (globalThis as unknown as { originalfetch: typeof fetch }).originalfetch;
 const phoneFetch = (input: string | URL | Request, init?: RequestInit) => {
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-  device.requests.push({ method: (init?.method ?? 'GET').toUpperCase(), url });
+  const body = typeof init?.body === 'string' ? init.body : undefined;
+  device.requests.push({ method: (init?.method ?? 'GET').toUpperCase(), url, body });
   return nodeFetch(input, init);
 };
 jest.doMock('expo/src/winter/fetch', () => ({ fetch: phoneFetch }));
@@ -121,7 +122,7 @@ Object.defineProperty(expoGlobal.expo.modules, 'ExpoApplication', {
       applicationId: os === 'ios' ? config.ios?.bundleIdentifier : config.android?.package,
       nativeApplicationVersion: config.version,
       nativeBuildVersion: os === 'ios' ? config.ios?.buildNumber : String(config.android?.versionCode ?? ''),
-      getAndroidId: () => 'flow-android-id',
+      androidId: 'flow-android-id',
       getIosIdForVendorAsync: async () => 'flow-ios-vendor-id',
       getInstallationTimeAsync: async () => new Date(0),
     };
