@@ -56,9 +56,25 @@ describe('the menu', () => {
     await app.see('MENU');
     for (const line of ['Ribeye/ $12.00', 'Chowder', 'Small / Market', 'Large / $9.99', 'Catch/ Seasonal'])
       await app.see(line);
-    expect(app.screen.getByLabelText('DINNER')).toBeTruthy();
+    const tabs = () =>
+      app.screen
+        .getAllByRole('tab')
+        .map((tab) => [
+          tab.props.accessibilityLabel ?? tab.props['aria-label'],
+          tab.props.accessibilityState?.selected ?? tab.props['aria-selected'],
+        ]);
+    expect(tabs()).toEqual([
+      ['DINNER', true],
+      ['DRINKS', false],
+    ]);
     await app.tap('DRINKS');
-    await app.lib.waitFor(() => expect(app.screen.getAllByText('ORDER ONLINE').length).toBeGreaterThan(0));
+    await app.lib.waitFor(() =>
+      expect(tabs()).toEqual([
+        ['DINNER', false],
+        ['DRINKS', true],
+      ]),
+    );
+    expect(app.screen.getAllByText('ORDER ONLINE').length).toBeGreaterThan(0);
   });
 });
 
