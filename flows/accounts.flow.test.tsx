@@ -57,7 +57,10 @@ it('resets a forgotten password with the passcode from the outbox and lands on t
   await app.type('Enter New Password *', 'Brand-New-Pass-1');
   await app.tap('Submit');
   await app.lib.waitFor(() =>
-    expect([app.dialog('Reset Password'), app.dialog('Forget Password')]).toEqual([null, null]),
+    expect([app.dialog('Reset Password') !== null, app.dialog('Forget Password') !== null]).toEqual([
+      false,
+      false,
+    ]),
   );
   expect(app.screen.getByTestId('info-card')).toBeTruthy();
   expect(backendRequests(backend)).toContain('POST /api/user/resetpassword?organizationId=7');

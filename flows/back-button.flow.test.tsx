@@ -15,7 +15,7 @@ onAndroid("Android's back button", () => {
     await app.tap('Options');
     await app.findDialog('Options');
     await app.back();
-    await app.lib.waitFor(() => expect(app.dialog('Options')).toBeNull());
+    await app.lib.waitFor(() => expect(app.dialog('Options') !== null).toBe(false));
     expect(app.screen.getByTestId('info-card')).toBeTruthy();
     expect(device.exits).toBe(0);
     await app.back();
@@ -41,7 +41,7 @@ onAndroid("Android's back button", () => {
     await app.findDialog('Cancel your current order?');
     // back again is the tap outside: the question closes and the ordering page stays
     await app.back();
-    await app.lib.waitFor(() => expect(app.dialog('Cancel your current order?')).toBeNull());
+    await app.lib.waitFor(() => expect(app.dialog('Cancel your current order?') !== null).toBe(false));
     expect(app.screen.getByText('Location Home Page')).toBeTruthy();
     await app.back();
     await app.tap(/I Want To Cancel/);
