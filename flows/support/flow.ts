@@ -164,18 +164,15 @@ let running: App | undefined;
  */
 export async function launchApp(): Promise<App> {
   await running?.close();
-  let lib!: Rntl;
-  let rn!: ReactNative;
-  let react!: typeof import('react');
-  let main!: typeof import('../../src/main');
-  let clipboardModule!: { setStringAsync: jest.Mock };
   // A fresh registry for this launch: the app's later requires (the route table) land in it too.
   jest.resetModules();
-  lib = require('@testing-library/react-native');
-  rn = require('react-native');
-  react = require('react');
-  main = require('../../src/main');
-  clipboardModule = require('expo-clipboard/build/ExpoClipboard').default;
+  const lib: Rntl = require('@testing-library/react-native');
+  const rn: ReactNative = require('react-native');
+  const react: typeof import('react') = require('react');
+  const main: typeof import('../../src/main') = require('../../src/main');
+  // jest-expo's mock of the ExpoClipboard native module records what the app copied.
+  const clipboardModule: { setStringAsync: jest.Mock } =
+    require('expo-clipboard/build/ExpoClipboard').default;
   device.platform = rn.Platform.OS as 'android' | 'ios';
   lib.configure({ asyncUtilTimeout: 15_000 });
   await lib.renderAsync(react.createElement(main.MyApp));
