@@ -2,6 +2,15 @@
 // flow projects). Everything above these edges is the app and its libraries as they run on a
 // phone, with each port's native adapter; each stand-in here says why it is needed. The flows
 // drive and read them through `device` (flows/support/device.ts).
+//
+// Left to the presets: React Native's Jest preset draws its components as host stand-ins (View,
+// Text, ScrollView, TextInput, Image, Modal…) and replaces AppState, AccessibilityInfo and
+// Vibration; jest-expo answers Expo's native modules from their interfaces: ExpoClipboard (records
+// what was copied, which the flows read), expo-file-system's files (in memory), the font loader,
+// expo-location (no location services, so lists keep the backend's order) and the orientation
+// lock. Native views (react-native-screens, expo-image, the web view) are host elements that load
+// nothing. The unit project's mocks of whole libraries (AsyncStorage, NetInfo, Firebase, safe area)
+// are not used here: those libraries run for real over the stand-ins below.
 import { device } from './device';
 
 const { NativeModules } = require('react-native') as typeof import('react-native');
@@ -16,7 +25,9 @@ const expoGlobal = globalThis as unknown as { expo: { modules: Record<string, un
 // networking module have no JavaScript implementation, and Expo's fetch never answers under Jest.
 // Node's own fetch takes the place of Expo's fetch module, which the Expo runtime installs as the
 // global `fetch` each time it loads, so every request goes over loopback HTTP to the backend.
-const nodeFetch = (globalThis as unknown as { originalfetch: typeof fetch }).originalfetch;
+// (Expo keeps the environment's own fetch, Node's, as `originalfetch` when it installs its own.)
+const nodeFetch = (globalThis as unknown as { originalfetch?: typeof fetch }).originalfetch!;
+if (typeof nodeFetch !== 'function') throw new Error("Node's fetch was not found beside Expo's");
 const phoneFetch = (input: string | URL | Request, init?: RequestInit) => {
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
   const body = typeof init?.body === 'string' ? init.body : undefined;
