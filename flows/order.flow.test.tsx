@@ -1,17 +1,12 @@
 import { namedSeed, seedFile, websiteOf } from '../e2e/seed-file';
-import { backendForFile, launchApp, type ReactTestInstance } from './support/flow';
+import { backendForFile, launchApp } from './support/flow';
 
 type App = Awaited<ReturnType<typeof launchApp>>;
 
 /** The address the ordering page's native web view was given. */
 async function orderPageAddress(app: App): Promise<string> {
   await app.see('Location Home Page');
-  const view = await app.lib.waitFor(() => {
-    const [found] = app.screen.UNSAFE_root.findAll((node: ReactTestInstance) => node.type === 'RNCWebView');
-    if (!found) throw new Error('no web view');
-    return found;
-  });
-  return (view.props.source as { uri: string }).uri;
+  return app.webViewAddress();
 }
 
 /** The demo with only website 12 allowed (outside the loyalty program), with these order links. */

@@ -149,6 +149,8 @@ export interface App {
   dialog(name: string): ReturnType<Rntl['screen']['getByText']> | null;
   /** Waits for the dialog with this accessible name. */
   findDialog(name: string): Promise<ReturnType<Rntl['screen']['getByText']>>;
+  /** Waits for the native web view and returns the address it was told to load. */
+  webViewAddress(): Promise<string>;
   /** The style an element is drawn with. */
   flatStyle(element: { props: { style?: unknown } }): Record<string, unknown>;
   /** Lets pending work run (answers, timers) for `ms`. */
@@ -239,6 +241,14 @@ export async function launchApp(): Promise<App> {
         if (!found) throw new Error(`no dialog "${name}"`);
         return found;
       });
+    },
+    async webViewAddress() {
+      const view = await lib.waitFor(() => {
+        const [found] = screen.UNSAFE_root.findAll((node: ReactTestInstance) => node.type === 'RNCWebView');
+        if (!found) throw new Error('no web view');
+        return found;
+      });
+      return (view.props.source as { uri: string }).uri;
     },
     flatStyle(element) {
       return (rn.StyleSheet.flatten(element.props.style as never) ?? {}) as Record<string, unknown>;
