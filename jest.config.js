@@ -9,7 +9,7 @@ const moduleNameMapper = { '^d3-(shape|path)$': '<rootDir>/node_modules/d3-$1/di
 const flowProject = (platform) => ({
   displayName: `flows-${platform}`,
   preset: `jest-expo/${platform}`,
-  globalSetup: '<rootDir>/jest.global-setup.js',
+  globalSetup: '<rootDir>/flows/support/global-setup.js',
   setupFiles: ['<rootDir>/flows/support/native-edge.ts'],
   testMatch: ['<rootDir>/flows/**/*.test.tsx'],
   transformIgnorePatterns,

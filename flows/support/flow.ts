@@ -3,7 +3,7 @@
  * this project's phone (a fresh module registry each launch, as a fresh process of the app), and
  * the guest's taps and the device's events.
  */
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,12 +17,15 @@ type ReactNative = typeof import('react-native');
 export type ReactTestInstance = ReturnType<Rntl['screen']['getByText']>;
 
 const ROOT = path.resolve(__dirname, '../..');
-const APP_PASSWORD = 'Fl0wsAppPass9';
-const FIREBASE_PROJECT_ID = 'corvels-grill-hollin-local';
 export const GUEST = { email: 'guest@corvels.example', password: 'Hollin-Demo-2024' };
 
 // Cleanup is ours: each launch loads its own copy of the testing library inside a test.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+// A flow loads the whole app at each launch and waits on a real backend: on a loaded machine (eight
+// engineers' tests, a build) that takes several times as long as on an idle one. Nothing here
+// measures speed.
+jest.setTimeout(90_000);
+const WAIT_MS = 30_000;
 
 /** This project's phone: "android" or "ios" (the Jest preset's platform). */
 export const platform = (require('react-native') as ReactNative).Platform.OS as 'android' | 'ios';
@@ -36,28 +39,27 @@ export interface Backend {
   outbox(): Promise<{ text: string }[]>;
 }
 
-/** The app config a build for this backend embeds: app.config.ts evaluated by Expo's own tool. */
-function appConfigFor(baseUrl: string): Record<string, unknown> {
+interface AppConfig {
+  extra: Record<string, unknown> & { appPassword: string; firebaseProjectId: string };
+}
+
+/** The app config the flows' build embeds, made once per run by global-setup.js from app.config.ts. */
+function builtAppConfig(): AppConfig {
+  const made = process.env.FLOW_APP_CONFIG;
+  if (!made) throw new Error('the flow projects make the app config in their global setup');
+  return JSON.parse(made) as AppConfig;
+}
+
+/** That config, for a build that talks to the backend at `baseUrl`. */
+function appConfigFor(baseUrl: string): AppConfig {
+  const config = builtAppConfig();
+  const standIn = process.env.FLOW_STAND_IN_HOST;
   const host = new URL(baseUrl).host;
-  const made = spawnSync(
-    process.execPath,
-    [require.resolve('expo/bin/cli'), 'config', '--type', 'public', '--json'],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        NODE_ENV: 'production',
-        API_HOST: host,
-        APP_PASSWORD,
-        PROVIDER_DOMAIN: 'order.localhost',
-        FIREBASE_PROJECT_ID,
-        FIRESTORE_HOST: host,
-      },
-    },
-  );
-  if (made.status !== 0) throw new Error(`expo config failed: ${made.stderr}`);
-  return JSON.parse(made.stdout) as Record<string, unknown>;
+  for (const key of ['apiHost', 'firestoreHost']) {
+    if (config.extra[key] !== standIn) throw new Error(`the app config's ${key} is not the stand-in host`);
+    config.extra[key] = host;
+  }
+  return config;
 }
 
 /**
@@ -79,8 +81,9 @@ export function backendForFile(seed: string, env: Record<string, string> = {}): 
         DB_PATH: path.join(dir, 'flow.sqlite'),
         LOG_FILE: path.join(dir, 'requests.log'),
         SEED: seed,
-        APP_PASSWORD,
-        FIREBASE_PROJECT_ID,
+        // the app account's password and the update documents' project, as the build has them
+        APP_PASSWORD: builtAppConfig().extra.appPassword,
+        FIREBASE_PROJECT_ID: builtAppConfig().extra.firebaseProjectId,
         DEV_OUTBOX: '1',
         ...env,
       },
@@ -102,7 +105,7 @@ export function backendForFile(seed: string, env: Record<string, string> = {}): 
       started.stderr!.on('data', read);
       started.on('exit', (code) => reject(new Error(`The backend ended (${code}):\n${output}`)));
     });
-    device.config = appConfigFor(url);
+    device.config = appConfigFor(url) as unknown as Record<string, unknown>;
   }, 60_000);
   afterAll(async () => {
     if (child && child.exitCode === null) {
@@ -176,7 +179,7 @@ export async function launchApp(): Promise<App> {
   const clipboardModule: { setStringAsync: jest.Mock } =
     require('expo-clipboard/build/ExpoClipboard').default;
   device.platform = rn.Platform.OS as 'android' | 'ios';
-  lib.configure({ asyncUtilTimeout: 15_000 });
+  lib.configure({ asyncUtilTimeout: WAIT_MS });
   await lib.renderAsync(react.createElement(main.MyApp));
   const { screen } = lib;
   await layOutNativeViews(lib);
