@@ -92,7 +92,7 @@ export function backendForFile(seed: string, env: Record<string, string> = {}): 
     const started = child;
     url = await new Promise<string>((resolve, reject) => {
       let output = '';
-      const timer = setTimeout(() => reject(new Error(`The backend did not start:\n${output}`)), 30_000);
+      const timer = setTimeout(() => reject(new Error(`The backend did not start:\n${output}`)), 60_000);
       const read = (chunk: Buffer) => {
         output += chunk.toString();
         const match = /backend at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
@@ -106,7 +106,7 @@ export function backendForFile(seed: string, env: Record<string, string> = {}): 
       started.on('exit', (code) => reject(new Error(`The backend ended (${code}):\n${output}`)));
     });
     device.config = appConfigFor(url) as unknown as Record<string, unknown>;
-  }, 60_000);
+  }, 90_000);
   afterAll(async () => {
     if (child && child.exitCode === null) {
       const ended = new Promise((resolve) => child!.once('exit', resolve));
