@@ -173,7 +173,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'flows/support/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

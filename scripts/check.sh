@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every check: type check, lint, unit and component tests, both native bundles, the backend's
-# tests, browser tests.
+# Every check: type check, lint, unit and component tests, the phones' flows, both native
+# bundles, the backend's tests, browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -12,7 +12,7 @@ step "lint"
 npx eslint . --max-warnings 0
 step "format"
 npx prettier --check . --log-level warn
-step "unit and component tests"
+step "unit and component tests, the flows on Android and iOS"
 npx jest --ci
 step "native bundles (Android and iOS, Hermes bytecode)"
 npx tsx scripts/native-bundles.ts

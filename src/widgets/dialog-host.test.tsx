@@ -32,6 +32,24 @@ describe('back while dialogs are open', () => {
   });
 });
 
+describe('stacked dialogs and a screen reader', () => {
+  it('reaches only the top dialog, and the one below once the top one closes', async () => {
+    await renderWithApp(<Text>page</Text>);
+    let top: ReturnType<typeof showDialog> | undefined;
+    act(() => {
+      showDialog(() => <Text>Forgot password form</Text>, { label: 'below' });
+      top = showDialog(() => <Text>Reset form</Text>, { label: 'top' });
+    });
+    // (the default queries leave out what assistive technology cannot reach)
+    expect([screen.queryByText('Reset form') !== null, screen.queryByText('Forgot password form')]).toEqual([
+      true,
+      null,
+    ]);
+    act(() => top!.close());
+    expect(screen.queryByText('Forgot password form')).not.toBeNull();
+  });
+});
+
 describe('the tap shield', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { dialogFocus } from '../platform/dialog-focus';
 
@@ -139,8 +139,17 @@ export function DialogHost() {
   useDialogFocus(shown.length);
   return (
     <>
-      {shown.map((entry) => (
-        <View key={entry.id} style={StyleSheet.absoluteFill} accessibilityViewIsModal testID="dialog-layer">
+      {shown.map((entry, index) => (
+        // On the phones only the top dialog is modal and the ones under it are out of a screen
+        // reader's reach: two modal siblings would each hide the other on iOS, and Android has no
+        // modal views. (In the browser the dialog's aria-modal does this.)
+        <View
+          key={entry.id}
+          style={StyleSheet.absoluteFill}
+          accessibilityViewIsModal={index === shown.length - 1}
+          aria-hidden={Platform.OS !== 'web' && index < shown.length - 1}
+          testID="dialog-layer"
+        >
           <Pressable
             testID="dialog-backdrop"
             accessibilityRole="button"

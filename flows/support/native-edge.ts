@@ -1,0 +1,257 @@
+// The phone's side of every native module the flows reach, in one place (the setup file of the
+// flow projects). Everything above these edges is the app and its libraries as they run on a
+// phone, with each port's native adapter; each stand-in here says why it is needed. The flows
+// drive and read them through `device` (flows/support/device.ts).
+//
+// Left to the presets: React Native's Jest preset draws its components as host stand-ins (View,
+// Text, ScrollView, TextInput, Image, Modal…) and replaces AppState, AccessibilityInfo and
+// Vibration; jest-expo answers Expo's native modules from their interfaces: ExpoClipboard (records
+// what was copied, which the flows read), expo-file-system's files (in memory), the font loader,
+// expo-location (no location services, so lists keep the backend's order) and the orientation
+// lock. Native views (react-native-screens, expo-image, the web view) are host elements that load
+// nothing. The unit project's mocks of whole libraries (AsyncStorage, NetInfo, Firebase, safe area)
+// are not used here: those libraries run for real over the stand-ins below.
+import { device } from './device';
+
+const { NativeModules } = require('react-native') as typeof import('react-native');
+
+type Callback = (...args: unknown[]) => void;
+/** The presets define most native modules as getters: replace them whole. */
+const setNative = (name: string, module: object) =>
+  Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, value: module });
+const expoGlobal = globalThis as unknown as { expo: { modules: Record<string, unknown> } };
+
+// Networking: Expo's fetch (the app's `fetch`, over its native ExpoFetchModule) and React Native's
+// networking module have no JavaScript implementation, and Expo's fetch never answers under Jest.
+// Node's own fetch takes the place of Expo's fetch module, which the Expo runtime installs as the
+// global `fetch` each time it loads, so every request goes over loopback HTTP to the backend.
+// (Expo keeps the environment's own fetch, Node's, as `originalfetch` when it installs its own.)
+const nodeFetch = (globalThis as unknown as { originalfetch?: typeof fetch }).originalfetch!;
+if (typeof nodeFetch !== 'function') throw new Error("Node's fetch was not found beside Expo's");
+const phoneFetch = (input: string | URL | Request, init?: RequestInit) => {
+  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  const body = typeof init?.body === 'string' ? init.body : undefined;
+  device.requests.push({ method: (init?.method ?? 'GET').toUpperCase(), url, body });
+  return nodeFetch(input, init);
+};
+jest.doMock('expo/src/winter/fetch', () => ({ fetch: phoneFetch }));
+Object.defineProperty(globalThis, 'fetch', { configurable: true, writable: true, value: phoneFetch });
+// A phone's JavaScript has no Node Buffer (Jest's environment lends Node's): without it libraries
+// take their phone paths (@exodus/bytes would otherwise trust Expo's UTF-8-only TextDecoder).
+Object.assign(globalThis, { Buffer: undefined });
+
+// AsyncStorage's native store (the app's preferences): the device's disk, kept across restarts of
+// the app within one test and emptied for a fresh install.
+setNative('RNCAsyncStorage', {
+  multiGet(keys: string[], callback: Callback) {
+    callback(
+      null,
+      keys.map((key) => [key, device.storage.get(key) ?? null]),
+    );
+  },
+  multiSet(pairs: [string, string][], callback: Callback) {
+    for (const [key, value] of pairs) device.storage.set(key, value);
+    callback(null);
+  },
+  multiMerge(pairs: [string, string][], callback: Callback) {
+    for (const [key, value] of pairs) device.storage.set(key, value);
+    callback(null);
+  },
+  multiRemove(keys: string[], callback: Callback) {
+    for (const key of keys) device.storage.delete(key);
+    callback(null);
+  },
+  getAllKeys(callback: Callback) {
+    callback(null, [...device.storage.keys()]);
+  },
+  clear(callback: Callback) {
+    device.storage.clear();
+    callback(null);
+  },
+});
+
+// NetInfo's native module: the phone's connection, which a flow switches off and on.
+setNative('RNCNetInfo', {
+  configure() {},
+  addListener() {},
+  removeListeners() {},
+  getCurrentState: async () => device.connectionState(),
+});
+
+// Android's DeviceEventManager: what the system does when the app lets a back press through
+// (`BackHandler.exitApp`): the app leaves the screen; the flow counts it.
+setNative('DeviceEventManager', {
+  invokeDefaultBackPressHandler() {
+    device.exits += 1;
+  },
+});
+
+// The Linking module (iOS) and IntentAndroid (Android): the system's handler of links. React
+// Native's Jest preset replaces the whole Linking library with empty functions; the real library
+// runs here over these, and the flow reads the addresses handed to the system.
+jest.unmock('react-native/Libraries/Linking/Linking');
+const linkingManager = {
+  getConstants: () => ({}),
+  openURL: async (url: string) => {
+    device.openedUrls.push(url);
+  },
+  canOpenURL: async () => true,
+  openSettings: async () => {},
+  getInitialURL: async () => null,
+  sendIntent: async () => {},
+  addListener() {},
+  removeListeners() {},
+};
+setNative('LinkingManager', linkingManager);
+setNative('IntentAndroid', linkingManager);
+
+// Expo's native modules that the jest-expo preset fills with empty functions:
+// - ExponentConstants: the app config a build embeds (app.config.ts evaluated with the flow's
+//   deployment settings), which the preset leaves empty;
+// - ExpoApplication: the installed build's version and build number (a build's native project has
+//   the app config's);
+// - ExpoSecureStore: the Keychain / Keystore, kept like the preferences.
+// (ExpoClipboard keeps the preset's own mock, which records what the app copied; expo-file-system's
+// in-memory mock and expo-location's, which reports no location services, are the preset's too.)
+Object.defineProperty(expoGlobal.expo.modules, 'ExponentConstants', {
+  configurable: true,
+  enumerable: true,
+  get: () => ({ manifest: device.appConfig(), statusBarHeight: 24, systemFonts: [], isHeadless: false }),
+});
+Object.defineProperty(expoGlobal.expo.modules, 'ExpoApplication', {
+  configurable: true,
+  enumerable: true,
+  get: () => {
+    const config = device.appConfig() as {
+      version?: string;
+      ios?: { bundleIdentifier?: string; buildNumber?: string };
+      android?: { package?: string; versionCode?: number };
+    };
+    const os = device.os();
+    return {
+      applicationName: 'Corvel’s Grill Hollin',
+      applicationId: os === 'ios' ? config.ios?.bundleIdentifier : config.android?.package,
+      nativeApplicationVersion: config.version,
+      nativeBuildVersion: os === 'ios' ? config.ios?.buildNumber : String(config.android?.versionCode ?? ''),
+      androidId: 'flow-android-id',
+      getIosIdForVendorAsync: async () => 'flow-ios-vendor-id',
+      getInstallationTimeAsync: async () => new Date(0),
+    };
+  },
+});
+expoGlobal.expo.modules.ExpoSecureStore = {
+  getValueWithKeyAsync: async (key: string) => device.secure.get(key) ?? null,
+  getValueWithKeySync: (key: string) => device.secure.get(key) ?? null,
+  setValueWithKeyAsync: async (value: string, key: string) => {
+    device.secure.set(key, value);
+  },
+  setValueWithKeySync: (value: string, key: string) => {
+    device.secure.set(key, value);
+  },
+  deleteValueWithKeyAsync: async (key: string) => {
+    device.secure.delete(key);
+  },
+  canUseBiometricAuthentication: () => false,
+};
+
+// Firebase's native modules (the app, its utilities and messaging): no JavaScript implementation;
+// a device with Google's services that grants notifications and gets a token.
+setNative('NativeRNFBTurboApp', {
+  getConstants: () => ({
+    NATIVE_FIREBASE_APPS: [
+      {
+        appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: false },
+        options: { appId: 'flow-app', projectId: 'flow-project', apiKey: 'flow', messagingSenderId: '1' },
+      },
+    ],
+    FIREBASE_RAW_JSON: '{}',
+  }),
+  initializeApp: async () => {},
+  setLogLevel() {},
+  setAutomaticDataCollectionEnabled() {},
+  deleteApp: async () => {},
+  eventsNotifyReady() {},
+  eventsGetListeners: async () => ({}),
+  eventsPing: async () => {},
+  eventsAddListener() {},
+  eventsRemoveListener() {},
+  addListener() {},
+  removeListeners() {},
+  metaGetAll: async () => ({}),
+  jsonGetAll: async () => ({}),
+  preferencesGetAll: async () => ({}),
+  preferencesClearAll: async () => {},
+  preferencesSetBool: async () => {},
+  preferencesSetString: async () => {},
+});
+setNative('NativeRNFBTurboUtils', { getConstants: () => ({}) });
+setNative('NativeRNFBTurboMessaging', {
+  getConstants: () => ({ isAutoInitEnabled: true, isRegisteredForRemoteNotifications: true }),
+  isAutoInitEnabled: true,
+  isRegisteredForRemoteNotifications: true,
+  getToken: async () => device.pushToken,
+  deleteToken: async () => {},
+  getAPNSToken: async () => 'flow-apns-token',
+  requestPermission: async () => 1,
+  hasPermission: async () => 1,
+  getInitialNotification: async () => null,
+  getDidOpenSettingsForNotification: async () => false,
+  getIsHeadless: async () => false,
+  registerForRemoteNotifications: async () => {},
+  unregisterForRemoteNotifications: async () => {},
+  setAutoInitEnabled: async () => {},
+  signalBackgroundMessageHandlerSet() {},
+  subscribeToTopic: async (topic: string) => {
+    device.topics.push(topic);
+  },
+  unsubscribeFromTopic: async () => {},
+  addListener() {},
+  removeListeners() {},
+});
+
+// react-native-webview's module (the ordering page's web view): no JavaScript implementation. The
+// view itself is drawn as the preset's stand-in native view, which loads nothing.
+setNative('RNCWebViewModule', {
+  isFileUploadSupported: async () => false,
+  shouldStartLoadWithLockIdentifier() {},
+});
+
+// react-native-gesture-handler's module (the root view and the menu's pinch): no JavaScript
+// implementation. The root installs it at its first drawing; under Jest no native touch reaches a
+// handler, so the module only has to take the handlers it is given.
+setNative('RNGestureHandlerModule', {
+  handleSetJSResponder() {},
+  handleClearJSResponder() {},
+  createGestureHandler() {},
+  attachGestureHandler() {},
+  updateGestureHandler() {},
+  dropGestureHandler() {},
+  install: () => true,
+  flushOperations() {},
+});
+
+// The safe-area provider's native view reports the phone's insets once it is laid out, and the app
+// below it is drawn only from then on; under Jest no layout happens, so each launch sends that
+// event (a 390 × 844 phone with a 24 pt status bar).
+type Rntl = typeof import('@testing-library/react-native');
+export async function layOutNativeViews(lib: Rntl): Promise<void> {
+  const view = await lib.waitFor(() => {
+    const [found] = lib.screen.UNSAFE_root.findAll(
+      (node: ReturnType<Rntl['screen']['getByText']>) => String(node.type) === 'RNCSafeAreaProvider',
+    );
+    if (!found) throw new Error('the root is not up yet');
+    return found;
+  });
+  await lib.act(async () =>
+    view.props.onInsetsChange({
+      nativeEvent: {
+        insets: { top: 24, right: 0, bottom: 0, left: 0 },
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+      },
+    }),
+  );
+}
+
+// The app's diagnostics (failed picture downloads, backend calls) go to console.debug; a flow
+// asserts what the guest sees instead.
+console.debug = () => undefined;
