@@ -33,7 +33,12 @@ export interface TestServer {
   json: (route: string, init?: { method?: string; body?: unknown }) => Promise<any>;
 }
 
-export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+export interface TestOptions extends Partial<ServerOptions> {
+  /** The service opens its own log file (LOG_FILE) instead of the captured stream. */
+  ownLogFile?: boolean;
+}
+
+export async function startTestServer(options: TestOptions = {}): Promise<TestServer> {
   const dir = options.dbPath
     ? path.dirname(options.dbPath)
     : fs.mkdtempSync(path.join(os.tmpdir(), 'corvels-test-'));
@@ -52,7 +57,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     appPassword,
     ...options,
     dbPath,
-    logStream,
+    logStream: options.ownLogFile ? undefined : logStream,
   });
   const call: TestServer['call'] = (route, init = {}) =>
     fetch(server.url + route, {
