@@ -15,6 +15,7 @@ import {
   type Json,
   type JsonObject,
 } from './fields.ts';
+import { nameKey } from './names.ts';
 import { isTimeZone, openingStatus } from './opening.ts';
 import * as s from './schema.ts';
 import { hashSecret } from './secrets.ts';
@@ -24,6 +25,51 @@ export interface Store {
   db: Database;
   /** True when the file was created (and seeded) by this open. */
   created: boolean;
+  /** What the operator should hear about the file (said once the log is open). */
+  warnings: string[];
+}
+
+const nameIndexSql = (unique: boolean) =>
+  `CREATE ${unique ? 'UNIQUE ' : ''}INDEX users_by_name_key ON users (organization_id, name_key)`;
+
+/**
+ * Files made before names were compared folded get the folded columns. Accounts whose names became
+ * equal by the fold are all kept: the oldest answers to the name, the others are reached by id only, and
+ * the name index stays non-unique (new names are still checked against all) until they are gone.
+ */
+function upgradeUsers(db: Database): string[] {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('users')").all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'name_key')) {
+    db.function('name_key', { deterministic: true }, (text: unknown) => nameKey(String(text ?? '')));
+    db.transaction(() => {
+      db.exec(`ALTER TABLE users ADD COLUMN name_key TEXT NOT NULL DEFAULT '';
+        ALTER TABLE users ADD COLUMN email_key TEXT NOT NULL DEFAULT '';
+        UPDATE users SET name_key = name_key(user_name), email_key = name_key(email_address);
+        DROP INDEX IF EXISTS users_by_name;
+        CREATE INDEX users_by_email_key ON users (organization_id, email_key);`);
+    })();
+  }
+  const index = (db.prepare("SELECT name, \"unique\" FROM pragma_index_list('users')").all() as {
+    name: string;
+    unique: number;
+  }[]).find((i) => i.name === 'users_by_name_key');
+  if (index?.unique === 1) return [];
+  const later = db
+    .prepare(
+      `SELECT u.id FROM users u WHERE EXISTS (SELECT 1 FROM users o
+       WHERE o.organization_id = u.organization_id AND o.name_key = u.name_key AND o.id < u.id) ORDER BY u.id`,
+    )
+    .all() as { id: number }[];
+  db.transaction(() => {
+    db.exec('DROP INDEX IF EXISTS users_by_name_key');
+    db.exec(nameIndexSql(later.length === 0));
+  })();
+  if (later.length === 0) return [];
+  return [
+    `${later.length} guest account(s) (id ${later.map((r) => r.id).join(', ')}) have the user name of an older ` +
+      'account once names are compared case-folded: sign-ins and passcodes by name reach the older account, ' +
+      'these only by id.',
+  ];
 }
 
 /**
@@ -130,7 +176,11 @@ export function openStore(dbPath: string, seed: () => Seed, now: number): Store 
   const db = connect(dbPath);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  if (dbPath !== ':memory:') db.exec(s.indexSql);
+  let warnings: string[] = [];
+  if (dbPath !== ':memory:') {
+    db.exec(s.indexSql);
+    warnings = upgradeUsers(db);
+  }
   // Messages waiting for a sender hold passcodes in the clear, so they never reach the file:
   // they live in an in-memory table beside it, gone at restart like the passcodes' 15 minutes.
   // Passcode requests are counted there too (the hourly limit starts afresh with the service).
@@ -147,7 +197,7 @@ export function openStore(dbPath: string, seed: () => Seed, now: number): Store 
       throw error;
     }
   }
-  return { db, created };
+  return { db, created, warnings };
 }
 
 function importSeed(db: Database, seed: Seed, now: number): void {
@@ -350,6 +400,8 @@ function importGuest(db: Database, g: Record<string, unknown>, where: string, no
       user_guid: typeof g.userGuid === 'string' ? g.userGuid : randomUUID(),
       user_name: g.emailAddress,
       email_address: g.emailAddress,
+      name_key: nameKey(g.emailAddress),
+      email_key: nameKey(g.emailAddress),
       password_hash: hashSecret(g.password),
       user_type_id: Number.isInteger(g.userTypeId) ? (g.userTypeId as number) : 2,
       created_at: now,

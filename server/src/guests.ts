@@ -16,6 +16,7 @@ import {
   sleep,
   tokenRoute,
 } from './http-kit.ts';
+import { nameKey } from './names.ts';
 import { profileFields } from './schema.ts';
 import { hashSecret, hashSecretAsync, newPasscode, verifySecret } from './secrets.ts';
 import { AttemptLimiter } from './throttle.ts';
@@ -158,10 +159,23 @@ export function userJson(
   return out;
 }
 
+/** The account a name signs in to: of accounts a file made before kept under one folded name, the oldest. */
 function findByName(db: Database, organizationId: number, userName: string): UserRow | undefined {
   return db
-    .prepare('SELECT * FROM users WHERE organization_id = ? AND user_name = ? COLLATE NOCASE')
-    .get(organizationId, userName.trim()) as UserRow | undefined;
+    .prepare('SELECT * FROM users WHERE organization_id = ? AND name_key = ? ORDER BY id LIMIT 1')
+    .get(organizationId, nameKey(userName)) as UserRow | undefined;
+}
+
+/** Another account than `exceptId` that has this text as its user name or e-mail address. */
+function nameTaken(db: Database, organizationId: number, text: string, exceptId = -1): boolean {
+  const key = nameKey(text);
+  return (
+    db
+      .prepare(
+        'SELECT 1 FROM users WHERE organization_id = ? AND (name_key = ? OR email_key = ?) AND id <> ? LIMIT 1',
+      )
+      .get(organizationId, key, key, exceptId) !== undefined
+  );
 }
 
 function organizationExists(db: Database, organizationId: number): boolean {
@@ -203,11 +217,11 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
     const username = (queryText(request, 'username') ?? '').trim();
     const password = queryText(request, 'password') ?? '';
     const organizationId = integer(queryText(request, 'organizationId'), sentences.badSignIn);
-    const name = `${organizationId}:${username.toLowerCase()}`;
+    const name = `${organizationId}:${nameKey(username)}`;
     const addressKey = `address:${request.ip}`;
     const pairKey = `pair:${request.ip}:${name}`;
-    const nameKey = `name:${name}`;
-    const keys = signIns.count(addressKey) > 0 ? [addressKey, pairKey, nameKey] : [addressKey, pairKey];
+    const nameSlot = `name:${name}`;
+    const keys = signIns.count(addressKey) > 0 ? [addressKey, pairKey, nameSlot] : [addressKey, pairKey];
     const attempt = signIns.begin(keys);
     if (!attempt) return refusal(sentences.tooManyTries);
     if (attempt.waitMs > 0) await sleep(attempt.waitMs);
@@ -218,7 +232,7 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
       return refusal(sentences.badSignIn);
     }
     // The guest's own mistypes from this address are forgiven; failures for other names stay.
-    signIns.succeeded([pairKey, nameKey], { key: addressKey, by: signIns.count(pairKey) });
+    signIns.succeeded([pairKey, nameSlot], { key: addressKey, by: signIns.count(pairKey) });
     return ok(userJson(db, user));
   });
 
@@ -326,13 +340,19 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
     if (!password.trim()) return fail(400, 'Please choose a password.');
     const problem = passwordProblem(password);
     if (problem) return fail(400, problem);
-    if (findByName(db, organizationId as number, userName)) return fail(409, sentences.taken);
+    const taken = () =>
+      nameTaken(db, organizationId as number, userName) || nameTaken(db, organizationId as number, email);
+    if (taken()) return fail(409, sentences.taken);
     const hash = await hashSecretAsync(password);
+    // Checked again after the wait, in the same turn as the insert: nothing can come in between.
+    if (taken()) return fail(409, sentences.taken);
     const names = [
       'organization_id',
       'user_guid',
       'user_name',
       'email_address',
+      'name_key',
+      'email_key',
       'password_hash',
       'user_type_id',
       'created_at',
@@ -342,6 +362,8 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
       randomUUID(),
       userName,
       email,
+      nameKey(userName),
+      nameKey(email),
       hash,
       2,
       now(),
@@ -387,10 +409,14 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
       if (!validEmail(email) || (userName !== undefined && !validEmail(userName))) {
         return refusal(sentences.badEmail);
       }
-      const other = findByName(db, user.organization_id, userName ?? email);
-      if (other && other.id !== user.id) return refusal(sentences.takenByOther);
+      const name = userName ?? email;
+      if (nameTaken(db, user.organization_id, name, user.id) || nameTaken(db, user.organization_id, email, user.id)) {
+        return refusal(sentences.takenByOther);
+      }
       changes.email_address = email;
-      changes.user_name = userName ?? email;
+      changes.email_key = nameKey(email);
+      changes.user_name = name;
+      changes.name_key = nameKey(name);
     }
     const names = Object.keys(changes);
     if (names.length > 0) {
@@ -400,7 +426,7 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
       );
     }
     const oldEmail = user.email_address as string;
-    if (email !== undefined && email.toLowerCase() !== oldEmail.toLowerCase()) {
+    if (email !== undefined && nameKey(email) !== nameKey(oldEmail)) {
       // Anyone with the app token can change a guest's address, so the old address hears of it.
       notify(
         db,

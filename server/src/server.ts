@@ -92,7 +92,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const startedAt = Date.now();
   const now =
     options.now ?? (clockStart === undefined ? Date.now : () => clockStart + (Date.now() - startedAt));
-  const { db } = openStore(settings.dbPath, () => loadSeed(settings.seed), now());
+  const { db, warnings } = openStore(settings.dbPath, () => loadSeed(settings.seed), now());
   upsertAppAccount(db, settings);
 
   const logStream =
@@ -130,6 +130,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
   });
   if (options.logStream === undefined) app.addHook('onClose', async () => void logStream.end());
+  for (const warning of warnings) app.log.warn(warning);
 
   let port = settings.port;
   const addresses: Addresses = {
