@@ -211,8 +211,8 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
   const signIns = new AttemptLimiter();
 
   // End-user sign-in: the app sends the credentials as query parameters of a GET.
-  // Failures are counted per client address and per user name; a name's count slows only addresses that
-  // have failed themselves, so a guest signing in from elsewhere is never held up by someone guessing.
+  // Failures are counted per client address, per user name and per pair of both. The name's count slows
+  // every address, so guesses spread over many addresses are spaced like guesses from one.
   app.get('/api/user', tokenRoute, async (request) => {
     const username = (queryText(request, 'username') ?? '').trim();
     const password = queryText(request, 'password') ?? '';
@@ -221,8 +221,7 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
     const addressKey = `address:${request.ip}`;
     const pairKey = `pair:${request.ip}:${name}`;
     const nameSlot = `name:${name}`;
-    const keys = signIns.count(addressKey) > 0 ? [addressKey, pairKey, nameSlot] : [addressKey, pairKey];
-    const attempt = signIns.begin(keys);
+    const attempt = signIns.begin([addressKey, pairKey, nameSlot]);
     if (!attempt) return refusal(sentences.tooManyTries);
     if (attempt.waitMs > 0) await sleep(attempt.waitMs);
     const user = username ? findByName(db, organizationId, username) : undefined;
@@ -231,8 +230,13 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
       signIns.failed(attempt);
       return refusal(sentences.badSignIn);
     }
-    // The guest's own mistypes from this address are forgiven; failures for other names stay.
-    signIns.succeeded([pairKey, nameSlot], { key: addressKey, by: signIns.count(pairKey) });
+    // The guest's own mistypes from this address are forgiven; failures for other names from here, and
+    // for this name from elsewhere, stay.
+    const own = signIns.count(pairKey);
+    signIns.succeeded([pairKey], [
+      { key: addressKey, by: own },
+      { key: nameSlot, by: own },
+    ]);
     return ok(userJson(db, user));
   });
 

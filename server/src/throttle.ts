@@ -72,13 +72,14 @@ export class AttemptLimiter {
     }
   }
 
-  /** Forgets `forget` keys and takes `by` attempts off the `reduce` key (never below zero). */
-  succeeded(forget: string[], reduce?: { key: string; by: number }): void {
+  /** Forgets `forget` keys and takes `by` attempts off each `reduce` key (never below zero). */
+  succeeded(forget: string[], reduce: { key: string; by: number }[] = []): void {
     for (const key of forget) this.entries.delete(key);
-    if (!reduce) return;
-    const entry = this.entries.get(reduce.key);
-    if (!entry) return;
-    entry.count = Math.max(0, entry.count - reduce.by);
-    if (entry.count === 0) this.entries.delete(reduce.key);
+    for (const { key, by } of reduce) {
+      const entry = this.entries.get(key);
+      if (!entry) continue;
+      entry.count = Math.max(0, entry.count - by);
+      if (entry.count === 0) this.entries.delete(key);
+    }
   }
 }

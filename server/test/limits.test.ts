@@ -93,24 +93,38 @@ describe('sign-in slowdown under parallel guesses', () => {
     return decided.sort((a, b) => a - b);
   }
 
-  it('slows parallel guesses of a guest password like sequential ones, not the real guest elsewhere', async () => {
-    const token = await server.token();
-    const decided = await flood(30, (i) =>
-      rawRequest(server.url, signInPath(demoGuest.email, `wrong-${i}`), {
-        headers: { authorization: `bearer ${token}` },
-      }).then((a) => a.text),
-    );
-    assert.ok(decided.filter((ms) => ms < 1200).length <= 3, `decided at ${decided.map(Math.round)}`);
-    assert.ok(decided.length <= 8, `${decided.length} guesses were checked`);
+  // Guesses of one name, sent at once from one address or each from an address of its own: both are
+  // spaced like sequential guesses. The real guest elsewhere then waits at most the longest wait (8 s).
+  const spreads: [string, (i: number) => string | undefined][] = [
+    ['one address', () => '127.0.0.5'],
+    ['an address each', (i) => `127.0.${10 + i}.1`],
+  ];
+  for (const [spread, addressOf] of spreads) {
+    it(`slows parallel guesses of a guest password from ${spread} like sequential ones`, async () => {
+      const server = await startTestServer();
+      try {
+        const token = await server.token();
+        const decided = await flood(20, (i) =>
+          rawRequest(server.url, signInPath(demoGuest.email, `wrong-${i}`), {
+            headers: { authorization: `bearer ${token}` },
+            localAddress: addressOf(i),
+          }).then((a) => a.text),
+        );
+        assert.ok(decided.filter((ms) => ms < 1200).length <= 3, `decided at ${decided.map(Math.round)}`);
+        assert.ok(decided.length <= 8, `${decided.length} guesses were checked`);
 
-    const start = performance.now();
-    const real = await rawRequest(server.url, signInPath(demoGuest.email, demoGuest.password), {
-      headers: { authorization: `bearer ${token}` },
-      localAddress: '127.0.0.2',
+        const start = performance.now();
+        const real = await rawRequest(server.url, signInPath(demoGuest.email, demoGuest.password), {
+          headers: { authorization: `bearer ${token}` },
+          localAddress: '127.0.0.2',
+        });
+        assert.equal(JSON.parse(real.text).response.emailAddress, demoGuest.email);
+        assert.ok(performance.now() - start < 9000, `the real guest waited ${performance.now() - start} ms`);
+      } finally {
+        await server.close();
+      }
     });
-    assert.equal(JSON.parse(real.text).response.emailAddress, demoGuest.email);
-    assert.ok(performance.now() - start < 1000, `the real guest waited ${performance.now() - start} ms`);
-  });
+  }
 
   it('slows parallel app sign-ins with a wrong password per address, never the app elsewhere', async () => {
     const decided = await flood(30, () =>
