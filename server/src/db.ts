@@ -49,10 +49,12 @@ function upgradeUsers(db: Database): string[] {
         CREATE INDEX users_by_email_key ON users (organization_id, email_key);`);
     })();
   }
-  const index = (db.prepare("SELECT name, \"unique\" FROM pragma_index_list('users')").all() as {
-    name: string;
-    unique: number;
-  }[]).find((i) => i.name === 'users_by_name_key');
+  const index = (
+    db.prepare('SELECT name, "unique" FROM pragma_index_list(\'users\')').all() as {
+      name: string;
+      unique: number;
+    }[]
+  ).find((i) => i.name === 'users_by_name_key');
   if (index?.unique === 1) return [];
   const later = db
     .prepare(

@@ -233,10 +233,13 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
     // The guest's own mistypes from this address are forgiven; failures for other names from here, and
     // for this name from elsewhere, stay.
     const own = signIns.count(pairKey);
-    signIns.succeeded([pairKey], [
-      { key: addressKey, by: own },
-      { key: nameSlot, by: own },
-    ]);
+    signIns.succeeded(
+      [pairKey],
+      [
+        { key: addressKey, by: own },
+        { key: nameSlot, by: own },
+      ],
+    );
     return ok(userJson(db, user));
   });
 
@@ -414,7 +417,10 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
         return refusal(sentences.badEmail);
       }
       const name = userName ?? email;
-      if (nameTaken(db, user.organization_id, name, user.id) || nameTaken(db, user.organization_id, email, user.id)) {
+      if (
+        nameTaken(db, user.organization_id, name, user.id) ||
+        nameTaken(db, user.organization_id, email, user.id)
+      ) {
         return refusal(sentences.takenByOther);
       }
       changes.email_address = email;

@@ -7,25 +7,23 @@ import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { expand, expandJson, type Addresses } from './addresses.ts';
-import { defaultSettings, SettingsError, type FaultRule, type Settings } from './config.ts';
+import { defaultSettings, SettingsError, type Settings } from './config.ts';
 import { openStore, readCoupons, readList, seedSetting, websiteReader } from './db.ts';
 import { registerGuestRoutes } from './guests.ts';
 import {
-  corsHeaders,
   integer,
   isLoopback,
   ok,
   openRoute,
-  originAllowed,
   queryText,
   redactUrl,
-  Refusal,
   refusal,
   sleep,
   tokenRoute,
 } from './http-kit.ts';
 import { registerPageRoutes } from './pages.ts';
 import { registerPictureRoutes } from './pictures.ts';
+import { accountOf, installHooks } from './request-hooks.ts';
 import { RotatingLogFile, splitLog } from './request-log.ts';
 import { hashSecret, newToken, tokenDigest, verifySecret } from './secrets.ts';
 import { loadSeed } from './seeds/seed.ts';
@@ -60,13 +58,6 @@ export const allowedIds = (text: string): number[] =>
     .map((part) => part.trim())
     .filter((part) => /^\d+$/.test(part))
     .map(Number);
-
-function matchesFault(rule: FaultRule, request: FastifyRequest): boolean {
-  if (rule.method && rule.method.toUpperCase() !== request.method) return false;
-  if (rule.origin !== undefined && request.headers.origin !== rule.origin) return false;
-  if (rule.route !== undefined) return request.routeOptions.url === rule.route;
-  return rule.path !== undefined && request.url.split('?')[0]!.startsWith(rule.path);
-}
 
 /** Addresses a listener on `host` can be reached from beyond this machine. */
 const listensBeyondLoopback = (host: string) => !(host === 'localhost' || isLoopback(host));
@@ -216,113 +207,6 @@ function upsertAppAccount(db: Database, settings: Settings): void {
 // Compared against when the account name is unknown, so both answers take as long.
 const placeholderHash = hashSecret('placeholder: never a password');
 
-const tokenAccount = new WeakMap<FastifyRequest, string>();
-
-function installHooks(app: FastifyInstance, settings: Settings, db: Database, now: () => number): void {
-  // Every route says whether it needs the app token; one that does not say is a mistake caught at start.
-  app.addHook('onRoute', (route) => {
-    const access = (route.config as { access?: unknown } | undefined)?.access;
-    if (access !== 'token' && access !== 'open') {
-      throw new Error(`Route ${route.method} ${route.url} does not declare its access ("token" or "open").`);
-    }
-  });
-
-  // Requests counted by their fault's "after", and the connections of "hang" faults.
-  const faultHits = new Map<FaultRule, number>();
-  const hungSockets = new Set<Socket>();
-  app.addHook('preClose', async () => {
-    for (const socket of hungSockets) socket.destroy();
-  });
-
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    const allowedOrigin = origin !== undefined && originAllowed(origin, settings.corsOrigins);
-    if (allowedOrigin) corsHeaders(reply, origin);
-    // Preflights are answered here, before any body parsing or token check.
-    if (request.method === 'OPTIONS') {
-      if (!allowedOrigin) return reply.code(403).send();
-      return reply
-        .code(204)
-        .header('Access-Control-Allow-Methods', 'GET, POST, PUT')
-        .header('Access-Control-Allow-Headers', 'Content-Type, authorization')
-        .header('Access-Control-Max-Age', '600')
-        .send();
-    }
-    if (settings.latencyMs > 0) await sleep(settings.latencyMs);
-    let fault = settings.faults.find((rule) => matchesFault(rule, request));
-    if (fault?.after) {
-      const seen = faultHits.get(fault) ?? 0;
-      faultHits.set(fault, seen + 1);
-      if (seen < fault.after) fault = undefined;
-    }
-    if (fault) {
-      if (fault.delayMs) await sleep(fault.delayMs);
-      if (fault.drop) {
-        reply.hijack();
-        request.raw.socket.destroy();
-        return reply;
-      }
-      if (fault.hang) {
-        // Kept open until the client gives up, or until the service closes.
-        reply.hijack();
-        const socket = request.raw.socket;
-        hungSockets.add(socket);
-        socket.once('close', () => hungSockets.delete(socket));
-        return reply;
-      }
-      if (fault.dropAfterBytes !== undefined) {
-        const text = typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body);
-        const bytes = Buffer.from(text);
-        reply.hijack();
-        // The length announced is the whole body's, so the client knows the answer was cut short.
-        const headers: http.OutgoingHttpHeaders = {};
-        for (const [name, value] of Object.entries(reply.getHeaders())) {
-          if (value !== undefined) headers[name] = value;
-        }
-        reply.raw.writeHead(fault.status ?? 200, {
-          ...headers,
-          'content-type': 'application/json; charset=utf-8',
-          'content-length': bytes.length,
-        });
-        reply.raw.write(bytes.subarray(0, fault.dropAfterBytes), () => request.raw.socket.destroy());
-        return reply;
-      }
-      if (fault.status !== undefined) {
-        return reply.code(fault.status).send(fault.body ?? '');
-      }
-    }
-    // Decided by the route that matched, never by the address as written: the router decodes and matches
-    // "/%61pi/…" as "/api/…", so a test of the raw address could be walked around.
-    if (!request.is404 && request.routeOptions.config.access !== 'open') {
-      const header = request.headers.authorization ?? '';
-      const match = /^bearer (\S+)$/i.exec(header.trim());
-      const row = match
-        ? (db
-            .prepare('SELECT account_code FROM app_tokens WHERE token_hash = ? AND expires_at > ?')
-            .get(tokenDigest(match[1]!), now()) as { account_code: string } | undefined)
-        : undefined;
-      // The app reads an empty 401 as "Unauthorize API request".
-      if (!row) return reply.code(401).send();
-      tokenAccount.set(request, row.account_code);
-    }
-    return undefined;
-  });
-
-  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: 'Not found' }));
-
-  app.setErrorHandler(async (error: { statusCode?: number; code?: string }, request, reply) => {
-    if (error instanceof Refusal) return reply.code(200).send(refusal(error.message));
-    const status =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    // Parser messages can quote the body, so only the code is logged for client errors.
-    if (status < 500) request.log.info({ code: error.code, statusCode: status }, 'request refused');
-    else request.log.error({ err: error }, 'request failed');
-    return reply
-      .code(status)
-      .send({ message: status < 500 ? 'The request could not be read.' : 'Internal Server Error' });
-  });
-}
-
 function registerAppRoutes(
   app: FastifyInstance,
   settings: Settings,
@@ -330,7 +214,6 @@ function registerAppRoutes(
   now: () => number,
   addresses: Addresses,
 ): void {
-  const accountOf = (request: FastifyRequest) => tokenAccount.get(request) ?? '';
   const allowedFor = (request: FastifyRequest): number[] => {
     const row = db
       .prepare('SELECT allowed_websites FROM app_accounts WHERE code = ?')

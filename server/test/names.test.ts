@@ -13,9 +13,18 @@ const register = (server: TestServer, token: string, email: string) =>
     .call('/api/user/appuser', {
       token,
       method: 'POST',
-      body: { firstName: 'Kate', emailAddress: email, userName: email, organizationid: organizationId, password },
+      body: {
+        firstName: 'Kate',
+        emailAddress: email,
+        userName: email,
+        organizationid: organizationId,
+        password,
+      },
     })
-    .then(async (a) => ({ status: a.status, body: (await a.json()) as { errorMessage?: string; response?: { id: number; userName: string } } }));
+    .then(async (a) => ({
+      status: a.status,
+      body: (await a.json()) as { errorMessage?: string; response?: { id: number; userName: string } },
+    }));
 
 const signIn = (server: TestServer, token: string, name: string) =>
   server
@@ -74,7 +83,10 @@ describe('user names that look alike', () => {
     const second = await startTestServer({ dbPath: first.dbPath });
     try {
       const secondToken = await second.token();
-      assert.match(second.log(), /"level":40.*1 guest account\(s\) \(id \d+\) have the user name of an older/);
+      assert.match(
+        second.log(),
+        /"level":40.*1 guest account\(s\) \(id \d+\) have the user name of an older/,
+      );
       assert.equal((await signIn(second, secondToken, '\u212Aate@example.com')).response?.id, kate);
       assert.equal((await register(second, secondToken, 'KATE@example.com')).status, 409);
     } finally {

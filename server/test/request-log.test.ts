@@ -43,7 +43,12 @@ describe('the request log file', () => {
   it('reports a failing device once, drops lines while it fails and tries again later', async () => {
     let clock = 0;
     const reports: string[] = [];
-    const log = new RotatingLogFile('/dev/full', 100, (r) => reports.push(r), () => clock);
+    const log = new RotatingLogFile(
+      '/dev/full',
+      100,
+      (r) => reports.push(r),
+      () => clock,
+    );
     let errors = 0;
     log.on('error', () => errors++);
     for (let i = 0; i < 50; i++) {
