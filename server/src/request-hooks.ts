@@ -4,7 +4,7 @@ import type http from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { FaultRule, Settings } from './config.ts';
 import { corsHeaders, originAllowed, Refusal, refusal, sleep } from './http-kit.ts';
@@ -22,11 +22,47 @@ function matchesFault(rule: FaultRule, request: FastifyRequest): boolean {
   return rule.path !== undefined && request.url.split('?')[0]!.startsWith(rule.path);
 }
 
+/** A refusal the app may show as it stands: a plain sentence as the body. */
+export function plainRefusal(reply: FastifyReply, status: number, sentence: string): FastifyReply {
+  return reply.code(status).type('text/plain; charset=utf-8').send(sentence);
+}
+
+const localName = /^([a-z0-9-]+\.)*localhost$/;
+
+/**
+ * Whether a Host header names this service: localhost, *.localhost, 127.0.0.1, [::1] and the ordering
+ * host, each with the listening port, and PUBLIC_BASE's host with its port.
+ */
+export function ownHost(
+  header: string | undefined,
+  settings: Pick<Settings, 'orderHost' | 'publicBase'>,
+  port: number,
+): boolean {
+  const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/i.exec(header ?? '');
+  if (!match) return false;
+  const name = match[1]!.toLowerCase();
+  const given = match[2] === undefined ? 80 : Number(match[2]);
+  if (settings.publicBase) {
+    const base = new URL(settings.publicBase);
+    const basePort = Number(base.port || (base.protocol === 'https:' ? 443 : 80));
+    if (name === base.hostname.toLowerCase() && (given === basePort || given === port)) return true;
+  }
+  if (given !== port) return false;
+  return (
+    localName.test(name) ||
+    name === '127.0.0.1' ||
+    name === '[::1]' ||
+    name === settings.orderHost.toLowerCase()
+  );
+}
+
 export function installHooks(
   app: FastifyInstance,
   settings: Settings,
   db: Database,
   now: () => number,
+  /** The port the service listens on, known once it listens. */
+  port: () => number,
 ): void {
   // Every route says whether it needs the app token; one that does not say is a mistake caught at start.
   app.addHook('onRoute', (route) => {
@@ -44,6 +80,14 @@ export function installHooks(
   });
 
   app.addHook('onRequest', async (request, reply) => {
+    // Before anything else: a page that points its own name at this machine must not reach the routes.
+    if (!ownHost(request.headers.host, settings, port())) {
+      return plainRefusal(
+        reply,
+        421,
+        'This backend answers only at its own addresses (localhost or 127.0.0.1 with its port); the request named another.',
+      );
+    }
     const origin = request.headers.origin;
     const allowedOrigin = origin !== undefined && originAllowed(origin, settings.corsOrigins);
     if (allowedOrigin) corsHeaders(reply, origin);

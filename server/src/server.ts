@@ -132,7 +132,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
   };
 
-  installHooks(app, settings, db, now);
+  installHooks(app, settings, db, now, () => port);
   registerAppRoutes(app, settings, db, now, addresses);
   registerGuestRoutes(app, { db, now, passcodesPerHour: settings.passcodesPerHour });
   registerPictureRoutes(app, (kind, ownerId) => {

@@ -119,9 +119,9 @@ describe('held connections', () => {
       const cases: [string, string][] = [
         [
           'a short body',
-          'POST /token HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"user',
+          `POST /token HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"user`,
         ],
-        ['unfinished headers', 'GET /api/website/11 HTTP/1.1\r\nHost: x\r\nAuthoriz'],
+        ['unfinished headers', `GET /api/website/11 HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nAuthoriz`],
       ];
       const held = await Promise.all(cases.map(([, data]) => hold(port, data, 6000)));
       held.forEach((h, i) => assert.ok(h.closedAfterMs < 3500, `${cases[i]![0]} held ${h.closedAfterMs} ms`));
