@@ -56,6 +56,12 @@ export function ownHost(
   );
 }
 
+const takesBody = (method: string) => method === 'POST' || method === 'PUT' || method === 'PATCH';
+
+/** "application/json", in any case, with or without parameters such as "charset=utf-8". */
+export const isJson = (header: string | undefined): boolean =>
+  (header ?? '').split(';')[0]!.trim().toLowerCase() === 'application/json';
+
 export function installHooks(
   app: FastifyInstance,
   settings: Settings,
@@ -143,6 +149,14 @@ export function installHooks(
       if (fault.status !== undefined) {
         return reply.code(fault.status).send(fault.body ?? '');
       }
+    }
+    // Bodies are JSON only; anything else is turned away before it is read or counted as a sign-in.
+    if (!request.is404 && takesBody(request.method) && !isJson(request.headers['content-type'])) {
+      return plainRefusal(
+        reply,
+        415,
+        'This backend reads request bodies as JSON only (Content-Type: application/json).',
+      );
     }
     // Decided by the route that matched, never by the address as written: the router decodes and matches
     // "/%61pi/…" as "/api/…", so a test of the raw address could be walked around.
