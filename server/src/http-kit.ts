@@ -96,19 +96,29 @@ function decodedPath(pathPart: string): string {
   }
 }
 
+/** The address an unreadable request target is logged as: the target itself may hold anything. */
+export const unreadableAddress = '[unreadable address]';
+
+const redacted = (key: string, value: string) =>
+  `${encodeURIComponent(key)}=${secretKey.test(key) || personalKey.test(key) ? '[redacted]' : encodeURIComponent(value)}`;
+
 /**
- * The address as the log may show it: the end-user sign-in carries the password in its query,
- * so that query is dropped whole; elsewhere values of secret-looking keys and e-mail addresses are masked.
+ * The address as the log may show it, from what the router made of it (the query starts at "?" or "#"):
+ * the end-user sign-in carries the password in its query, so that query is dropped whole; elsewhere
+ * values of secret-looking keys and e-mail addresses are masked. A target the router could not read
+ * (no query parsed) is not shown at all.
  */
-export function redactUrl(url: string): string {
-  const mark = url.indexOf('?');
-  if (mark < 0) return url;
-  const pathPart = url.slice(0, mark);
-  if (decodedPath(pathPart).replace(/\/+$/, '') === '/api/user') return `${pathPart}?[redacted]`;
-  const params = new URLSearchParams(url.slice(mark + 1));
-  const shown = [...params.entries()].map(
-    ([key, value]) =>
-      `${encodeURIComponent(key)}=${secretKey.test(key) || personalKey.test(key) ? '[redacted]' : encodeURIComponent(value)}`,
+export function loggedUrl(request: Pick<FastifyRequest, 'url' | 'query' | 'routeOptions'>): string {
+  const query = request.query as Query | null | undefined;
+  if (query === null || query === undefined) return unreadableAddress;
+  const cut = request.url.search(/[?#]/);
+  const pathPart = cut < 0 ? request.url : request.url.slice(0, cut);
+  if (cut < 0) return pathPart;
+  const signIn =
+    request.routeOptions.url === '/api/user' || decodedPath(pathPart).replace(/\/+$/, '') === '/api/user';
+  if (signIn) return `${pathPart}?[redacted]`;
+  const shown = Object.entries(query).flatMap(([key, value]) =>
+    (Array.isArray(value) ? value : [value ?? '']).map((v) => redacted(key, v)),
   );
   return `${pathPart}?${shown.join('&')}`;
 }

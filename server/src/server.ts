@@ -16,7 +16,7 @@ import {
   ok,
   openRoute,
   queryText,
-  redactUrl,
+  loggedUrl,
   refusal,
   sleep,
   tokenRoute,
@@ -97,12 +97,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       serializers: {
         req: (request: FastifyRequest) => ({
           method: request.method,
-          url: redactUrl(request.url),
+          url: loggedUrl(request),
           host: request.host,
           remoteAddress: request.ip,
         }),
       },
     },
+    // An address the router cannot read is answered without repeating it.
+    frameworkErrors: (_error, _request, reply: FastifyReply) =>
+      void reply
+        .code(400)
+        .header('Vary', 'Origin')
+        .send({ message: 'The address of this request could not be read.' }),
     // Bodies are never logged; keep them small.
     bodyLimit: 256 * 1024,
     // Headers and body must arrive in time; a request that has fully arrived may then be held as long as
