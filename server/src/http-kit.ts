@@ -63,22 +63,26 @@ export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(r
 // ---- CORS -------------------------------------------------------------------------------
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+const localName = /^([a-z0-9-]+\.)+localhost$/;
 
-/** Loopback origins are always allowed (the web build on any dev port); others only when listed. */
+/**
+ * Loopback origins are always allowed (the web build on any dev port), in the one spelling a browser
+ * sends (no credentials, no path, no other way of writing the address); others only when listed.
+ */
 export function originAllowed(origin: string, extra: readonly string[]): boolean {
   if (extra.includes(origin)) return true;
+  let url: URL;
   try {
-    const url = new URL(origin);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-    return loopbackHosts.has(url.hostname) || url.hostname.endsWith('.localhost');
+    url = new URL(origin);
   } catch {
     return false;
   }
+  if (url.origin !== origin || (url.protocol !== 'http:' && url.protocol !== 'https:')) return false;
+  return loopbackHosts.has(url.hostname) || localName.test(url.hostname);
 }
 
 export function corsHeaders(reply: FastifyReply, origin: string): void {
   reply.header('Access-Control-Allow-Origin', origin);
-  reply.header('Vary', 'Origin');
 }
 
 // ---- log redaction -----------------------------------------------------------------------

@@ -86,6 +86,8 @@ export function installHooks(
   });
 
   app.addHook('onRequest', async (request, reply) => {
+    // Every answer may depend on the origin (its CORS header, faults chosen by origin).
+    reply.header('Vary', 'Origin');
     // Before anything else: a page that points its own name at this machine must not reach the routes.
     if (!ownHost(request.headers.host, settings, port())) {
       return plainRefusal(
