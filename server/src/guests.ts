@@ -19,6 +19,7 @@ import {
 import { nameKey } from './names.ts';
 import { profileFields } from './schema.ts';
 import { hashSecret, hashSecretAsync, newPasscode, verifySecret } from './secrets.ts';
+import { hasControlCharacter, usablePassword, validEmail } from './text.ts';
 import { AttemptLimiter } from './throttle.ts';
 
 export const passcodeLifetimeMs = 15 * 60 * 1000;
@@ -43,8 +44,6 @@ export const fieldLimits: Record<string, { label: string; max: number }> = {
   faxNumber: { label: 'Fax number', max: 100 },
   birthDate: { label: 'Birth date', max: 100 },
 };
-/** E-mail addresses are at most 254 characters long. */
-const emailMax = 254;
 export const passwordMin = 8;
 export const passwordMax = 128;
 
@@ -87,13 +86,12 @@ type UserRow = Record<string, unknown> & {
   user_name: string;
 };
 
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const validEmail = (text: string) => text.length <= emailMax && emailPattern.test(text);
-
 /** The sentence refusing a new password, or undefined when it will do. */
 function passwordProblem(password: string): string | undefined {
   if (password.length < passwordMin) return `Please choose a password of at least ${passwordMin} characters.`;
   if (password.length > passwordMax) return `A password can be at most ${passwordMax} characters long.`;
+  if (hasControlCharacter(password))
+    return 'A password cannot hold control characters such as tabs or line breaks.';
   return undefined;
 }
 
@@ -225,7 +223,9 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
     if (!attempt) return refusal(sentences.tooManyTries);
     if (attempt.waitMs > 0) await sleep(attempt.waitMs);
     const user = username ? findByName(db, organizationId, username) : undefined;
-    const matches = await verifySecret(password, user?.password_hash ?? placeholderHash);
+    // An empty password, or one with a NUL, never matches: the key derivation pads short keys with zero bytes.
+    const matches =
+      (await verifySecret(password, user?.password_hash ?? placeholderHash)) && usablePassword(password);
     if (!user || !matches) {
       signIns.failed(attempt);
       return refusal(sentences.badSignIn);

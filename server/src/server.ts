@@ -7,7 +7,7 @@ import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { expand, expandJson, type Addresses } from './addresses.ts';
-import { defaultSettings, SettingsError, type Settings } from './config.ts';
+import { appPasswordControls, defaultSettings, SettingsError, type Settings } from './config.ts';
 import { openStore, readCoupons, readList, seedSetting, websiteReader } from './db.ts';
 import { registerGuestRoutes } from './guests.ts';
 import {
@@ -27,6 +27,7 @@ import { accountOf, installHooks } from './request-hooks.ts';
 import { RotatingLogFile, splitLog } from './request-log.ts';
 import { hashSecret, newToken, tokenDigest, verifySecret } from './secrets.ts';
 import { loadSeed } from './seeds/seed.ts';
+import { usablePassword } from './text.ts';
 import { AttemptLimiter } from './throttle.ts';
 
 export type { Addresses } from './addresses.ts';
@@ -64,6 +65,7 @@ const listensBeyondLoopback = (host: string) => !(host === 'localhost' || isLoop
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   if (!options.appPassword) throw new Error('The app account password (APP_PASSWORD) is required.');
+  if (!usablePassword(options.appPassword)) throw new SettingsError(appPasswordControls);
   if (!options.dbPath) throw new Error('A database path is required.');
   const settings: Settings = {
     ...defaultSettings,
@@ -249,7 +251,8 @@ function registerAppRoutes(
     if (attempt.waitMs > 0) await sleep(attempt.waitMs);
     const account = db.prepare('SELECT * FROM app_accounts WHERE code = ?').get(username) as
       { code: string; password_hash: string; allowed_websites: string } | undefined;
-    if (!(await verifySecret(password, account?.password_hash ?? placeholderHash)) || !account) {
+    const matches = await verifySecret(password, account?.password_hash ?? placeholderHash);
+    if (!matches || !usablePassword(password) || !account) {
       signIns.failed(attempt);
       return refusal('The app could not sign in: its account or password is not correct.');
     }
