@@ -19,7 +19,7 @@ import {
 import { nameKey } from './names.ts';
 import { profileFields } from './schema.ts';
 import { hashSecret, hashSecretAsync, newPasscode, verifySecret } from './secrets.ts';
-import { hasControlCharacter, usablePassword, validEmail } from './text.ts';
+import { hasControlCharacter, storableText, usablePassword, validEmail } from './text.ts';
 import { AttemptLimiter } from './throttle.ts';
 
 export const passcodeLifetimeMs = 15 * 60 * 1000;
@@ -193,6 +193,11 @@ function profileValues(body: Record<string, unknown>): Record<string, string> {
     const limit = fieldLimits[key];
     if (value !== undefined && limit && value.length > limit.max) {
       throw new Refusal(`${limit.label} can be at most ${limit.max} characters long.`);
+    }
+    if (value !== undefined && !storableText(value)) {
+      throw new Refusal(
+        `${limit?.label ?? key} holds a character that cannot be stored (a control or text direction character).`,
+      );
     }
     if (value !== undefined) values[key] = value;
   }
@@ -410,31 +415,31 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
     if (!user) return refusal(sentences.noUser);
     const email = optionalText(body, 'emailAddress')?.trim();
     const userName = optionalText(body, 'userName')?.trim() || email;
+    // Every address written is checked for its shape and against every other account's name and address.
+    for (const text of [email, userName]) {
+      if (text === undefined) continue;
+      if (!validEmail(text)) return refusal(sentences.badEmail);
+      if (nameTaken(db, user.organization_id, text, user.id)) return refusal(sentences.takenByOther);
+    }
     const changes: Record<string, string> = {};
-    for (const [key, value] of Object.entries(profile)) changes[column(key)] = value;
-    if (email !== undefined) {
-      if (!validEmail(email) || (userName !== undefined && !validEmail(userName))) {
-        return refusal(sentences.badEmail);
-      }
-      const name = userName ?? email;
-      if (
-        nameTaken(db, user.organization_id, name, user.id) ||
-        nameTaken(db, user.organization_id, email, user.id)
-      ) {
-        return refusal(sentences.takenByOther);
-      }
+    for (const [key, value] of Object.entries(profile)) {
+      if (user[column(key)] !== value) changes[column(key)] = value;
+    }
+    if (email !== undefined && email !== user.email_address) {
       changes.email_address = email;
       changes.email_key = nameKey(email);
-      changes.user_name = name;
-      changes.name_key = nameKey(name);
+    }
+    if (userName !== undefined && userName !== user.user_name) {
+      changes.user_name = userName;
+      changes.name_key = nameKey(userName);
     }
     const names = Object.keys(changes);
-    if (names.length > 0) {
-      db.prepare(`UPDATE users SET ${names.map((n) => `"${n}" = ?`).join(', ')} WHERE id = ?`).run(
-        ...Object.values(changes),
-        user.id,
-      );
-    }
+    // Saving an unchanged profile is still a success: the profile's Save goes on working.
+    if (names.length === 0) return ok(userJson(db, user, { responseMessage: 'Nothing was changed.' }));
+    db.prepare(`UPDATE users SET ${names.map((n) => `"${n}" = ?`).join(', ')} WHERE id = ?`).run(
+      ...Object.values(changes),
+      user.id,
+    );
     const oldEmail = user.email_address as string;
     if (email !== undefined && nameKey(email) !== nameKey(oldEmail)) {
       // Anyone with the app token can change a guest's address, so the old address hears of it.

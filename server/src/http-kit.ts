@@ -25,7 +25,13 @@ export function integer(value: string | undefined, sentence: string): number {
   return Number(value.trim());
 }
 
+const notUtf8 = new WeakSet<FastifyRequest>();
+
+/** Marks a request whose body was not valid UTF-8: its texts cannot be taken as they were sent. */
+export const markNotUtf8 = (request: FastifyRequest): void => void notUtf8.add(request);
+
 export function bodyObject(request: FastifyRequest): Record<string, unknown> {
+  if (notUtf8.has(request)) throw new Refusal('The request holds text that is not valid UTF-8.');
   const body = request.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new Refusal('The request could not be read. Please try again.');

@@ -1,5 +1,6 @@
 // The hook every request passes first: CORS, injected faults and the app token check, and the answers
 // to requests no route takes (not found, unreadable, failed).
+import { isUtf8 } from 'node:buffer';
 import type http from 'node:http';
 import type { Socket } from 'node:net';
 
@@ -7,7 +8,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { FaultRule, Settings } from './config.ts';
-import { corsHeaders, originAllowed, Refusal, refusal, sleep } from './http-kit.ts';
+import { corsHeaders, markNotUtf8, originAllowed, Refusal, refusal, sleep } from './http-kit.ts';
 import { tokenDigest } from './secrets.ts';
 
 const tokenAccount = new WeakMap<FastifyRequest, string>();
@@ -62,6 +63,23 @@ const takesBody = (method: string) => method === 'POST' || method === 'PUT' || m
 export const isJson = (header: string | undefined): boolean =>
   (header ?? '').split(';')[0]!.trim().toLowerCase() === 'application/json';
 
+/**
+ * JSON bodies as Fastify reads them, except that a body that is not valid UTF-8 is not decoded with
+ * replacement characters: the routes refuse it, each in its own way.
+ */
+export function installJsonParser(app: FastifyInstance): void {
+  const parse = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body: Buffer, done) => {
+    if (!isUtf8(body)) {
+      markNotUtf8(request);
+      done(null, {});
+      return;
+    }
+    parse(request, body.toString('utf8'), done);
+  });
+}
+
 export function installHooks(
   app: FastifyInstance,
   settings: Settings,
@@ -70,6 +88,7 @@ export function installHooks(
   /** The port the service listens on, known once it listens. */
   port: () => number,
 ): void {
+  installJsonParser(app);
   // Every route says whether it needs the app token; one that does not say is a mistake caught at start.
   app.addHook('onRoute', (route) => {
     const access = (route.config as { access?: unknown } | undefined)?.access;

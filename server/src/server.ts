@@ -11,12 +11,14 @@ import { appPasswordControls, defaultSettings, SettingsError, type Settings } fr
 import { openStore, readCoupons, readList, seedSetting, websiteReader } from './db.ts';
 import { registerGuestRoutes } from './guests.ts';
 import {
+  bodyObject,
   integer,
   isLoopback,
   ok,
   openRoute,
   queryText,
   loggedUrl,
+  Refusal,
   refusal,
   sleep,
   tokenRoute,
@@ -27,7 +29,7 @@ import { accountOf, installHooks } from './request-hooks.ts';
 import { RotatingLogFile, splitLog } from './request-log.ts';
 import { hashSecret, newToken, tokenDigest, verifySecret } from './secrets.ts';
 import { loadSeed } from './seeds/seed.ts';
-import { usablePassword } from './text.ts';
+import { storableText, usablePassword } from './text.ts';
 import { AttemptLimiter } from './throttle.ts';
 
 export type { Addresses } from './addresses.ts';
@@ -59,6 +61,16 @@ export const allowedIds = (text: string): number[] =>
     .map((part) => part.trim())
     .filter((part) => /^\d+$/.test(part))
     .map(Number);
+
+/** A text field of a device registration: null when absent, refused when of another type, too long or unstorable. */
+function deviceText(body: Record<string, unknown>, key: string, max: number): string | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || value.length > max || !storableText(value)) {
+    throw new Refusal(`The device registration's "${key}" must be a text of at most ${max} characters.`);
+  }
+  return value;
+}
 
 /** Addresses a listener on `host` can be reached from beyond this machine. */
 const listensBeyondLoopback = (host: string) => !(host === 'localhost' || isLoopback(host));
@@ -241,9 +253,9 @@ function registerAppRoutes(
 
   // App account sign-in; a new token never ends older ones (the app signs in again without keeping the new one).
   app.post('/token', openRoute, async (request) => {
-    const body = request.body as Record<string, unknown> | null;
-    const username = typeof body?.username === 'string' ? body.username : '';
-    const password = typeof body?.password === 'string' ? body.password : '';
+    const body = bodyObject(request);
+    const username = typeof body.username === 'string' ? body.username : '';
+    const password = typeof body.password === 'string' ? body.password : '';
     const addressKey = `address:${request.ip}`;
     const attempt = signIns.begin([addressKey]);
     if (!attempt)
@@ -312,16 +324,24 @@ function registerAppRoutes(
       'This location is not known.',
     );
     if (!websiteOfLocation(locationId)) return refusal('This location is not known.');
-    const body = request.body as Record<string, unknown> | null;
-    const deviceId = typeof body?.deviceId === 'string' ? body.deviceId.trim() : '';
+    const body = bodyObject(request);
+    const deviceId = deviceText(body, 'deviceId', 256)?.trim() ?? '';
     if (!deviceId) return refusal('The device could not be identified.');
-    const text = (v: unknown) => (typeof v === 'string' ? v : null);
-    const deviceOS = Number.isInteger(body?.deviceOS) ? (body?.deviceOS as number) : null;
+    const packageName = deviceText(body, 'packageName', 256);
+    const pushToken = deviceText(body, 'token', 4096);
+    // 0 for iOS, 1 for Android; the app's model may leave it unset.
+    const deviceOS = body.deviceOS ?? null;
+    if (deviceOS !== null && deviceOS !== 0 && deviceOS !== 1) {
+      return refusal('The device type must be 0 (iOS) or 1 (Android).');
+    }
+    if (body.location_id !== undefined && body.location_id !== null && !Number.isInteger(body.location_id)) {
+      return refusal('The location of a device registration must be a whole number.');
+    }
     db.prepare(
       `INSERT INTO devices (device_id, location_id, package_name, token, device_os, updated_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (device_id, location_id) DO UPDATE SET package_name = excluded.package_name, token = excluded.token,
        device_os = excluded.device_os, updated_at = excluded.updated_at`,
-    ).run(deviceId, locationId, text(body?.packageName), text(body?.token), deviceOS, now());
+    ).run(deviceId, locationId, packageName, pushToken, deviceOS, now());
     return ok({ deviceId, locationId, registered: true });
   });
 

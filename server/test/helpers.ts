@@ -109,10 +109,17 @@ export interface RawAnswer {
 export function rawRequest(
   base: string,
   path: string,
-  init: { method?: string; headers?: Record<string, string>; body?: unknown; localAddress?: string } = {},
+  init: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: unknown;
+    /** Bytes sent as the body exactly as given (instead of `body` as JSON). */
+    rawBody?: Buffer;
+    localAddress?: string;
+  } = {},
 ): Promise<RawAnswer> {
   const url = new URL(base);
-  const body = init.body === undefined ? undefined : JSON.stringify(init.body);
+  const body = init.rawBody ?? (init.body === undefined ? undefined : JSON.stringify(init.body));
   return new Promise((resolve, reject) => {
     const request = http.request(
       {
