@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
+import { write } from './busy.ts';
 import { column, readFields, type JsonObject } from './fields.ts';
 import {
   bodyObject,
@@ -266,11 +267,15 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
     db.prepare('INSERT INTO mem.passcode_requests (user_id, created_at) VALUES (?, ?)').run(user.id, now());
     const passcode = newPasscode();
     const hash = await hashSecretAsync(passcode);
-    db.prepare(
-      `INSERT INTO password_passcodes (user_id, passcode_hash, expires_at, failed_attempts) VALUES (?, ?, ?, 0)
-       ON CONFLICT (user_id) DO UPDATE SET passcode_hash = excluded.passcode_hash, expires_at = excluded.expires_at,
-       failed_attempts = 0`,
-    ).run(user.id, hash, now() + passcodeLifetimeMs);
+    await write(() =>
+      db
+        .prepare(
+          `INSERT INTO password_passcodes (user_id, passcode_hash, expires_at, failed_attempts) VALUES (?, ?, ?, 0)
+           ON CONFLICT (user_id) DO UPDATE SET passcode_hash = excluded.passcode_hash, expires_at = excluded.expires_at,
+           failed_attempts = 0`,
+        )
+        .run(user.id, hash, now() + passcodeLifetimeMs),
+    );
     notify(
       db,
       user.email_address as string,
@@ -294,25 +299,30 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
     // A try is taken (counted) before the comparison, in one statement: however many guesses arrive at
     // once, at most five are ever compared with a passcode. The column counts tries, the right one too.
     const taken = user
-      ? (db
-          .prepare(
-            `UPDATE password_passcodes SET failed_attempts = failed_attempts + 1
-             WHERE user_id = ? AND expires_at > ? AND failed_attempts < ? RETURNING passcode_hash`,
-          )
-          .get(user.id, now(), passcodeAttempts) as { passcode_hash: string } | undefined)
+      ? await write(
+          () =>
+            db
+              .prepare(
+                `UPDATE password_passcodes SET failed_attempts = failed_attempts + 1
+                 WHERE user_id = ? AND expires_at > ? AND failed_attempts < ? RETURNING passcode_hash`,
+              )
+              .get(user.id, now(), passcodeAttempts) as { passcode_hash: string } | undefined,
+        )
       : undefined;
     if (!user || !taken || !(await verifySecret(passcode, taken.passcode_hash))) {
       return refusal(sentences.badPasscode);
     }
     const hash = await hashSecretAsync(newPassword);
     // Single use: of two right answers at once, only the first changes the password.
-    const changed = db.transaction(() => {
-      const used = db
-        .prepare('DELETE FROM password_passcodes WHERE user_id = ? AND passcode_hash = ?')
-        .run(user.id, taken.passcode_hash).changes;
-      if (used === 1) db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-      return used === 1;
-    })();
+    const changed = await write(
+      db.transaction(() => {
+        const used = db
+          .prepare('DELETE FROM password_passcodes WHERE user_id = ? AND passcode_hash = ?')
+          .run(user.id, taken.passcode_hash).changes;
+        if (used === 1) db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+        return used === 1;
+      }),
+    );
     if (!changed) return refusal(sentences.badPasscode);
     return ok({ responseMessage: 'Your password has been changed. You can sign in with it now.' });
   });
@@ -356,8 +366,6 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
       nameTaken(db, organizationId as number, userName) || nameTaken(db, organizationId as number, email);
     if (taken()) return fail(409, sentences.taken);
     const hash = await hashSecretAsync(password);
-    // Checked again after the wait, in the same turn as the insert: nothing can come in between.
-    if (taken()) return fail(409, sentences.taken);
     const names = [
       'organization_id',
       'user_guid',
@@ -384,20 +392,18 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
       names.push(column(key));
       values.push(value);
     }
-    let id: number;
+    // Checked again in the same turn as the insert (each time it is tried): nothing can come in between.
+    const insert = db.prepare(
+      `INSERT INTO users (${names.map((n) => `"${n}"`).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+    );
+    let id: number | undefined;
     try {
-      id = Number(
-        db
-          .prepare(
-            `INSERT INTO users (${names.map((n) => `"${n}"`).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
-          )
-          .run(...values).lastInsertRowid,
-      );
+      id = await write(() => (taken() ? undefined : Number(insert.run(...values).lastInsertRowid)));
     } catch (error) {
-      // Two registrations of one address at once: the unique index decides.
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return fail(409, sentences.taken);
-      throw error;
+      // Another connection wrote the same name meanwhile: the unique index decides.
+      if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
     }
+    if (id === undefined) return fail(409, sentences.taken);
     const user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
     // The app shows "errorMessage" in its welcome alert, so the greeting goes under both keys.
     const greeting = 'Your account has been created.';
@@ -436,9 +442,10 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
     const names = Object.keys(changes);
     // Saving an unchanged profile is still a success: the profile's Save goes on working.
     if (names.length === 0) return ok(userJson(db, user, { responseMessage: 'Nothing was changed.' }));
-    db.prepare(`UPDATE users SET ${names.map((n) => `"${n}" = ?`).join(', ')} WHERE id = ?`).run(
-      ...Object.values(changes),
-      user.id,
+    await write(() =>
+      db
+        .prepare(`UPDATE users SET ${names.map((n) => `"${n}" = ?`).join(', ')} WHERE id = ?`)
+        .run(...Object.values(changes), user.id),
     );
     const oldEmail = user.email_address as string;
     if (email !== undefined && nameKey(email) !== nameKey(oldEmail)) {

@@ -7,6 +7,7 @@ import type { Socket } from 'node:net';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { BusyError, isBusy } from './busy.ts';
 import type { FaultRule, Settings } from './config.ts';
 import { corsHeaders, markNotUtf8, originAllowed, Refusal, refusal, sleep } from './http-kit.ts';
 import { tokenDigest } from './secrets.ts';
@@ -200,6 +201,14 @@ export function installHooks(
 
   app.setErrorHandler(async (error: { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof Refusal) return reply.code(200).send(refusal(error.message));
+    if (error instanceof BusyError || isBusy(error)) {
+      request.log.warn('the database was locked by another connection; answered 503');
+      return plainRefusal(
+        reply.header('Retry-After', '1'),
+        503,
+        'The restaurant’s data is busy right now. Please try again in a moment.',
+      );
+    }
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     // Parser messages can quote the body, so only the code is logged for client errors.

@@ -7,6 +7,7 @@ import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { expand, expandJson, type Addresses } from './addresses.ts';
+import { write } from './busy.ts';
 import { appPasswordControls, defaultSettings, SettingsError, type Settings } from './config.ts';
 import { openStore, readCoupons, readList, seedSetting, websiteReader } from './db.ts';
 import { registerGuestRoutes } from './guests.ts';
@@ -99,6 +100,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     options.now ?? (clockStart === undefined ? Date.now : () => clockStart + (Date.now() - startedAt));
   const { db, warnings } = openStore(settings.dbPath, () => loadSeed(settings.seed), now());
   upsertAppAccount(db, settings);
+  // From here on a locked file is never waited for inside the thread: writes try again on timers.
+  db.pragma('busy_timeout = 0');
 
   const logStream =
     options.logStream ??
@@ -271,11 +274,15 @@ function registerAppRoutes(
     signIns.succeeded([addressKey]);
     const token = newToken();
     const ttlMs = settings.tokenTtlHours * 3600 * 1000;
-    db.prepare('DELETE FROM app_tokens WHERE expires_at <= ?').run(now());
-    db.prepare('INSERT INTO app_tokens (token_hash, account_code, expires_at) VALUES (?, ?, ?)').run(
-      tokenDigest(token),
-      account.code,
-      now() + ttlMs,
+    await write(
+      db.transaction(() => {
+        db.prepare('DELETE FROM app_tokens WHERE expires_at <= ?').run(now());
+        db.prepare('INSERT INTO app_tokens (token_hash, account_code, expires_at) VALUES (?, ?, ?)').run(
+          tokenDigest(token),
+          account.code,
+          now() + ttlMs,
+        );
+      }),
     );
     return ok({ token, allowedWebsites: account.allowed_websites, expiresIn: Math.round(ttlMs / 1000) });
   });
@@ -337,11 +344,15 @@ function registerAppRoutes(
     if (body.location_id !== undefined && body.location_id !== null && !Number.isInteger(body.location_id)) {
       return refusal('The location of a device registration must be a whole number.');
     }
-    db.prepare(
-      `INSERT INTO devices (device_id, location_id, package_name, token, device_os, updated_at) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (device_id, location_id) DO UPDATE SET package_name = excluded.package_name, token = excluded.token,
-       device_os = excluded.device_os, updated_at = excluded.updated_at`,
-    ).run(deviceId, locationId, packageName, pushToken, deviceOS, now());
+    await write(() =>
+      db
+        .prepare(
+          `INSERT INTO devices (device_id, location_id, package_name, token, device_os, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT (device_id, location_id) DO UPDATE SET package_name = excluded.package_name, token = excluded.token,
+           device_os = excluded.device_os, updated_at = excluded.updated_at`,
+        )
+        .run(deviceId, locationId, packageName, pushToken, deviceOS, now()),
+    );
     return ok({ deviceId, locationId, registered: true });
   });
 
