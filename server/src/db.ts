@@ -37,6 +37,17 @@ const nameIndexSql = (unique: boolean) =>
  * equal by the fold are all kept: the oldest answers to the name, the others are reached by id only, and
  * the name index stays non-unique (new names are still checked against all) until they are gone.
  */
+/** Files made before tokens named the app password's version get the columns; their tokens stay valid. */
+function upgradeTokens(db: Database): void {
+  const has = (table: string) =>
+    (db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[]).some(
+      (c) => c.name === 'password_version',
+    );
+  for (const table of ['app_accounts', 'app_tokens']) {
+    if (!has(table)) db.exec(`ALTER TABLE ${table} ADD COLUMN password_version INTEGER NOT NULL DEFAULT 0`);
+  }
+}
+
 function upgradeUsers(db: Database): string[] {
   const columns = db.prepare("SELECT name FROM pragma_table_info('users')").all() as { name: string }[];
   if (!columns.some((c) => c.name === 'name_key')) {
@@ -182,6 +193,7 @@ export function openStore(dbPath: string, seed: () => Seed, now: number): Store 
   if (dbPath !== ':memory:') {
     db.exec(s.indexSql);
     warnings = upgradeUsers(db);
+    upgradeTokens(db);
   }
   // Messages waiting for a sender hold passcodes in the clear, so they never reach the file:
   // they live in an in-memory table beside it, gone at restart like the passcodes' 15 minutes.

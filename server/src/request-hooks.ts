@@ -187,7 +187,10 @@ export function installHooks(
       const match = /^bearer (\S+)$/i.exec(header.trim());
       const row = match
         ? (db
-            .prepare('SELECT account_code FROM app_tokens WHERE token_hash = ? AND expires_at > ?')
+            .prepare(
+              `SELECT t.account_code FROM app_tokens t JOIN app_accounts a ON a.code = t.account_code
+               WHERE t.token_hash = ? AND t.expires_at > ? AND t.password_version = a.password_version`,
+            )
             .get(tokenDigest(match[1]!), now()) as { account_code: string } | undefined)
         : undefined;
       // The app reads an empty 401 as "Unauthorize API request".

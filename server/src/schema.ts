@@ -187,9 +187,10 @@ export const profileFields: readonly Field[] = [
 
 export const schemaSql = `
 CREATE TABLE seed_settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-CREATE TABLE app_accounts (code TEXT PRIMARY KEY, password_hash TEXT NOT NULL, allowed_websites TEXT NOT NULL);
+CREATE TABLE app_accounts (code TEXT PRIMARY KEY, password_hash TEXT NOT NULL, allowed_websites TEXT NOT NULL,
+  password_version INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE app_tokens (token_hash TEXT PRIMARY KEY, account_code TEXT NOT NULL REFERENCES app_accounts(code),
-  expires_at INTEGER NOT NULL);
+  expires_at INTEGER NOT NULL, password_version INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE websites (position INTEGER NOT NULL, ${columnsSql(websiteFields)}, PRIMARY KEY ("id"));
 CREATE TABLE locations (website_id INTEGER NOT NULL REFERENCES websites("id"), position INTEGER NOT NULL,
   has_display_menus INTEGER NOT NULL, ${columnsSql(locationFields)}, PRIMARY KEY ("id"));

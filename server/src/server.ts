@@ -28,7 +28,7 @@ import { registerPageRoutes } from './pages.ts';
 import { registerPictureRoutes } from './pictures.ts';
 import { accountOf, installHooks } from './request-hooks.ts';
 import { RotatingLogFile, splitLog } from './request-log.ts';
-import { hashSecret, newToken, tokenDigest, verifySecret } from './secrets.ts';
+import { hashSecret, newToken, tokenDigest, verifySecret, verifySecretSync } from './secrets.ts';
 import { loadSeed } from './seeds/seed.ts';
 import { storableText, usablePassword } from './text.ts';
 import { AttemptLimiter } from './throttle.ts';
@@ -219,11 +219,18 @@ function limitConnections(socket: Socket, connections: Map<string, number>, sett
   });
 }
 
-/** The app account is written from the settings at every start, so a changed password takes effect. */
+/**
+ * The app account is written from the settings at every start. A changed password starts a new password
+ * version, and tokens made under an older one are no longer taken (the app signs in again at its next start).
+ */
 function upsertAppAccount(db: Database, settings: Settings): void {
+  const stored = db.prepare('SELECT password_hash FROM app_accounts WHERE code = ?').get(settings.appCode) as
+    { password_hash: string } | undefined;
+  if (stored && verifySecretSync(settings.appPassword, stored.password_hash)) return;
   db.prepare(
-    `INSERT INTO app_accounts (code, password_hash, allowed_websites) VALUES (?, ?, ?)
-     ON CONFLICT (code) DO UPDATE SET password_hash = excluded.password_hash`,
+    `INSERT INTO app_accounts (code, password_hash, allowed_websites, password_version) VALUES (?, ?, ?, 1)
+     ON CONFLICT (code) DO UPDATE SET password_hash = excluded.password_hash,
+       password_version = app_accounts.password_version + 1`,
   ).run(settings.appCode, hashSecret(settings.appPassword), seedSetting(db, 'allowedWebsites') ?? '');
 }
 
@@ -265,7 +272,7 @@ function registerAppRoutes(
       return refusal('Too many failed sign-ins from this device. Please wait a minute and try again.');
     if (attempt.waitMs > 0) await sleep(attempt.waitMs);
     const account = db.prepare('SELECT * FROM app_accounts WHERE code = ?').get(username) as
-      { code: string; password_hash: string; allowed_websites: string } | undefined;
+      { code: string; password_hash: string; allowed_websites: string; password_version: number } | undefined;
     const matches = await verifySecret(password, account?.password_hash ?? placeholderHash);
     if (!matches || !usablePassword(password) || !account) {
       signIns.failed(attempt);
@@ -277,11 +284,9 @@ function registerAppRoutes(
     await write(
       db.transaction(() => {
         db.prepare('DELETE FROM app_tokens WHERE expires_at <= ?').run(now());
-        db.prepare('INSERT INTO app_tokens (token_hash, account_code, expires_at) VALUES (?, ?, ?)').run(
-          tokenDigest(token),
-          account.code,
-          now() + ttlMs,
-        );
+        db.prepare(
+          'INSERT INTO app_tokens (token_hash, account_code, expires_at, password_version) VALUES (?, ?, ?, ?)',
+        ).run(tokenDigest(token), account.code, now() + ttlMs, account.password_version);
       }),
     );
     return ok({ token, allowedWebsites: account.allowed_websites, expiresIn: Math.round(ttlMs / 1000) });
