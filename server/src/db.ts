@@ -195,12 +195,9 @@ export function openStore(dbPath: string, seed: () => Seed, now: number): Store 
     warnings = upgradeUsers(db);
     upgradeTokens(db);
   }
-  // Messages waiting for a sender hold passcodes in the clear, so they never reach the file:
-  // they live in an in-memory table beside it, gone at restart like the passcodes' 15 minutes.
-  // Passcode requests are counted there too (the hourly limit starts afresh with the service).
+  // Passcode requests are counted in an in-memory table beside the file (the hourly limit starts afresh
+  // with the service, as the outbox does).
   db.exec(`ATTACH DATABASE ':memory:' AS mem;
-    CREATE TABLE mem.outbox (id INTEGER PRIMARY KEY, recipient TEXT NOT NULL, subject TEXT NOT NULL,
-      text TEXT NOT NULL, created_at INTEGER NOT NULL);
     CREATE TABLE mem.passcode_requests (user_id INTEGER NOT NULL, created_at INTEGER NOT NULL);
     CREATE INDEX mem.passcode_requests_by_user ON passcode_requests (user_id, created_at);`);
   if (dbPath === ':memory:') {

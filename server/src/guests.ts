@@ -18,6 +18,7 @@ import {
   tokenRoute,
 } from './http-kit.ts';
 import { nameKey } from './names.ts';
+import type { Outbox } from './outbox.ts';
 import { profileFields } from './schema.ts';
 import { hashSecret, hashSecretAsync, newPasscode, verifySecret } from './secrets.ts';
 import { hasControlCharacter, storableText, usablePassword, validEmail } from './text.ts';
@@ -113,6 +114,8 @@ export interface GuestContext {
   now: () => number;
   /** Passcodes a guest may be sent per hour. */
   passcodesPerHour: number;
+  /** Where messages to guests go. */
+  outbox: Outbox;
 }
 
 function loyaltyOf(
@@ -205,11 +208,6 @@ function profileValues(body: Record<string, unknown>): Record<string, string> {
   return values;
 }
 
-const notify = (db: Database, recipient: string, subject: string, text: string, at: number) =>
-  db
-    .prepare('INSERT INTO mem.outbox (recipient, subject, text, created_at) VALUES (?, ?, ?, ?)')
-    .run(recipient, subject, text, at);
-
 export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): void {
   const { db, now } = ctx;
   const signIns = new AttemptLimiter();
@@ -276,8 +274,7 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
         )
         .run(user.id, hash, now() + passcodeLifetimeMs),
     );
-    notify(
-      db,
+    ctx.outbox.add(
       user.email_address as string,
       'Your Corvel’s Grill Hollin passcode',
       `Your passcode is ${passcode}. It is good for 15 minutes and can be used once. If you did not ask to reset your password, you can ignore this message.`,
@@ -450,8 +447,7 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
     const oldEmail = user.email_address as string;
     if (email !== undefined && nameKey(email) !== nameKey(oldEmail)) {
       // Anyone with the app token can change a guest's address, so the old address hears of it.
-      notify(
-        db,
+      ctx.outbox.add(
         oldEmail,
         'The e-mail address of your Corvel’s Grill Hollin account was changed',
         `The e-mail address of your account was changed to ${email}. If you did not make this change, please call the restaurant.`,

@@ -24,6 +24,7 @@ import {
   sleep,
   tokenRoute,
 } from './http-kit.ts';
+import { Outbox } from './outbox.ts';
 import { registerPageRoutes } from './pages.ts';
 import { registerPictureRoutes } from './pictures.ts';
 import { accountOf, installHooks } from './request-hooks.ts';
@@ -157,7 +158,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   installHooks(app, settings, db, now, () => port);
   registerAppRoutes(app, settings, db, now, addresses);
-  registerGuestRoutes(app, { db, now, passcodesPerHour: settings.passcodesPerHour });
+  const outbox = new Outbox(settings.devOutbox);
+  registerGuestRoutes(app, { db, now, passcodesPerHour: settings.passcodesPerHour, outbox });
   registerPictureRoutes(app, (kind, ownerId) => {
     const sql =
       kind === 'logos' || kind === 'splash'
@@ -168,13 +170,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   registerPageRoutes(app, db, addresses);
   if (settings.devOutbox) {
-    app.get('/dev/outbox', openRoute, async () =>
-      db
-        .prepare(
-          'SELECT id, recipient, subject, text, created_at AS createdAt FROM mem.outbox ORDER BY id DESC',
-        )
-        .all(),
-    );
+    app.get('/dev/outbox', openRoute, async () => outbox.list());
   }
 
   try {
