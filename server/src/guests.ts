@@ -211,6 +211,8 @@ function profileValues(body: Record<string, unknown>): Record<string, string> {
 export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): void {
   const { db, now } = ctx;
   const signIns = new AttemptLimiter();
+  /** Per guest, the passcode being made (hashed and stored) right now. */
+  const issuing = new Map<number, Promise<void>>();
 
   // End-user sign-in: the app sends the credentials as query parameters of a GET.
   // Failures are counted per client address, per user name and per pair of both. The name's count slows
@@ -258,28 +260,55 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
       .prepare('SELECT count(*) AS n FROM mem.passcode_requests WHERE user_id = ? AND created_at > ?')
       .get(user.id, hourAgo) as { n: number };
     if (asked.n >= ctx.passcodesPerHour) {
-      return refusal(
-        `You have asked for ${ctx.passcodesPerHour} passcodes in the last hour. Please use the latest one, or ask again later.`,
+      // The app opens its passcode dialog only after a success: while the latest passcode can still be
+      // used, the guest is pointed back to it (nothing new is sent, its tries stay as they are).
+      await issuing.get(user.id)?.catch(() => undefined);
+      const live = db
+        .prepare(
+          'SELECT 1 FROM password_passcodes WHERE user_id = ? AND expires_at > ? AND failed_attempts < ?',
+        )
+        .get(user.id, now(), passcodeAttempts);
+      if (!live) {
+        return refusal(
+          `You have asked for ${ctx.passcodesPerHour} passcodes in the last hour. Please use the latest one, or ask again later.`,
+        );
+      }
+      ctx.outbox.add(
+        user.email_address as string,
+        'Your Corvel’s Grill Hollin passcode',
+        'You asked for another passcode. The one we sent you last is still good: please use that one. If you did not ask to reset your password, you can ignore this message.',
+        now(),
       );
+      return ok({ responseMessage: 'The passcode we sent you last is still good. Please use that one.' });
     }
     db.prepare('INSERT INTO mem.passcode_requests (user_id, created_at) VALUES (?, ?)').run(user.id, now());
-    const passcode = newPasscode();
-    const hash = await hashSecretAsync(passcode);
-    await write(() =>
-      db
-        .prepare(
-          `INSERT INTO password_passcodes (user_id, passcode_hash, expires_at, failed_attempts) VALUES (?, ?, ?, 0)
-           ON CONFLICT (user_id) DO UPDATE SET passcode_hash = excluded.passcode_hash, expires_at = excluded.expires_at,
-           failed_attempts = 0`,
-        )
-        .run(user.id, hash, now() + passcodeLifetimeMs),
-    );
-    ctx.outbox.add(
-      user.email_address as string,
-      'Your Corvel’s Grill Hollin passcode',
-      `Your passcode is ${passcode}. It is good for 15 minutes and can be used once. If you did not ask to reset your password, you can ignore this message.`,
-      now(),
-    );
+    const issue = async () => {
+      const passcode = newPasscode();
+      const hash = await hashSecretAsync(passcode);
+      await write(() =>
+        db
+          .prepare(
+            `INSERT INTO password_passcodes (user_id, passcode_hash, expires_at, failed_attempts) VALUES (?, ?, ?, 0)
+             ON CONFLICT (user_id) DO UPDATE SET passcode_hash = excluded.passcode_hash, expires_at = excluded.expires_at,
+             failed_attempts = 0`,
+          )
+          .run(user.id, hash, now() + passcodeLifetimeMs),
+      );
+      ctx.outbox.add(
+        user.email_address as string,
+        'Your Corvel’s Grill Hollin passcode',
+        `Your passcode is ${passcode}. It is good for 15 minutes and can be used once. If you did not ask to reset your password, you can ignore this message.`,
+        now(),
+      );
+    };
+    // A passcode on its way counts as sent for requests that arrive meanwhile.
+    const pending = issue();
+    issuing.set(user.id, pending);
+    try {
+      await pending;
+    } finally {
+      if (issuing.get(user.id) === pending) issuing.delete(user.id);
+    }
     return ok({ responseMessage: 'A 6 digit passcode was sent to you. It is good for 15 minutes.' });
   });
 

@@ -55,19 +55,54 @@ describe('password reset under parallel guesses', () => {
     assert.equal((await signIn.json()).response, null, 'the password was not changed');
   });
 
-  it('sends a guest at most three passcodes an hour, refusing more with a sentence', async () => {
+  const passcodesSent = async () =>
+    (await outbox(server)).filter((m) => /Your passcode is \d{6}/.test(m.text)).length;
+
+  it('sends a guest at most three passcodes an hour; more point back to the latest while it can be used', async () => {
     clock += 2 * 3600 * 1000;
-    const before = (await outbox(server)).length;
+    const before = await passcodesSent();
     const answers = await Promise.all(
       Array.from({ length: 20 }, () => server.call(askPasscode, { token }).then((a) => a.json())),
     );
-    assert.equal(answers.filter((a) => a.response !== null).length, 3);
-    assert.equal((await outbox(server)).length - before, 3);
-    const refused = answers.find((a) => a.response === null);
-    assert.match(refused.errors.id[0], /passcodes.*hour/i);
+    // Every request opens the app's passcode dialog; only three passcodes were made.
+    assert.equal(answers.filter((a) => a.response !== null).length, 20);
+    assert.equal((await passcodesSent()) - before, 3);
+    const pointers = (await outbox(server)).filter((m) => /still good/.test(m.text));
+    assert.equal(pointers.length, 17);
+    assert.ok(pointers.every((m) => m.recipient === demoGuest.email));
     clock += 61 * 60 * 1000;
     assert.notEqual((await (await server.call(askPasscode, { token })).json()).response, null);
   });
+
+  // At the limit, what became of the latest passcode, and whether a further request is answered.
+  const latest: [string, () => Promise<void>][] = [
+    [
+      'used up by five wrong tries',
+      async () => {
+        const right = /\b(\d{6})\b/.exec(
+          (await outbox(server)).find((m) => /Your passcode/.test(m.text))!.text,
+        )![1]!;
+        const wrong = right === '000000' ? '000001' : '000000';
+        for (let i = 0; i < 5; i++) await reset(wrong);
+      },
+    ],
+    [
+      'expired',
+      async () => {
+        clock += 16 * 60 * 1000;
+      },
+    ],
+  ];
+  for (const [name, spend] of latest) {
+    it(`refuses a passcode request at the limit with a sentence once the latest is ${name}`, async () => {
+      clock += 2 * 3600 * 1000;
+      for (let i = 0; i < 3; i++) await server.call(askPasscode, { token });
+      await spend();
+      const refused = await (await server.call(askPasscode, { token })).json();
+      assert.equal(refused.response, null);
+      assert.match(refused.errors.id[0], /passcodes.*hour/i);
+    });
+  }
 });
 
 describe('sign-in slowdown under parallel guesses', () => {
