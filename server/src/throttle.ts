@@ -48,19 +48,21 @@ export class AttemptLimiter {
    */
   begin(keys: string[]): Attempt | undefined {
     const now = this.clock();
-    let start = now;
+    // The wait itself is compared, not a start time less now: that difference is not exact in floating point.
+    let waitMs = 0;
     for (const key of keys) {
       const entry = this.current(key, now);
-      if (entry) start = Math.max(start, Math.max(now, entry.readyAt) + spacing(entry.count));
+      if (entry) waitMs = Math.max(waitMs, Math.max(0, entry.readyAt - now) + spacing(entry.count));
     }
-    if (start - now > maxWaitMs) return undefined;
+    if (waitMs > maxWaitMs) return undefined;
+    const start = now + waitMs;
     for (const key of keys) {
       const entry = this.current(key, now) ?? { count: 0, readyAt: now, last: now };
       this.entries.delete(key);
       this.entries.set(key, { count: entry.count + 1, readyAt: start, last: now });
     }
     while (this.entries.size > maxEntries) this.entries.delete(this.entries.keys().next().value as string);
-    return { waitMs: start - now, keys };
+    return { waitMs, keys };
   }
 
   /** The attempt failed: it stays counted. */
