@@ -166,6 +166,38 @@ describe('held connections', () => {
 });
 
 describe('the terminal of npm start', () => {
+  // The start-up lines with the outbox off and on.
+  const outboxes: [string, number][] = [
+    ['', 1],
+    ['1', 2],
+  ];
+  for (const [devOutbox, lines] of outboxes) {
+    it(`prints ${lines} start-up line(s) with DEV_OUTBOX=${devOutbox || '(unset)'}`, async () => {
+      const dir = tempDir();
+      const child = startProcess({ DB_PATH: path.join(dir, 'db.sqlite'), DEV_OUTBOX: devOutbox });
+      let out = '';
+      child.stdout!.on('data', (c) => (out += c));
+      child.stderr!.on('data', (c) => (out += c));
+      try {
+        const deadline = Date.now() + 20_000;
+        while (out.split('\n').length <= lines) {
+          assert.ok(Date.now() < deadline && child.exitCode === null, `printed: ${out}`);
+          await sleep(50);
+        }
+        await sleep(200);
+        const printed = out.trim().split('\n');
+        assert.equal(printed.length, lines, out);
+        const base = /http:\/\/127\.0\.0\.1:\d+/.exec(printed[0]!)![0];
+        if (devOutbox) {
+          assert.ok(printed[1]!.includes(`${base}/dev/outbox`), printed[1]);
+          assert.equal((await fetch(`${base}/dev/outbox`)).status, 200);
+        }
+      } finally {
+        child.kill('SIGTERM');
+      }
+    });
+  }
+
   it('shows the address and warnings only; the request log goes to a file that is rotated by size', async () => {
     const dir = tempDir();
     const logFile = path.join(dir, 'logs', 'requests.log');
