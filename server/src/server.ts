@@ -9,7 +9,6 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { expand, expandJson, type Addresses } from './addresses.ts';
 import { write } from './busy.ts';
 import { appPasswordControls, defaultSettings, SettingsError, type Settings } from './config.ts';
-import { openStore, readCoupons, readList, seedSetting, websiteReader } from './db.ts';
 import { registerGuestRoutes } from './guests.ts';
 import {
   bodyObject,
@@ -27,10 +26,12 @@ import {
 import { Outbox } from './outbox.ts';
 import { registerPageRoutes } from './pages.ts';
 import { registerPictureRoutes } from './pictures.ts';
+import { readCoupons, readList, seedSetting, websiteReader } from './queries.ts';
 import { accountOf, installHooks } from './request-hooks.ts';
 import { RotatingLogFile, splitLog } from './request-log.ts';
 import { hashSecret, newToken, tokenDigest, verifySecret, verifySecretSync } from './secrets.ts';
 import { loadSeed } from './seeds/seed.ts';
+import { openStore } from './store.ts';
 import { storableText, usablePassword } from './text.ts';
 import { AttemptLimiter } from './throttle.ts';
 

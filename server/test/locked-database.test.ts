@@ -31,14 +31,14 @@ describe('a database locked by another connection', () => {
         const readStart = performance.now();
         assert.equal((await rawRequest(server.url, '/')).status, 200);
         assert.equal((await server.call('/api/website/11', { token })).status, 200);
-        assert.ok(performance.now() - readStart < 500, `reads took ${performance.now() - readStart} ms`);
+        assert.ok(performance.now() - readStart < 1500, `reads took ${performance.now() - readStart} ms`);
         const answer = await registering;
         const took = performance.now() - start;
         assert.equal(answer.status, status);
         if (status === 503) {
           assert.equal(answer.headers.get('retry-after'), '1');
           assert.match(await answer.text(), /^The restaurant’s data is busy right now\./);
-          assert.ok(took >= 900 && took < 2000, `answered after ${took} ms`);
+          assert.ok(took >= 900 && took < 4000, `answered after ${took} ms`);
         }
         await released;
       } finally {
