@@ -10,6 +10,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BusyError, isBusy } from './busy.ts';
 import type { FaultRule, Settings } from './config.ts';
 import { corsHeaders, markNotUtf8, originAllowed, Refusal, refusal, sleep } from './http-kit.ts';
+import { liveTokenAccount } from './queries.ts';
 import { tokenDigest } from './secrets.ts';
 
 const tokenAccount = new WeakMap<FastifyRequest, string>();
@@ -185,17 +186,10 @@ export function installHooks(
     if (!request.is404 && request.routeOptions.config.access !== 'open') {
       const header = request.headers.authorization ?? '';
       const match = /^bearer (\S+)$/i.exec(header.trim());
-      const row = match
-        ? (db
-            .prepare(
-              `SELECT t.account_code FROM app_tokens t JOIN app_accounts a ON a.code = t.account_code
-               WHERE t.token_hash = ? AND t.expires_at > ? AND t.password_version = a.password_version`,
-            )
-            .get(tokenDigest(match[1]!), now()) as { account_code: string } | undefined)
-        : undefined;
+      const account = match ? liveTokenAccount(db, tokenDigest(match[1]!), now()) : undefined;
       // The app reads an empty 401 as "Unauthorize API request".
-      if (!row) return reply.code(401).send();
-      tokenAccount.set(request, row.account_code);
+      if (account === undefined) return reply.code(401).send();
+      tokenAccount.set(request, account);
     }
     return undefined;
   });

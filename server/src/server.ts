@@ -4,36 +4,23 @@ import type { Socket } from 'node:net';
 import type { Writable } from 'node:stream';
 
 import type { Database } from 'better-sqlite3';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { expand, expandJson, type Addresses } from './addresses.ts';
-import { write } from './busy.ts';
+import type { Addresses } from './addresses.ts';
+import { registerAppRoutes } from './app-routes.ts';
 import { appPasswordControls, defaultSettings, SettingsError, type Settings } from './config.ts';
 import { registerGuestRoutes } from './guests.ts';
-import {
-  bodyObject,
-  integer,
-  isLoopback,
-  ok,
-  openRoute,
-  queryText,
-  loggedUrl,
-  Refusal,
-  refusal,
-  sleep,
-  tokenRoute,
-} from './http-kit.ts';
+import { isLoopback, loggedUrl, openRoute } from './http-kit.ts';
 import { Outbox } from './outbox.ts';
 import { registerPageRoutes } from './pages.ts';
 import { registerPictureRoutes } from './pictures.ts';
-import { readCoupons, readList, seedSetting, websiteReader } from './queries.ts';
-import { accountOf, installHooks } from './request-hooks.ts';
+import { appAccount, brandColour, seedSetting, writeAppAccount } from './queries.ts';
+import { installHooks } from './request-hooks.ts';
 import { RotatingLogFile, splitLog } from './request-log.ts';
-import { hashSecret, newToken, tokenDigest, verifySecret, verifySecretSync } from './secrets.ts';
+import { hashSecret, verifySecretSync } from './secrets.ts';
 import { loadSeed } from './seeds/seed.ts';
 import { openStore } from './store.ts';
-import { storableText, usablePassword } from './text.ts';
-import { AttemptLimiter } from './throttle.ts';
+import { usablePassword } from './text.ts';
 
 export type { Addresses } from './addresses.ts';
 export { expand } from './addresses.ts';
@@ -55,24 +42,6 @@ export interface RunningServer {
   /** The address pictures and pages are given under. */
   publicBase: string;
   close: () => Promise<void>;
-}
-
-/** Website ids of an "allowedWebsites" text: comma-separated, possibly with blanks or a trailing comma. */
-export const allowedIds = (text: string): number[] =>
-  text
-    .split(',')
-    .map((part) => part.trim())
-    .filter((part) => /^\d+$/.test(part))
-    .map(Number);
-
-/** A text field of a device registration: null when absent, refused when of another type, too long or unstorable. */
-function deviceText(body: Record<string, unknown>, key: string, max: number): string | null {
-  const value = body[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || value.length > max || !storableText(value)) {
-    throw new Refusal(`The device registration's "${key}" must be a text of at most ${max} characters.`);
-  }
-  return value;
 }
 
 /** Addresses a listener on `host` can be reached from beyond this machine. */
@@ -162,12 +131,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const outbox = new Outbox(settings.devOutbox);
   registerGuestRoutes(app, { db, now, passcodesPerHour: settings.passcodesPerHour, outbox });
   registerPictureRoutes(app, (kind, ownerId) => {
-    const sql =
-      kind === 'logos' || kind === 'splash'
-        ? 'SELECT primary_color AS colour FROM websites WHERE "id" = ?'
-        : 'SELECT w.primary_color AS colour FROM locations l JOIN websites w ON w."id" = l.website_id WHERE l."id" = ?';
-    const row = db.prepare(sql).get(ownerId) as { colour: string | null } | undefined;
-    return row?.colour && /^#[0-9a-fA-F]{6}$/.test(row.colour) ? row.colour : undefined;
+    const colour = brandColour(db, kind === 'logos' || kind === 'splash' ? 'website' : 'location', ownerId);
+    return colour && /^#[0-9a-fA-F]{6}$/.test(colour) ? colour : undefined;
   });
   registerPageRoutes(app, db, addresses);
   if (settings.devOutbox) {
@@ -221,168 +186,12 @@ function limitConnections(socket: Socket, connections: Map<string, number>, sett
  * version, and tokens made under an older one are no longer taken (the app signs in again at its next start).
  */
 function upsertAppAccount(db: Database, settings: Settings): void {
-  const stored = db.prepare('SELECT password_hash FROM app_accounts WHERE code = ?').get(settings.appCode) as
-    { password_hash: string } | undefined;
+  const stored = appAccount(db, settings.appCode);
   if (stored && verifySecretSync(settings.appPassword, stored.password_hash)) return;
-  db.prepare(
-    `INSERT INTO app_accounts (code, password_hash, allowed_websites, password_version) VALUES (?, ?, ?, 1)
-     ON CONFLICT (code) DO UPDATE SET password_hash = excluded.password_hash,
-       password_version = app_accounts.password_version + 1`,
-  ).run(settings.appCode, hashSecret(settings.appPassword), seedSetting(db, 'allowedWebsites') ?? '');
-}
-
-// Compared against when the account name is unknown, so both answers take as long.
-const placeholderHash = hashSecret('placeholder: never a password');
-
-function registerAppRoutes(
-  app: FastifyInstance,
-  settings: Settings,
-  db: Database,
-  now: () => number,
-  addresses: Addresses,
-): void {
-  const allowedFor = (request: FastifyRequest): number[] => {
-    const row = db
-      .prepare('SELECT allowed_websites FROM app_accounts WHERE code = ?')
-      .get(accountOf(request)) as { allowed_websites: string } | undefined;
-    return allowedIds(row?.allowed_websites ?? '');
-  };
-  const websiteOfLocation = (locationId: number) =>
-    db
-      .prepare(
-        'SELECT l.website_id AS websiteId, w.organization_id AS organizationId FROM locations l JOIN websites w ON w."id" = l.website_id WHERE l."id" = ?',
-      )
-      .get(locationId) as { websiteId: number; organizationId: number } | undefined;
-
-  // Every install signs in with the same account name, so failures count per client address only:
-  // a per-name slowdown would let anyone slow every guest's start.
-  const signIns = new AttemptLimiter();
-
-  // App account sign-in; a new token never ends older ones (the app signs in again without keeping the new one).
-  app.post('/token', openRoute, async (request) => {
-    const body = bodyObject(request);
-    const username = typeof body.username === 'string' ? body.username : '';
-    const password = typeof body.password === 'string' ? body.password : '';
-    const addressKey = `address:${request.ip}`;
-    const attempt = signIns.begin([addressKey]);
-    if (!attempt)
-      return refusal('Too many failed sign-ins from this device. Please wait a minute and try again.');
-    if (attempt.waitMs > 0) await sleep(attempt.waitMs);
-    const account = db.prepare('SELECT * FROM app_accounts WHERE code = ?').get(username) as
-      { code: string; password_hash: string; allowed_websites: string; password_version: number } | undefined;
-    const matches = await verifySecret(password, account?.password_hash ?? placeholderHash);
-    if (!matches || !usablePassword(password) || !account) {
-      signIns.failed(attempt);
-      return refusal('The app could not sign in: its account or password is not correct.');
-    }
-    signIns.succeeded([addressKey]);
-    const token = newToken();
-    const ttlMs = settings.tokenTtlHours * 3600 * 1000;
-    await write(
-      db.transaction(() => {
-        db.prepare('DELETE FROM app_tokens WHERE expires_at <= ?').run(now());
-        db.prepare(
-          'INSERT INTO app_tokens (token_hash, account_code, expires_at, password_version) VALUES (?, ?, ?, ?)',
-        ).run(tokenDigest(token), account.code, now() + ttlMs, account.password_version);
-      }),
-    );
-    return ok({ token, allowedWebsites: account.allowed_websites, expiresIn: Math.round(ttlMs / 1000) });
-  });
-
-  const websiteAnswer = websiteReader(db, (record) => expandJson(JSON.stringify(ok(record)), addresses));
-  app.get('/api/website/:id', tokenRoute, async (request, reply) => {
-    const id = integer((request.params as { id: string }).id, 'This website is not known.');
-    if (!allowedFor(request).includes(id)) return refusal(`This app may not show website ${id}.`);
-    const answer = websiteAnswer(id, now());
-    if (answer === undefined) return refusal(`Website ${id} is not available right now.`);
-    return reply.type('application/json; charset=utf-8').send(answer);
-  });
-
-  // The organization key is spelled "organizationid" here, unlike every other route.
-  app.get('/api/location/discounts', tokenRoute, async (request) => {
-    const locationId = integer(queryText(request, 'locationId'), 'No coupons were found for this location.');
-    const organizationId = integer(
-      queryText(request, 'organizationid'),
-      'No coupons were found for this location.',
-    );
-    const owner = websiteOfLocation(locationId);
-    if (!owner || owner.organizationId !== organizationId || !allowedFor(request).includes(owner.websiteId)) {
-      return refusal('No coupons were found for this location.');
-    }
-    const pageSizeText = queryText(request, 'PageSize');
-    const pageSize =
-      pageSizeText && /^\d+$/.test(pageSizeText) ? Math.min(Math.max(Number(pageSizeText), 1), 500) : 100;
-    // ActiveOnly leaves out coupons whose time is over; "active" is the operator's switch and is reported as it is.
-    const activeOnly = (queryText(request, 'ActiveOnly') ?? '').toLowerCase() === 'true';
-    const all = readCoupons(db, locationId).filter((c) => {
-      if (!activeOnly || c.neverExpires === true) return true;
-      const end = Date.parse(String(c.discountEndDate));
-      return Number.isNaN(end) || end > now();
-    });
-    return ok({ data: all.slice(0, pageSize), pageNumber: 1, pageSize, totalCount: all.length });
-  });
-
-  // The two list routes answer the bare array: the app reads them without the envelope.
-  app.get('/api/admin/states', tokenRoute, async () => readList(db, 'states'));
-  app.get('/api/admin/countries', tokenRoute, async () => readList(db, 'countries'));
-
-  // Devices are kept per location: one row per device id and location.
-  app.post('/api/pushnotifications/managedevice/:locationId', tokenRoute, async (request) => {
-    const locationId = integer(
-      (request.params as { locationId: string }).locationId,
-      'This location is not known.',
-    );
-    if (!websiteOfLocation(locationId)) return refusal('This location is not known.');
-    const body = bodyObject(request);
-    const deviceId = deviceText(body, 'deviceId', 256)?.trim() ?? '';
-    if (!deviceId) return refusal('The device could not be identified.');
-    const packageName = deviceText(body, 'packageName', 256);
-    const pushToken = deviceText(body, 'token', 4096);
-    // 0 for iOS, 1 for Android; the app's model may leave it unset.
-    const deviceOS = body.deviceOS ?? null;
-    if (deviceOS !== null && deviceOS !== 0 && deviceOS !== 1) {
-      return refusal('The device type must be 0 (iOS) or 1 (Android).');
-    }
-    if (body.location_id !== undefined && body.location_id !== null && !Number.isInteger(body.location_id)) {
-      return refusal('The location of a device registration must be a whole number.');
-    }
-    await write(() =>
-      db
-        .prepare(
-          `INSERT INTO devices (device_id, location_id, package_name, token, device_os, updated_at) VALUES (?, ?, ?, ?, ?, ?)
-           ON CONFLICT (device_id, location_id) DO UPDATE SET package_name = excluded.package_name, token = excluded.token,
-           device_os = excluded.device_os, updated_at = excluded.updated_at`,
-        )
-        .run(deviceId, locationId, packageName, pushToken, deviceOS, now()),
-    );
-    return ok({ deviceId, locationId, registered: true });
-  });
-
-  // The update document, at the address and in the JSON shape of Cloud Firestore's REST documents.get.
-  app.get('/v1/*', openRoute, async (request, reply: FastifyReply) => {
-    const path = decodeURIComponent(request.url.split('?')[0]!.slice('/v1/'.length));
-    const name = path.replace(/\/+$/, '');
-    const prefix = `projects/${settings.firebaseProjectId}/databases/(default)/documents/Versions/${settings.appCode}/${settings.appCode}/`;
-    const platform = name.startsWith(prefix) ? name.slice(prefix.length) : '';
-    const doc = /^(ios|android)$/.test(platform)
-      ? (db.prepare('SELECT * FROM update_documents WHERE platform = ?').get(platform) as
-          | { code: number; mandatory: number; link: string; create_time: string; update_time: string }
-          | undefined)
-      : undefined;
-    if (!doc) {
-      return reply
-        .code(404)
-        .send({ error: { code: 404, message: `Document "${name}" not found.`, status: 'NOT_FOUND' } });
-    }
-    return {
-      name,
-      fields: {
-        code: { integerValue: String(doc.code) },
-        mandatory: { booleanValue: doc.mandatory === 1 },
-        link: { stringValue: expand(doc.link, addresses) },
-      },
-      createTime: doc.create_time,
-      updateTime: doc.update_time,
-    };
-  });
+  writeAppAccount(
+    db,
+    settings.appCode,
+    hashSecret(settings.appPassword),
+    seedSetting(db, 'allowedWebsites') ?? '',
+  );
 }

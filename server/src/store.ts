@@ -29,16 +29,17 @@ const nameIndexSql = (unique: boolean) =>
 /** Files made before tokens named the app password's version get the columns; their tokens stay valid. */
 function upgradeTokens(db: Database): void {
   const has = (table: string) =>
-    (db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[]).some(
-      (c) => c.name === 'password_version',
-    );
+    db
+      .prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`)
+      .all()
+      .some((c) => c.name === 'password_version');
   for (const table of ['app_accounts', 'app_tokens']) {
     if (!has(table)) db.exec(`ALTER TABLE ${table} ADD COLUMN password_version INTEGER NOT NULL DEFAULT 0`);
   }
 }
 
 function upgradeUsers(db: Database): string[] {
-  const columns = db.prepare("SELECT name FROM pragma_table_info('users')").all() as { name: string }[];
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('users')").all();
   if (!columns.some((c) => c.name === 'name_key')) {
     db.function('name_key', { deterministic: true }, (text: unknown) => nameKey(String(text ?? '')));
     db.transaction(() => {
@@ -49,19 +50,17 @@ function upgradeUsers(db: Database): string[] {
         CREATE INDEX users_by_email_key ON users (organization_id, email_key);`);
     })();
   }
-  const index = (
-    db.prepare('SELECT name, "unique" FROM pragma_index_list(\'users\')').all() as {
-      name: string;
-      unique: number;
-    }[]
-  ).find((i) => i.name === 'users_by_name_key');
+  const index = db
+    .prepare<[], { name: string; unique: number }>('SELECT name, "unique" FROM pragma_index_list(\'users\')')
+    .all()
+    .find((i) => i.name === 'users_by_name_key');
   if (index?.unique === 1) return [];
   const later = db
-    .prepare(
+    .prepare<[], { id: number }>(
       `SELECT u.id FROM users u WHERE EXISTS (SELECT 1 FROM users o
        WHERE o.organization_id = u.organization_id AND o.name_key = u.name_key AND o.id < u.id) ORDER BY u.id`,
     )
-    .all() as { id: number }[];
+    .all();
   db.transaction(() => {
     db.exec('DROP INDEX IF EXISTS users_by_name_key');
     db.exec(nameIndexSql(later.length === 0));
@@ -113,7 +112,7 @@ const removeFiles = (file: string, suffixes: string[]) => {
 function isEmptyDatabase(dbPath: string): boolean {
   const db = new BetterSqlite3(dbPath);
   try {
-    return (db.prepare('SELECT count(*) AS n FROM sqlite_master').get() as { n: number }).n === 0;
+    return db.prepare<[], { n: number }>('SELECT count(*) AS n FROM sqlite_master').get()?.n === 0;
   } finally {
     db.close();
   }
