@@ -29,8 +29,8 @@ export interface TestServer {
     route: string,
     init?: { token?: string; method?: string; body?: unknown; headers?: Record<string, string> },
   ) => Promise<Response>;
-  /** Calls a route with a fresh token and decodes the JSON answer. */
-  json: (route: string, init?: { method?: string; body?: unknown }) => Promise<any>;
+  /** Calls a route with a fresh token and decodes the JSON answer as the record type the caller names. */
+  json: <T>(route: string, init?: { method?: string; body?: unknown }) => Promise<T>;
 }
 
 export interface TestOptions extends Partial<ServerOptions> {
@@ -85,8 +85,15 @@ export async function startTestServer(options: TestOptions = {}): Promise<TestSe
     close: server.close,
     token,
     call,
-    json: async (route, init = {}) => (await call(route, { ...init, token: await token() })).json(),
+    json: async <T>(route: string, init: { method?: string; body?: unknown } = {}) =>
+      readJson<T>(await call(route, { ...init, token: await token() })),
   };
+}
+
+/** An answer's JSON body as the record type the caller names (the tests check what they read). */
+export async function readJson<T>(answer: Response): Promise<T> {
+  const value: T = JSON.parse(await answer.text());
+  return value;
 }
 
 /** Every byte of the database files (main file, write-ahead log, shared memory) as text. */

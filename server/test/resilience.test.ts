@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { appPassword, startTestServer } from './helpers.ts';
+import type { Envelope, Website } from './records.ts';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
 const tempDir = () => {
@@ -75,9 +76,9 @@ describe('a kill during the first start', () => {
 
       const server = await startTestServer({ dbPath, seed });
       try {
-        const website = await server.json('/api/website/77');
+        const website = await server.json<Envelope<Website>>('/api/website/77');
         assert.equal(
-          website.response.locations[0].displayMenus[0].categories.length,
+          website.response?.locations[0]?.displayMenus?.[0]?.categories.length,
           10,
           `kill after ${waitMs} ms`,
         );
