@@ -25,8 +25,15 @@ function matchesFault(rule: FaultRule, request: FastifyRequest): boolean {
   return rule.path !== undefined && request.url.split('?')[0]!.startsWith(rule.path);
 }
 
-/** A refusal the app may show as it stands: a plain sentence as the body. */
+/**
+ * A refusal the app may show as it stands: a plain sentence as the body, except at registration, whose
+ * refusals the app reads from "errorMessage".
+ */
 export function plainRefusal(reply: FastifyReply, status: number, sentence: string): FastifyReply {
+  const request = reply.request;
+  if (request.method === 'POST' && request.routeOptions.url === '/api/user/appuser') {
+    return reply.code(status).send({ errorMessage: sentence });
+  }
   return reply.code(status).type('text/plain; charset=utf-8').send(sentence);
 }
 

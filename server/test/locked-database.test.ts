@@ -10,7 +10,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 describe('a database locked by another connection', () => {
   // How long the other connection holds its write lock, and what a registration sent meanwhile gets.
   const cases: [string, number, number][] = [
-    ['for longer than a second', 2500, 503],
+    ['for longer than a second', 4000, 503],
     ['for a moment', 300, 200],
   ];
   for (const [name, holdMs, status] of cases) {
@@ -37,8 +37,17 @@ describe('a database locked by another connection', () => {
         assert.equal(answer.status, status);
         if (status === 503) {
           assert.equal(answer.headers.get('retry-after'), '1');
-          assert.match(await answer.text(), /^The restaurant’s data is busy right now\./);
-          assert.ok(took >= 900 && took < 4000, `answered after ${took} ms`);
+          // Registration refusals are read from "errorMessage"; the other routes' from the plain body.
+          const body = (await answer.json()) as { errorMessage: string };
+          assert.match(body.errorMessage, /^The restaurant’s data is busy right now\./);
+          const device = await server.call('/api/pushnotifications/managedevice/101', {
+            token,
+            method: 'POST',
+            body: { deviceId: 'locked-device', deviceOS: 1 },
+          });
+          assert.equal(device.status, 503);
+          assert.match(await device.text(), /^The restaurant’s data is busy right now\./);
+          assert.ok(took >= 900 && took < 3500, `answered after ${took} ms`);
         }
         await released;
       } finally {
