@@ -56,6 +56,8 @@ export function ownHost(
     const base = new URL(settings.publicBase);
     const basePort = Number(base.port || (base.protocol === 'https:' ? 443 : 80));
     if (name === base.hostname.toLowerCase() && (given === basePort || given === port)) return true;
+    // Order links carry the public base's port.
+    if (name === settings.orderHost.toLowerCase() && given === basePort) return true;
   }
   if (given !== port) return false;
   return (

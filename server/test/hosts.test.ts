@@ -21,6 +21,7 @@ describe('the Host a request names', () => {
     ['[::1] with the port', (p) => `[::1]:${p}`, true],
     ['the public base with its own port', () => '192.168.1.50:9999', true],
     ['the public base with the listening port', (p) => `192.168.1.50:${p}`, true],
+    ['the ordering host with the public base’s port', () => 'order.localhost:9999', true],
     ['a rebound name', (p) => `attacker.rebind.example:${p}`, false],
     ['a name ending in localhost', (p) => `evillocalhost:${p}`, false],
     ['localhost under another name', (p) => `localhost.evil.example:${p}`, false],
@@ -28,6 +29,7 @@ describe('the Host a request names', () => {
     ['no port', () => '127.0.0.1', false],
     ['another port', (p) => `127.0.0.1:${p + 1}`, false],
     ['the public base with another port', () => '192.168.1.50:9998', false],
+    ['localhost with the public base’s port', () => 'localhost:9999', false],
     ['credentials', (p) => `user@localhost:${p}`, false],
   ];
   for (const [name, host, own] of cases) {
