@@ -197,6 +197,9 @@ describe('guest accounts', () => {
   });
 
   it('keeps passwords and passcodes out of the database file and the log', async () => {
+    // At least one sign-in of this server's own, whichever cases ran before.
+    secrets.push('Not-the-password-5');
+    await get(signInRoute(newGuest.emailAddress, 'Not-the-password-5'));
     await server.close();
     const stored = databaseText(server.dbPath);
     const log = server.log();
