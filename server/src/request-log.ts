@@ -7,6 +7,8 @@ import { Writable } from 'node:stream';
 
 /** How long lines are dropped after a failed write before the file is tried again. */
 const pauseMs = 5000;
+/** How often the file's name is checked against the open file. */
+const checkEveryMs = 1000;
 
 const describe = (error: unknown) => {
   const e = error as { code?: string; message?: string };
@@ -24,6 +26,7 @@ export class RotatingLogFile extends Writable {
   private regular = true;
   private pausedUntil = 0;
   private failing = false;
+  private checkedAt = 0;
 
   constructor(
     private readonly file: string,
@@ -87,9 +90,13 @@ export class RotatingLogFile extends Writable {
     this.regular = stat.isFile();
   }
 
-  /** Opens the file when it is closed, or anew when the name no longer leads to the open file. */
+  /**
+   * Opens the file when it is closed, or anew when the name no longer leads to the open file (looked at
+   * once a second: a rotation in between finds a moved file by itself).
+   */
   private ensureOpen(): void {
-    if (this.fd !== undefined && this.regular) {
+    if (this.fd !== undefined && this.regular && this.clock() - this.checkedAt >= checkEveryMs) {
+      this.checkedAt = this.clock();
       let moved: boolean;
       try {
         moved = fs.statSync(this.file).ino !== this.inode;

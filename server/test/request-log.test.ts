@@ -15,29 +15,40 @@ const write = (log: RotatingLogFile, text: string) =>
   new Promise<void>((resolve, reject) => log.write(text, (error) => (error ? reject(error) : resolve())));
 
 describe('the request log file', () => {
-  const cases: [string, (file: string) => void, boolean][] = [
-    ['deleted', (file) => fs.rmSync(file), true],
-    ['moved away', (file) => fs.renameSync(file, `${file}.moved`), true],
-    ['deleted, with the folder', (file) => fs.rmSync(path.dirname(file), { recursive: true }), true],
+  // How the file is disturbed, and the size at which it rotates: small, so a rotation meets the change;
+  // large, so only the look at the file's name a second later does.
+  const disturbances: [string, (file: string) => void][] = [
+    ['deleted', (file) => fs.rmSync(file)],
+    ['moved away', (file) => fs.renameSync(file, `${file}.moved`)],
+    ['deleted, with the folder', (file) => fs.rmSync(path.dirname(file), { recursive: true })],
   ];
-  for (const [name, disturb, startsAnew] of cases) {
-    it(`keeps accepting lines when the file is ${name}, and starts it anew`, async () => {
-      const file = path.join(dir, name.replace(/\W+/g, '-'), 'requests.log');
-      const reports: string[] = [];
-      const log = new RotatingLogFile(file, 1000, (r) => reports.push(r));
-      let errors = 0;
-      log.on('error', () => errors++);
-      for (let i = 0; i < 5; i++) await write(log, line(i));
-      disturb(file);
-      // Enough lines to pass the rotation size several times.
-      for (let i = 5; i < 60; i++) await write(log, line(i));
-      assert.equal(errors, 0);
-      assert.equal(fs.existsSync(file), startsAnew);
-      assert.match(fs.readFileSync(file, 'utf8'), /"n":59,/);
-      assert.ok(fs.statSync(file).size <= 1000);
-      assert.deepEqual(reports, [], 'a new file is no fault');
-      log.end();
-    });
+  for (const [name, disturb] of disturbances) {
+    for (const maxBytes of [1000, 1_000_000]) {
+      it(`keeps accepting lines when the file is ${name}, and starts it anew (rotating at ${maxBytes})`, async () => {
+        const file = path.join(dir, `${name.replace(/\W+/g, '-')}-${maxBytes}`, 'requests.log');
+        let clock = 0;
+        const reports: string[] = [];
+        const log = new RotatingLogFile(
+          file,
+          maxBytes,
+          (r) => reports.push(r),
+          () => clock,
+        );
+        let errors = 0;
+        log.on('error', () => errors++);
+        for (let i = 0; i < 5; i++) await write(log, line(i));
+        disturb(file);
+        clock += 2000;
+        // Enough lines to pass the small rotation size several times.
+        for (let i = 5; i < 60; i++) await write(log, line(i));
+        assert.equal(errors, 0);
+        assert.match(fs.readFileSync(file, 'utf8'), /"n":59,/);
+        assert.ok(fs.statSync(file).size <= maxBytes);
+        if (maxBytes > 1000) assert.match(fs.readFileSync(file, 'utf8'), /^\{"level":30,"n":5,/);
+        assert.deepEqual(reports, [], 'a new file is no fault');
+        log.end();
+      });
+    }
   }
 
   it('reports a failing device once, drops lines while it fails and tries again later', async () => {
