@@ -37,8 +37,11 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
-const stop = () => {
+// The folder goes once the service has ended: until then it may still write its log there.
+const stopped = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+const stop = async () => {
   child.kill('SIGTERM');
+  await stopped;
   fs.rmSync(dir, { recursive: true, force: true });
 };
 
@@ -118,5 +121,5 @@ try {
   for (const [goal, met] of goals) console.log(`${met ? 'met    ' : 'MISSED '} ${goal}`);
   process.exitCode = goals.every(([, met]) => met) ? 0 : 1;
 } finally {
-  stop();
+  await stop();
 }

@@ -3,6 +3,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { usablePassword } from './text.ts';
+
 /** One fault to inject: matched by Fastify route pattern or by path prefix, optionally by method. */
 export interface FaultRule {
   route?: string;
@@ -164,6 +166,9 @@ function parseInstant(text: string | undefined): number | undefined {
   return value;
 }
 
+export const appPasswordControls =
+  'APP_PASSWORD holds a control character (a line break, a tab or a NUL): give the password alone.';
+
 /** Reads the settings from an environment; throws SettingsError with a sentence for the operator. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const appPassword = env.APP_PASSWORD ?? '';
@@ -172,6 +177,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       'APP_PASSWORD is not set: give the app account password the app is built with (see server/README.md).',
     );
   }
+  if (!usablePassword(appPassword)) throw new SettingsError(appPasswordControls);
   const d = defaultSettings;
   return {
     host: env.HOST || d.host,

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
+import { sqliteCode, write } from './busy.ts';
 import { column, readFields, type JsonObject } from './fields.ts';
 import {
   bodyObject,
@@ -16,8 +17,27 @@ import {
   sleep,
   tokenRoute,
 } from './http-kit.ts';
+import { nameKey } from './names.ts';
+import type { Outbox } from './outbox.ts';
+import {
+  countPasscodeRequest,
+  insertUser,
+  loyaltyOf,
+  nameKeyTaken,
+  organizationExists,
+  passcodeRequestsSince,
+  passcodeUsable,
+  savePasscode,
+  takePasscodeTry,
+  updateUser,
+  usePasscode,
+  userById,
+  userByNameKey,
+  type UserRow,
+} from './queries.ts';
 import { profileFields } from './schema.ts';
 import { hashSecret, hashSecretAsync, newPasscode, verifySecret } from './secrets.ts';
+import { hasControlCharacter, storableText, usablePassword, validEmail } from './text.ts';
 import { AttemptLimiter } from './throttle.ts';
 
 export const passcodeLifetimeMs = 15 * 60 * 1000;
@@ -42,8 +62,6 @@ export const fieldLimits: Record<string, { label: string; max: number }> = {
   faxNumber: { label: 'Fax number', max: 100 },
   birthDate: { label: 'Birth date', max: 100 },
 };
-/** E-mail addresses are at most 254 characters long. */
-const emailMax = 254;
 export const passwordMin = 8;
 export const passwordMax = 128;
 
@@ -79,20 +97,12 @@ const userKeys = [
   'errorMessage',
 ] as const;
 
-type UserRow = Record<string, unknown> & {
-  id: number;
-  organization_id: number;
-  password_hash: string;
-  user_name: string;
-};
-
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const validEmail = (text: string) => text.length <= emailMax && emailPattern.test(text);
-
 /** The sentence refusing a new password, or undefined when it will do. */
 function passwordProblem(password: string): string | undefined {
   if (password.length < passwordMin) return `Please choose a password of at least ${passwordMin} characters.`;
   if (password.length > passwordMax) return `A password can be at most ${passwordMax} characters long.`;
+  if (hasControlCharacter(password))
+    return 'A password cannot hold control characters such as tabs or line breaks.';
   return undefined;
 }
 
@@ -113,18 +123,8 @@ export interface GuestContext {
   now: () => number;
   /** Passcodes a guest may be sent per hour. */
   passcodesPerHour: number;
-}
-
-function loyaltyOf(
-  db: Database,
-  organizationId: number,
-): { reward: number | null; threshold: number | null } {
-  const row = db
-    .prepare(
-      'SELECT loyalty_reward, loyalty_threshold FROM websites WHERE organization_id = ? AND participates_in_loyalty = 1 ORDER BY position LIMIT 1',
-    )
-    .get(organizationId) as { loyalty_reward: number | null; loyalty_threshold: number | null } | undefined;
-  return { reward: row?.loyalty_reward ?? null, threshold: row?.loyalty_threshold ?? null };
+  /** Where messages to guests go. */
+  outbox: Outbox;
 }
 
 /** The user object the app reads; never carries the password. */
@@ -135,21 +135,21 @@ export function userJson(
 ): JsonObject {
   const profile = readFields(row, [...profileFields, ['fullDescription', 'text']]);
   const loyalty = loyaltyOf(db, row.organization_id);
-  const balance = row.loyalty_threshold_balance as number;
+  const balance = row.loyalty_threshold_balance;
   const out: JsonObject = {};
   const values: Record<string, JsonObject[string]> = {
     ...profile,
     id: row.id,
-    userTypeId: row.user_type_id as number,
-    emailAddress: row.email_address as string,
+    userTypeId: row.user_type_id,
+    emailAddress: row.email_address,
     userName: row.user_name,
     loyaltyThresholdBalance: balance,
-    loyaltyRewardBalance: row.loyalty_reward_balance as number,
+    loyaltyRewardBalance: row.loyalty_reward_balance,
     loyaltyReward: loyalty.reward,
     loyaltyThreshold: loyalty.threshold,
     loyaltyRewardAmountToNextReward:
       loyalty.threshold === null ? null : Math.max(loyalty.threshold - balance, 0),
-    userGuid: row.user_guid as string,
+    userGuid: row.user_guid,
     organizationid: row.organization_id,
     responseMessage: message?.responseMessage ?? null,
     errorMessage: message?.errorMessage ?? null,
@@ -158,17 +158,13 @@ export function userJson(
   return out;
 }
 
-function findByName(db: Database, organizationId: number, userName: string): UserRow | undefined {
-  return db
-    .prepare('SELECT * FROM users WHERE organization_id = ? AND user_name = ? COLLATE NOCASE')
-    .get(organizationId, userName.trim()) as UserRow | undefined;
-}
+/** The account a name signs in to. */
+const findByName = (db: Database, organizationId: number, userName: string): UserRow | undefined =>
+  userByNameKey(db, organizationId, nameKey(userName));
 
-function organizationExists(db: Database, organizationId: number): boolean {
-  return (
-    db.prepare('SELECT 1 FROM websites WHERE organization_id = ? LIMIT 1').get(organizationId) !== undefined
-  );
-}
+/** Another account than `exceptId` that has this text as its user name or e-mail address. */
+const nameTaken = (db: Database, organizationId: number, text: string, exceptId = -1): boolean =>
+  nameKeyTaken(db, organizationId, nameKey(text), exceptId);
 
 // Compared against when the user name is unknown, so both answers take as long.
 const placeholderHash = hashSecret(randomUUID());
@@ -182,43 +178,54 @@ function profileValues(body: Record<string, unknown>): Record<string, string> {
     if (value !== undefined && limit && value.length > limit.max) {
       throw new Refusal(`${limit.label} can be at most ${limit.max} characters long.`);
     }
+    if (value !== undefined && !storableText(value)) {
+      throw new Refusal(
+        `${limit?.label ?? key} holds a character that cannot be stored (a control or text direction character).`,
+      );
+    }
     if (value !== undefined) values[key] = value;
   }
   return values;
 }
 
-const notify = (db: Database, recipient: string, subject: string, text: string, at: number) =>
-  db
-    .prepare('INSERT INTO mem.outbox (recipient, subject, text, created_at) VALUES (?, ?, ?, ?)')
-    .run(recipient, subject, text, at);
-
 export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): void {
   const { db, now } = ctx;
   const signIns = new AttemptLimiter();
+  /** Per guest, the passcode being made (hashed and stored) right now. */
+  const issuing = new Map<number, Promise<void>>();
 
   // End-user sign-in: the app sends the credentials as query parameters of a GET.
-  // Failures are counted per client address and per user name; a name's count slows only addresses that
-  // have failed themselves, so a guest signing in from elsewhere is never held up by someone guessing.
+  // Failures are counted per client address, per user name and per pair of both. The name's count slows
+  // every address, so guesses spread over many addresses are spaced like guesses from one.
   app.get('/api/user', tokenRoute, async (request) => {
     const username = (queryText(request, 'username') ?? '').trim();
     const password = queryText(request, 'password') ?? '';
     const organizationId = integer(queryText(request, 'organizationId'), sentences.badSignIn);
-    const name = `${organizationId}:${username.toLowerCase()}`;
+    const name = `${organizationId}:${nameKey(username)}`;
     const addressKey = `address:${request.ip}`;
     const pairKey = `pair:${request.ip}:${name}`;
-    const nameKey = `name:${name}`;
-    const keys = signIns.count(addressKey) > 0 ? [addressKey, pairKey, nameKey] : [addressKey, pairKey];
-    const attempt = signIns.begin(keys);
+    const nameSlot = `name:${name}`;
+    const attempt = signIns.begin([addressKey, pairKey, nameSlot]);
     if (!attempt) return refusal(sentences.tooManyTries);
     if (attempt.waitMs > 0) await sleep(attempt.waitMs);
     const user = username ? findByName(db, organizationId, username) : undefined;
-    const matches = await verifySecret(password, user?.password_hash ?? placeholderHash);
+    // An empty password, or one with a NUL, never matches: the key derivation pads short keys with zero bytes.
+    const matches =
+      (await verifySecret(password, user?.password_hash ?? placeholderHash)) && usablePassword(password);
     if (!user || !matches) {
       signIns.failed(attempt);
       return refusal(sentences.badSignIn);
     }
-    // The guest's own mistypes from this address are forgiven; failures for other names stay.
-    signIns.succeeded([pairKey, nameKey], { key: addressKey, by: signIns.count(pairKey) });
+    // The guest's own mistypes from this address are forgiven; failures for other names from here, and
+    // for this name from elsewhere, stay.
+    const own = signIns.count(pairKey);
+    signIns.succeeded(
+      [pairKey],
+      [
+        { key: addressKey, by: own },
+        { key: nameSlot, by: own },
+      ],
+    );
     return ok(userJson(db, user));
   });
 
@@ -228,30 +235,43 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
     if (!user) return refusal(sentences.noAccount);
     // Counted before anything is awaited, so requests sent at once cannot pass the limit together.
     const hourAgo = now() - 3600 * 1000;
-    db.prepare('DELETE FROM mem.passcode_requests WHERE created_at <= ?').run(hourAgo);
-    const asked = db
-      .prepare('SELECT count(*) AS n FROM mem.passcode_requests WHERE user_id = ? AND created_at > ?')
-      .get(user.id, hourAgo) as { n: number };
-    if (asked.n >= ctx.passcodesPerHour) {
-      return refusal(
-        `You have asked for ${ctx.passcodesPerHour} passcodes in the last hour. Please use the latest one, or ask again later.`,
+    if (passcodeRequestsSince(db, user.id, hourAgo) >= ctx.passcodesPerHour) {
+      // The app opens its passcode dialog only after a success: while the latest passcode can still be
+      // used, the guest is pointed back to it (nothing new is sent, its tries stay as they are).
+      await issuing.get(user.id)?.catch(() => undefined);
+      if (!passcodeUsable(db, user.id, now(), passcodeAttempts)) {
+        return refusal(
+          `You have asked for ${ctx.passcodesPerHour} passcodes in the last hour. Please use the latest one, or ask again later.`,
+        );
+      }
+      ctx.outbox.add(
+        user.email_address,
+        'Your Corvel’s Grill Hollin passcode',
+        'You asked for another passcode. The one we sent you last is still good: please use that one. If you did not ask to reset your password, you can ignore this message.',
+        now(),
       );
+      return ok({ responseMessage: 'The passcode we sent you last is still good. Please use that one.' });
     }
-    db.prepare('INSERT INTO mem.passcode_requests (user_id, created_at) VALUES (?, ?)').run(user.id, now());
-    const passcode = newPasscode();
-    const hash = await hashSecretAsync(passcode);
-    db.prepare(
-      `INSERT INTO password_passcodes (user_id, passcode_hash, expires_at, failed_attempts) VALUES (?, ?, ?, 0)
-       ON CONFLICT (user_id) DO UPDATE SET passcode_hash = excluded.passcode_hash, expires_at = excluded.expires_at,
-       failed_attempts = 0`,
-    ).run(user.id, hash, now() + passcodeLifetimeMs);
-    notify(
-      db,
-      user.email_address as string,
-      'Your Corvel’s Grill Hollin passcode',
-      `Your passcode is ${passcode}. It is good for 15 minutes and can be used once. If you did not ask to reset your password, you can ignore this message.`,
-      now(),
-    );
+    countPasscodeRequest(db, user.id, now());
+    const issue = async () => {
+      const passcode = newPasscode();
+      const hash = await hashSecretAsync(passcode);
+      await write(() => savePasscode(db, user.id, hash, now() + passcodeLifetimeMs));
+      ctx.outbox.add(
+        user.email_address,
+        'Your Corvel’s Grill Hollin passcode',
+        `Your passcode is ${passcode}. It is good for 15 minutes and can be used once. If you did not ask to reset your password, you can ignore this message.`,
+        now(),
+      );
+    };
+    // A passcode on its way counts as sent for requests that arrive meanwhile.
+    const pending = issue();
+    issuing.set(user.id, pending);
+    try {
+      await pending;
+    } finally {
+      if (issuing.get(user.id) === pending) issuing.delete(user.id);
+    }
     return ok({ responseMessage: 'A 6 digit passcode was sent to you. It is good for 15 minutes.' });
   });
 
@@ -267,36 +287,21 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
     const user = findByName(db, organizationId, username);
     // A try is taken (counted) before the comparison, in one statement: however many guesses arrive at
     // once, at most five are ever compared with a passcode. The column counts tries, the right one too.
-    const taken = user
-      ? (db
-          .prepare(
-            `UPDATE password_passcodes SET failed_attempts = failed_attempts + 1
-             WHERE user_id = ? AND expires_at > ? AND failed_attempts < ? RETURNING passcode_hash`,
-          )
-          .get(user.id, now(), passcodeAttempts) as { passcode_hash: string } | undefined)
-      : undefined;
-    if (!user || !taken || !(await verifySecret(passcode, taken.passcode_hash))) {
+    const taken = user ? await write(() => takePasscodeTry(db, user.id, now(), passcodeAttempts)) : undefined;
+    if (!user || !taken || !(await verifySecret(passcode, taken))) {
       return refusal(sentences.badPasscode);
     }
     const hash = await hashSecretAsync(newPassword);
     // Single use: of two right answers at once, only the first changes the password.
-    const changed = db.transaction(() => {
-      const used = db
-        .prepare('DELETE FROM password_passcodes WHERE user_id = ? AND passcode_hash = ?')
-        .run(user.id, taken.passcode_hash).changes;
-      if (used === 1) db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-      return used === 1;
-    })();
+    const changed = await write(() => usePasscode(db, user.id, taken, hash));
     if (!changed) return refusal(sentences.badPasscode);
     return ok({ responseMessage: 'Your password has been changed. You can sign in with it now.' });
   });
 
-  app.get('/api/user/:id', tokenRoute, async (request) => {
-    const id = integer((request.params as { id: string }).id, sentences.noUser);
+  app.get<{ Params: { id: string } }>('/api/user/:id', tokenRoute, async (request) => {
+    const id = integer(request.params.id, sentences.noUser);
     const organizationId = integer(queryText(request, 'organizationId'), sentences.noUser);
-    const user = db
-      .prepare('SELECT * FROM users WHERE id = ? AND organization_id = ?')
-      .get(id, organizationId) as UserRow | undefined;
+    const user = userById(db, id, organizationId);
     return user ? ok(userJson(db, user)) : refusal(sentences.noUser);
   });
 
@@ -313,9 +318,10 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
       throw error;
     }
     const organizationId = body.organizationid;
-    if (!Number.isInteger(organizationId) || !organizationExists(db, organizationId as number)) {
+    if (typeof organizationId !== 'number' || !Number.isInteger(organizationId)) {
       return fail(400, sentences.badOrganization);
     }
+    if (!organizationExists(db, organizationId)) return fail(400, sentences.badOrganization);
     const email = typeof body.emailAddress === 'string' ? body.emailAddress.trim() : '';
     if (body.userName !== undefined && body.userName !== null && typeof body.userName !== 'string') {
       return fail(400, 'The user name must be your e-mail address.');
@@ -326,45 +332,31 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
     if (!password.trim()) return fail(400, 'Please choose a password.');
     const problem = passwordProblem(password);
     if (problem) return fail(400, problem);
-    if (findByName(db, organizationId as number, userName)) return fail(409, sentences.taken);
+    const taken = () => nameTaken(db, organizationId, userName) || nameTaken(db, organizationId, email);
+    if (taken()) return fail(409, sentences.taken);
     const hash = await hashSecretAsync(password);
-    const names = [
-      'organization_id',
-      'user_guid',
-      'user_name',
-      'email_address',
-      'password_hash',
-      'user_type_id',
-      'created_at',
-    ];
-    const values: (string | number)[] = [
-      organizationId as number,
-      randomUUID(),
-      userName,
-      email,
-      hash,
-      2,
-      now(),
-    ];
-    for (const [key, value] of Object.entries(profile)) {
-      names.push(column(key));
-      values.push(value);
-    }
-    let id: number;
+    const columns: Record<string, string | number> = {
+      organization_id: organizationId,
+      user_guid: randomUUID(),
+      user_name: userName,
+      email_address: email,
+      name_key: nameKey(userName),
+      email_key: nameKey(email),
+      password_hash: hash,
+      user_type_id: 2,
+      created_at: now(),
+    };
+    for (const [key, value] of Object.entries(profile)) columns[column(key)] = value;
+    // Checked again in the same turn as the insert (each time it is tried): nothing can come in between.
+    let id: number | undefined;
     try {
-      id = Number(
-        db
-          .prepare(
-            `INSERT INTO users (${names.map((n) => `"${n}"`).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
-          )
-          .run(...values).lastInsertRowid,
-      );
+      id = await write(() => (taken() ? undefined : insertUser(db, columns)));
     } catch (error) {
-      // Two registrations of one address at once: the unique index decides.
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return fail(409, sentences.taken);
-      throw error;
+      // Another connection wrote the same name meanwhile: the unique index decides.
+      if (sqliteCode(error) !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
     }
-    const user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+    const user = id === undefined ? undefined : userById(db, id);
+    if (!user) return fail(409, sentences.taken);
     // The app shows "errorMessage" in its welcome alert, so the greeting goes under both keys.
     const greeting = 'Your account has been created.';
     return ok(userJson(db, user, { responseMessage: greeting, errorMessage: greeting }));
@@ -373,44 +365,46 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
   app.put('/api/user/appuser', tokenRoute, async (request) => {
     const body = bodyObject(request);
     const profile = profileValues(body);
-    if (!Number.isInteger(body.id) || !Number.isInteger(body.organizationId))
-      return refusal(sentences.noUser);
-    const user = db
-      .prepare('SELECT * FROM users WHERE id = ? AND organization_id = ?')
-      .get(body.id, body.organizationId) as UserRow | undefined;
+    const { id, organizationId } = body;
+    if (typeof id !== 'number' || typeof organizationId !== 'number') return refusal(sentences.noUser);
+    const user =
+      Number.isInteger(id) && Number.isInteger(organizationId) ? userById(db, id, organizationId) : undefined;
     if (!user) return refusal(sentences.noUser);
     const email = optionalText(body, 'emailAddress')?.trim();
     const userName = optionalText(body, 'userName')?.trim() || email;
+    // Every address written is checked for its shape and against every other account's name and address.
+    for (const text of [email, userName]) {
+      if (text === undefined) continue;
+      if (!validEmail(text)) return refusal(sentences.badEmail);
+      if (nameTaken(db, user.organization_id, text, user.id)) return refusal(sentences.takenByOther);
+    }
     const changes: Record<string, string> = {};
-    for (const [key, value] of Object.entries(profile)) changes[column(key)] = value;
-    if (email !== undefined) {
-      if (!validEmail(email) || (userName !== undefined && !validEmail(userName))) {
-        return refusal(sentences.badEmail);
-      }
-      const other = findByName(db, user.organization_id, userName ?? email);
-      if (other && other.id !== user.id) return refusal(sentences.takenByOther);
+    for (const [key, value] of Object.entries(profile)) {
+      if (user[column(key)] !== value) changes[column(key)] = value;
+    }
+    if (email !== undefined && email !== user.email_address) {
       changes.email_address = email;
-      changes.user_name = userName ?? email;
+      changes.email_key = nameKey(email);
+    }
+    if (userName !== undefined && userName !== user.user_name) {
+      changes.user_name = userName;
+      changes.name_key = nameKey(userName);
     }
     const names = Object.keys(changes);
-    if (names.length > 0) {
-      db.prepare(`UPDATE users SET ${names.map((n) => `"${n}" = ?`).join(', ')} WHERE id = ?`).run(
-        ...Object.values(changes),
-        user.id,
-      );
-    }
-    const oldEmail = user.email_address as string;
-    if (email !== undefined && email.toLowerCase() !== oldEmail.toLowerCase()) {
+    // Saving an unchanged profile is still a success: the profile's Save goes on working.
+    if (names.length === 0) return ok(userJson(db, user, { responseMessage: 'Nothing was changed.' }));
+    await write(() => updateUser(db, user.id, changes));
+    const oldEmail = user.email_address;
+    if (email !== undefined && nameKey(email) !== nameKey(oldEmail)) {
       // Anyone with the app token can change a guest's address, so the old address hears of it.
-      notify(
-        db,
+      ctx.outbox.add(
         oldEmail,
         'The e-mail address of your Corvel’s Grill Hollin account was changed',
         `The e-mail address of your account was changed to ${email}. If you did not make this change, please call the restaurant.`,
         now(),
       );
     }
-    const updated = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+    const updated = userById(db, user.id) ?? user;
     return ok(userJson(db, updated, { responseMessage: 'Your profile has been updated.' }));
   });
 }

@@ -25,7 +25,13 @@ export function integer(value: string | undefined, sentence: string): number {
   return Number(value.trim());
 }
 
+const notUtf8 = new WeakSet<FastifyRequest>();
+
+/** Marks a request whose body was not valid UTF-8: its texts cannot be taken as they were sent. */
+export const markNotUtf8 = (request: FastifyRequest): void => void notUtf8.add(request);
+
 export function bodyObject(request: FastifyRequest): Record<string, unknown> {
+  if (notUtf8.has(request)) throw new Refusal('The request holds text that is not valid UTF-8.');
   const body = request.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new Refusal('The request could not be read. Please try again.');
@@ -63,22 +69,26 @@ export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(r
 // ---- CORS -------------------------------------------------------------------------------
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+const localName = /^([a-z0-9-]+\.)+localhost$/;
 
-/** Loopback origins are always allowed (the web build on any dev port); others only when listed. */
+/**
+ * Loopback origins are always allowed (the web build on any dev port), in the one spelling a browser
+ * sends (no credentials, no path, no other way of writing the address); others only when listed.
+ */
 export function originAllowed(origin: string, extra: readonly string[]): boolean {
   if (extra.includes(origin)) return true;
+  let url: URL;
   try {
-    const url = new URL(origin);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-    return loopbackHosts.has(url.hostname) || url.hostname.endsWith('.localhost');
+    url = new URL(origin);
   } catch {
     return false;
   }
+  if (url.origin !== origin || (url.protocol !== 'http:' && url.protocol !== 'https:')) return false;
+  return loopbackHosts.has(url.hostname) || localName.test(url.hostname);
 }
 
 export function corsHeaders(reply: FastifyReply, origin: string): void {
   reply.header('Access-Control-Allow-Origin', origin);
-  reply.header('Vary', 'Origin');
 }
 
 // ---- log redaction -----------------------------------------------------------------------
@@ -96,19 +106,29 @@ function decodedPath(pathPart: string): string {
   }
 }
 
+/** The address an unreadable request target is logged as: the target itself may hold anything. */
+export const unreadableAddress = '[unreadable address]';
+
+const redacted = (key: string, value: string) =>
+  `${encodeURIComponent(key)}=${secretKey.test(key) || personalKey.test(key) ? '[redacted]' : encodeURIComponent(value)}`;
+
 /**
- * The address as the log may show it: the end-user sign-in carries the password in its query,
- * so that query is dropped whole; elsewhere values of secret-looking keys and e-mail addresses are masked.
+ * The address as the log may show it, from what the router made of it (the query starts at "?" or "#"):
+ * the end-user sign-in carries the password in its query, so that query is dropped whole; elsewhere
+ * values of secret-looking keys and e-mail addresses are masked. A target the router could not read
+ * (no query parsed) is not shown at all.
  */
-export function redactUrl(url: string): string {
-  const mark = url.indexOf('?');
-  if (mark < 0) return url;
-  const pathPart = url.slice(0, mark);
-  if (decodedPath(pathPart).replace(/\/+$/, '') === '/api/user') return `${pathPart}?[redacted]`;
-  const params = new URLSearchParams(url.slice(mark + 1));
-  const shown = [...params.entries()].map(
-    ([key, value]) =>
-      `${encodeURIComponent(key)}=${secretKey.test(key) || personalKey.test(key) ? '[redacted]' : encodeURIComponent(value)}`,
+export function loggedUrl(request: Pick<FastifyRequest, 'url' | 'query' | 'routeOptions'>): string {
+  const query = request.query as Query | null | undefined;
+  if (query === null || query === undefined) return unreadableAddress;
+  const cut = request.url.search(/[?#]/);
+  const pathPart = cut < 0 ? request.url : request.url.slice(0, cut);
+  if (cut < 0) return pathPart;
+  const signIn =
+    request.routeOptions.url === '/api/user' || decodedPath(pathPart).replace(/\/+$/, '') === '/api/user';
+  if (signIn) return `${pathPart}?[redacted]`;
+  const shown = Object.entries(query).flatMap(([key, value]) =>
+    (Array.isArray(value) ? value : [value ?? '']).map((v) => redacted(key, v)),
   );
   return `${pathPart}?${shown.join('&')}`;
 }

@@ -1,5 +1,5 @@
 // Starts the local backend from the environment: `npm start` in server/.
-// The terminal gets this one line and warnings; the request log goes to LOG_FILE.
+// The terminal gets this line (and the outbox's address when DEV_OUTBOX=1) and warnings; the request log goes to LOG_FILE.
 import path from 'node:path';
 
 import { readSettings, SettingsError } from './config.ts';
@@ -12,6 +12,11 @@ try {
   console.log(
     `Corvel’s Grill Hollin backend at ${server.url} (pictures and pages under ${server.publicBase}; request log in ${path.relative(process.cwd(), settings.logFile) || settings.logFile})`,
   );
+  if (settings.devOutbox) {
+    console.log(
+      `Outbox (DEV_OUTBOX=1): the passcodes and notices the service would have e-mailed are at ${server.url}/dev/outbox`,
+    );
+  }
   const stop = () => void server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Addresses } from './addresses.ts';
 import { escapeHtml, openRoute, queryText } from './http-kit.ts';
+import { locationLook, websiteLook } from './queries.ts';
 
 interface Named {
   name: string;
@@ -29,19 +30,13 @@ const safeColour = (c: string | null | undefined) => (c && /^#[0-9a-fA-F]{6}$/.t
 
 export function registerPageRoutes(app: FastifyInstance, db: Database, addresses: Addresses): void {
   const website = (id: string): Named | undefined => {
-    const row = db.prepare('SELECT name, primary_color FROM websites WHERE "id" = ?').get(Number(id)) as
-      { name: string | null; primary_color: string | null } | undefined;
+    const row = websiteLook(db, Number(id));
     return row
       ? { name: row.name ?? 'Corvel’s Grill Hollin', colour: safeColour(row.primary_color) }
       : undefined;
   };
   const location = (id: string): Named | undefined => {
-    const row = db
-      .prepare(
-        'SELECT l.name, l.address, w.primary_color FROM locations l JOIN websites w ON w."id" = l.website_id WHERE l."id" = ?',
-      )
-      .get(Number(id)) as
-      { name: string | null; address: string | null; primary_color: string | null } | undefined;
+    const row = locationLook(db, Number(id));
     return row
       ? {
           name: row.name ?? 'Corvel’s Grill Hollin',

@@ -187,9 +187,10 @@ export const profileFields: readonly Field[] = [
 
 export const schemaSql = `
 CREATE TABLE seed_settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-CREATE TABLE app_accounts (code TEXT PRIMARY KEY, password_hash TEXT NOT NULL, allowed_websites TEXT NOT NULL);
+CREATE TABLE app_accounts (code TEXT PRIMARY KEY, password_hash TEXT NOT NULL, allowed_websites TEXT NOT NULL,
+  password_version INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE app_tokens (token_hash TEXT PRIMARY KEY, account_code TEXT NOT NULL REFERENCES app_accounts(code),
-  expires_at INTEGER NOT NULL);
+  expires_at INTEGER NOT NULL, password_version INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE websites (position INTEGER NOT NULL, ${columnsSql(websiteFields)}, PRIMARY KEY ("id"));
 CREATE TABLE locations (website_id INTEGER NOT NULL REFERENCES websites("id"), position INTEGER NOT NULL,
   has_display_menus INTEGER NOT NULL, ${columnsSql(locationFields)}, PRIMARY KEY ("id"));
@@ -218,11 +219,12 @@ CREATE TABLE coupons (location_id INTEGER NOT NULL REFERENCES locations("id"), p
 CREATE TABLE countries (position INTEGER NOT NULL, ${columnsSql(countryFields)});
 CREATE TABLE states (position INTEGER NOT NULL, ${columnsSql(stateFields)});
 CREATE TABLE users (id INTEGER PRIMARY KEY, organization_id INTEGER NOT NULL, user_guid TEXT NOT NULL UNIQUE,
-  user_name TEXT NOT NULL, email_address TEXT NOT NULL, password_hash TEXT NOT NULL, user_type_id INTEGER NOT NULL,
+  user_name TEXT NOT NULL, email_address TEXT NOT NULL, name_key TEXT NOT NULL, email_key TEXT NOT NULL, password_hash TEXT NOT NULL, user_type_id INTEGER NOT NULL,
   ${columnsSql(profileFields)}, full_description TEXT,
   loyalty_threshold_balance REAL NOT NULL DEFAULT 0, loyalty_reward_balance REAL NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL);
-CREATE UNIQUE INDEX users_by_name ON users (organization_id, user_name COLLATE NOCASE);
+CREATE UNIQUE INDEX users_by_name_key ON users (organization_id, name_key);
+CREATE INDEX users_by_email_key ON users (organization_id, email_key);
 CREATE TABLE password_passcodes (user_id INTEGER PRIMARY KEY REFERENCES users(id), passcode_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL, failed_attempts INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE devices (device_id TEXT NOT NULL, location_id INTEGER NOT NULL REFERENCES locations("id"),

@@ -45,6 +45,20 @@ export async function verifySecret(secret: string, stored: string): Promise<bool
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
+/** The same comparison, synchronous: start-up only. */
+export function verifySecretSync(secret: string, stored: string): boolean {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [, n, rr, pp, salt, key] = parts as [string, string, string, string, string, string];
+  const expected = Buffer.from(key, 'base64');
+  const actual = scryptSync(secret, Buffer.from(salt, 'base64'), keyLength, {
+    N: Number(n),
+    r: Number(rr),
+    p: Number(pp),
+  });
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
 export const newToken = (): string => randomBytes(32).toString('base64url');
 
 export const tokenDigest = (token: string): string => createHash('sha256').update(token).digest('hex');

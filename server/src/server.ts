@@ -4,32 +4,23 @@ import type { Socket } from 'node:net';
 import type { Writable } from 'node:stream';
 
 import type { Database } from 'better-sqlite3';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { expand, expandJson, type Addresses } from './addresses.ts';
-import { defaultSettings, SettingsError, type FaultRule, type Settings } from './config.ts';
-import { openStore, readCoupons, readList, seedSetting, websiteReader } from './db.ts';
+import type { Addresses } from './addresses.ts';
+import { registerAppRoutes } from './app-routes.ts';
+import { appPasswordControls, defaultSettings, SettingsError, type Settings } from './config.ts';
 import { registerGuestRoutes } from './guests.ts';
-import {
-  corsHeaders,
-  integer,
-  isLoopback,
-  ok,
-  openRoute,
-  originAllowed,
-  queryText,
-  redactUrl,
-  Refusal,
-  refusal,
-  sleep,
-  tokenRoute,
-} from './http-kit.ts';
+import { isLoopback, loggedUrl, openRoute } from './http-kit.ts';
+import { Outbox } from './outbox.ts';
 import { registerPageRoutes } from './pages.ts';
 import { registerPictureRoutes } from './pictures.ts';
+import { appAccount, brandColour, seedSetting, writeAppAccount } from './queries.ts';
+import { installHooks } from './request-hooks.ts';
 import { RotatingLogFile, splitLog } from './request-log.ts';
-import { hashSecret, newToken, tokenDigest, verifySecret } from './secrets.ts';
+import { hashSecret, verifySecretSync } from './secrets.ts';
 import { loadSeed } from './seeds/seed.ts';
-import { AttemptLimiter } from './throttle.ts';
+import { openStore } from './store.ts';
+import { usablePassword } from './text.ts';
 
 export type { Addresses } from './addresses.ts';
 export { expand } from './addresses.ts';
@@ -53,26 +44,12 @@ export interface RunningServer {
   close: () => Promise<void>;
 }
 
-/** Website ids of an "allowedWebsites" text: comma-separated, possibly with blanks or a trailing comma. */
-export const allowedIds = (text: string): number[] =>
-  text
-    .split(',')
-    .map((part) => part.trim())
-    .filter((part) => /^\d+$/.test(part))
-    .map(Number);
-
-function matchesFault(rule: FaultRule, request: FastifyRequest): boolean {
-  if (rule.method && rule.method.toUpperCase() !== request.method) return false;
-  if (rule.origin !== undefined && request.headers.origin !== rule.origin) return false;
-  if (rule.route !== undefined) return request.routeOptions.url === rule.route;
-  return rule.path !== undefined && request.url.split('?')[0]!.startsWith(rule.path);
-}
-
 /** Addresses a listener on `host` can be reached from beyond this machine. */
 const listensBeyondLoopback = (host: string) => !(host === 'localhost' || isLoopback(host));
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   if (!options.appPassword) throw new Error('The app account password (APP_PASSWORD) is required.');
+  if (!usablePassword(options.appPassword)) throw new SettingsError(appPasswordControls);
   if (!options.dbPath) throw new Error('A database path is required.');
   const settings: Settings = {
     ...defaultSettings,
@@ -92,8 +69,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const startedAt = Date.now();
   const now =
     options.now ?? (clockStart === undefined ? Date.now : () => clockStart + (Date.now() - startedAt));
-  const { db } = openStore(settings.dbPath, () => loadSeed(settings.seed), now());
+  const { db, warnings } = openStore(settings.dbPath, () => loadSeed(settings.seed), now());
   upsertAppAccount(db, settings);
+  // From here on a locked file is never waited for inside the thread: writes try again on timers.
+  db.pragma('busy_timeout = 0');
 
   const logStream =
     options.logStream ??
@@ -106,12 +85,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       serializers: {
         req: (request: FastifyRequest) => ({
           method: request.method,
-          url: redactUrl(request.url),
+          url: loggedUrl(request),
           host: request.host,
           remoteAddress: request.ip,
         }),
       },
     },
+    // An address the router cannot read is answered without repeating it.
+    frameworkErrors: (_error, _request, reply: FastifyReply) =>
+      void reply
+        .code(400)
+        .header('Vary', 'Origin')
+        .send({ message: 'The address of this request could not be read.' }),
     // Bodies are never logged; keep them small.
     bodyLimit: 256 * 1024,
     // Headers and body must arrive in time; a request that has fully arrived may then be held as long as
@@ -130,6 +115,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
   });
   if (options.logStream === undefined) app.addHook('onClose', async () => void logStream.end());
+  for (const warning of warnings) app.log.warn(warning);
 
   let port = settings.port;
   const addresses: Addresses = {
@@ -140,26 +126,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
   };
 
-  installHooks(app, settings, db, now);
+  installHooks(app, settings, db, now, () => port);
   registerAppRoutes(app, settings, db, now, addresses);
-  registerGuestRoutes(app, { db, now, passcodesPerHour: settings.passcodesPerHour });
+  const outbox = new Outbox(settings.devOutbox);
+  registerGuestRoutes(app, { db, now, passcodesPerHour: settings.passcodesPerHour, outbox });
   registerPictureRoutes(app, (kind, ownerId) => {
-    const sql =
-      kind === 'logos' || kind === 'splash'
-        ? 'SELECT primary_color AS colour FROM websites WHERE "id" = ?'
-        : 'SELECT w.primary_color AS colour FROM locations l JOIN websites w ON w."id" = l.website_id WHERE l."id" = ?';
-    const row = db.prepare(sql).get(ownerId) as { colour: string | null } | undefined;
-    return row?.colour && /^#[0-9a-fA-F]{6}$/.test(row.colour) ? row.colour : undefined;
+    const colour = brandColour(db, kind === 'logos' || kind === 'splash' ? 'website' : 'location', ownerId);
+    return colour && /^#[0-9a-fA-F]{6}$/.test(colour) ? colour : undefined;
   });
   registerPageRoutes(app, db, addresses);
   if (settings.devOutbox) {
-    app.get('/dev/outbox', openRoute, async () =>
-      db
-        .prepare(
-          'SELECT id, recipient, subject, text, created_at AS createdAt FROM mem.outbox ORDER BY id DESC',
-        )
-        .all(),
-    );
+    app.get('/dev/outbox', openRoute, async () => outbox.list());
   }
 
   try {
@@ -204,259 +181,17 @@ function limitConnections(socket: Socket, connections: Map<string, number>, sett
   });
 }
 
-/** The app account is written from the settings at every start, so a changed password takes effect. */
+/**
+ * The app account is written from the settings at every start. A changed password starts a new password
+ * version, and tokens made under an older one are no longer taken (the app signs in again at its next start).
+ */
 function upsertAppAccount(db: Database, settings: Settings): void {
-  db.prepare(
-    `INSERT INTO app_accounts (code, password_hash, allowed_websites) VALUES (?, ?, ?)
-     ON CONFLICT (code) DO UPDATE SET password_hash = excluded.password_hash`,
-  ).run(settings.appCode, hashSecret(settings.appPassword), seedSetting(db, 'allowedWebsites') ?? '');
-}
-
-// Compared against when the account name is unknown, so both answers take as long.
-const placeholderHash = hashSecret('placeholder: never a password');
-
-const tokenAccount = new WeakMap<FastifyRequest, string>();
-
-function installHooks(app: FastifyInstance, settings: Settings, db: Database, now: () => number): void {
-  // Every route says whether it needs the app token; one that does not say is a mistake caught at start.
-  app.addHook('onRoute', (route) => {
-    const access = (route.config as { access?: unknown } | undefined)?.access;
-    if (access !== 'token' && access !== 'open') {
-      throw new Error(`Route ${route.method} ${route.url} does not declare its access ("token" or "open").`);
-    }
-  });
-
-  // Requests counted by their fault's "after", and the connections of "hang" faults.
-  const faultHits = new Map<FaultRule, number>();
-  const hungSockets = new Set<Socket>();
-  app.addHook('preClose', async () => {
-    for (const socket of hungSockets) socket.destroy();
-  });
-
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    const allowedOrigin = origin !== undefined && originAllowed(origin, settings.corsOrigins);
-    if (allowedOrigin) corsHeaders(reply, origin);
-    // Preflights are answered here, before any body parsing or token check.
-    if (request.method === 'OPTIONS') {
-      if (!allowedOrigin) return reply.code(403).send();
-      return reply
-        .code(204)
-        .header('Access-Control-Allow-Methods', 'GET, POST, PUT')
-        .header('Access-Control-Allow-Headers', 'Content-Type, authorization')
-        .header('Access-Control-Max-Age', '600')
-        .send();
-    }
-    if (settings.latencyMs > 0) await sleep(settings.latencyMs);
-    let fault = settings.faults.find((rule) => matchesFault(rule, request));
-    if (fault?.after) {
-      const seen = faultHits.get(fault) ?? 0;
-      faultHits.set(fault, seen + 1);
-      if (seen < fault.after) fault = undefined;
-    }
-    if (fault) {
-      if (fault.delayMs) await sleep(fault.delayMs);
-      if (fault.drop) {
-        reply.hijack();
-        request.raw.socket.destroy();
-        return reply;
-      }
-      if (fault.hang) {
-        // Kept open until the client gives up, or until the service closes.
-        reply.hijack();
-        const socket = request.raw.socket;
-        hungSockets.add(socket);
-        socket.once('close', () => hungSockets.delete(socket));
-        return reply;
-      }
-      if (fault.dropAfterBytes !== undefined) {
-        const text = typeof fault.body === 'string' ? fault.body : JSON.stringify(fault.body);
-        const bytes = Buffer.from(text);
-        reply.hijack();
-        // The length announced is the whole body's, so the client knows the answer was cut short.
-        const headers: http.OutgoingHttpHeaders = {};
-        for (const [name, value] of Object.entries(reply.getHeaders())) {
-          if (value !== undefined) headers[name] = value;
-        }
-        reply.raw.writeHead(fault.status ?? 200, {
-          ...headers,
-          'content-type': 'application/json; charset=utf-8',
-          'content-length': bytes.length,
-        });
-        reply.raw.write(bytes.subarray(0, fault.dropAfterBytes), () => request.raw.socket.destroy());
-        return reply;
-      }
-      if (fault.status !== undefined) {
-        return reply.code(fault.status).send(fault.body ?? '');
-      }
-    }
-    // Decided by the route that matched, never by the address as written: the router decodes and matches
-    // "/%61pi/…" as "/api/…", so a test of the raw address could be walked around.
-    if (!request.is404 && request.routeOptions.config.access !== 'open') {
-      const header = request.headers.authorization ?? '';
-      const match = /^bearer (\S+)$/i.exec(header.trim());
-      const row = match
-        ? (db
-            .prepare('SELECT account_code FROM app_tokens WHERE token_hash = ? AND expires_at > ?')
-            .get(tokenDigest(match[1]!), now()) as { account_code: string } | undefined)
-        : undefined;
-      // The app reads an empty 401 as "Unauthorize API request".
-      if (!row) return reply.code(401).send();
-      tokenAccount.set(request, row.account_code);
-    }
-    return undefined;
-  });
-
-  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: 'Not found' }));
-
-  app.setErrorHandler(async (error: { statusCode?: number; code?: string }, request, reply) => {
-    if (error instanceof Refusal) return reply.code(200).send(refusal(error.message));
-    const status =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    // Parser messages can quote the body, so only the code is logged for client errors.
-    if (status < 500) request.log.info({ code: error.code, statusCode: status }, 'request refused');
-    else request.log.error({ err: error }, 'request failed');
-    return reply
-      .code(status)
-      .send({ message: status < 500 ? 'The request could not be read.' : 'Internal Server Error' });
-  });
-}
-
-function registerAppRoutes(
-  app: FastifyInstance,
-  settings: Settings,
-  db: Database,
-  now: () => number,
-  addresses: Addresses,
-): void {
-  const accountOf = (request: FastifyRequest) => tokenAccount.get(request) ?? '';
-  const allowedFor = (request: FastifyRequest): number[] => {
-    const row = db
-      .prepare('SELECT allowed_websites FROM app_accounts WHERE code = ?')
-      .get(accountOf(request)) as { allowed_websites: string } | undefined;
-    return allowedIds(row?.allowed_websites ?? '');
-  };
-  const websiteOfLocation = (locationId: number) =>
-    db
-      .prepare(
-        'SELECT l.website_id AS websiteId, w.organization_id AS organizationId FROM locations l JOIN websites w ON w."id" = l.website_id WHERE l."id" = ?',
-      )
-      .get(locationId) as { websiteId: number; organizationId: number } | undefined;
-
-  // Every install signs in with the same account name, so failures count per client address only:
-  // a per-name slowdown would let anyone slow every guest's start.
-  const signIns = new AttemptLimiter();
-
-  // App account sign-in; a new token never ends older ones (the app signs in again without keeping the new one).
-  app.post('/token', openRoute, async (request) => {
-    const body = request.body as Record<string, unknown> | null;
-    const username = typeof body?.username === 'string' ? body.username : '';
-    const password = typeof body?.password === 'string' ? body.password : '';
-    const addressKey = `address:${request.ip}`;
-    const attempt = signIns.begin([addressKey]);
-    if (!attempt)
-      return refusal('Too many failed sign-ins from this device. Please wait a minute and try again.');
-    if (attempt.waitMs > 0) await sleep(attempt.waitMs);
-    const account = db.prepare('SELECT * FROM app_accounts WHERE code = ?').get(username) as
-      { code: string; password_hash: string; allowed_websites: string } | undefined;
-    if (!(await verifySecret(password, account?.password_hash ?? placeholderHash)) || !account) {
-      signIns.failed(attempt);
-      return refusal('The app could not sign in: its account or password is not correct.');
-    }
-    signIns.succeeded([addressKey]);
-    const token = newToken();
-    const ttlMs = settings.tokenTtlHours * 3600 * 1000;
-    db.prepare('DELETE FROM app_tokens WHERE expires_at <= ?').run(now());
-    db.prepare('INSERT INTO app_tokens (token_hash, account_code, expires_at) VALUES (?, ?, ?)').run(
-      tokenDigest(token),
-      account.code,
-      now() + ttlMs,
-    );
-    return ok({ token, allowedWebsites: account.allowed_websites, expiresIn: Math.round(ttlMs / 1000) });
-  });
-
-  const websiteAnswer = websiteReader(db, (record) => expandJson(JSON.stringify(ok(record)), addresses));
-  app.get('/api/website/:id', tokenRoute, async (request, reply) => {
-    const id = integer((request.params as { id: string }).id, 'This website is not known.');
-    if (!allowedFor(request).includes(id)) return refusal(`This app may not show website ${id}.`);
-    const answer = websiteAnswer(id, now());
-    if (answer === undefined) return refusal(`Website ${id} is not available right now.`);
-    return reply.type('application/json; charset=utf-8').send(answer);
-  });
-
-  // The organization key is spelled "organizationid" here, unlike every other route.
-  app.get('/api/location/discounts', tokenRoute, async (request) => {
-    const locationId = integer(queryText(request, 'locationId'), 'No coupons were found for this location.');
-    const organizationId = integer(
-      queryText(request, 'organizationid'),
-      'No coupons were found for this location.',
-    );
-    const owner = websiteOfLocation(locationId);
-    if (!owner || owner.organizationId !== organizationId || !allowedFor(request).includes(owner.websiteId)) {
-      return refusal('No coupons were found for this location.');
-    }
-    const pageSizeText = queryText(request, 'PageSize');
-    const pageSize =
-      pageSizeText && /^\d+$/.test(pageSizeText) ? Math.min(Math.max(Number(pageSizeText), 1), 500) : 100;
-    // ActiveOnly leaves out coupons whose time is over; "active" is the operator's switch and is reported as it is.
-    const activeOnly = (queryText(request, 'ActiveOnly') ?? '').toLowerCase() === 'true';
-    const all = readCoupons(db, locationId).filter((c) => {
-      if (!activeOnly || c.neverExpires === true) return true;
-      const end = Date.parse(String(c.discountEndDate));
-      return Number.isNaN(end) || end > now();
-    });
-    return ok({ data: all.slice(0, pageSize), pageNumber: 1, pageSize, totalCount: all.length });
-  });
-
-  // The two list routes answer the bare array: the app reads them without the envelope.
-  app.get('/api/admin/states', tokenRoute, async () => readList(db, 'states'));
-  app.get('/api/admin/countries', tokenRoute, async () => readList(db, 'countries'));
-
-  // Devices are kept per location: one row per device id and location.
-  app.post('/api/pushnotifications/managedevice/:locationId', tokenRoute, async (request) => {
-    const locationId = integer(
-      (request.params as { locationId: string }).locationId,
-      'This location is not known.',
-    );
-    if (!websiteOfLocation(locationId)) return refusal('This location is not known.');
-    const body = request.body as Record<string, unknown> | null;
-    const deviceId = typeof body?.deviceId === 'string' ? body.deviceId.trim() : '';
-    if (!deviceId) return refusal('The device could not be identified.');
-    const text = (v: unknown) => (typeof v === 'string' ? v : null);
-    const deviceOS = Number.isInteger(body?.deviceOS) ? (body?.deviceOS as number) : null;
-    db.prepare(
-      `INSERT INTO devices (device_id, location_id, package_name, token, device_os, updated_at) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (device_id, location_id) DO UPDATE SET package_name = excluded.package_name, token = excluded.token,
-       device_os = excluded.device_os, updated_at = excluded.updated_at`,
-    ).run(deviceId, locationId, text(body?.packageName), text(body?.token), deviceOS, now());
-    return ok({ deviceId, locationId, registered: true });
-  });
-
-  // The update document, at the address and in the JSON shape of Cloud Firestore's REST documents.get.
-  app.get('/v1/*', openRoute, async (request, reply: FastifyReply) => {
-    const path = decodeURIComponent(request.url.split('?')[0]!.slice('/v1/'.length));
-    const name = path.replace(/\/+$/, '');
-    const prefix = `projects/${settings.firebaseProjectId}/databases/(default)/documents/Versions/${settings.appCode}/${settings.appCode}/`;
-    const platform = name.startsWith(prefix) ? name.slice(prefix.length) : '';
-    const doc = /^(ios|android)$/.test(platform)
-      ? (db.prepare('SELECT * FROM update_documents WHERE platform = ?').get(platform) as
-          | { code: number; mandatory: number; link: string; create_time: string; update_time: string }
-          | undefined)
-      : undefined;
-    if (!doc) {
-      return reply
-        .code(404)
-        .send({ error: { code: 404, message: `Document "${name}" not found.`, status: 'NOT_FOUND' } });
-    }
-    return {
-      name,
-      fields: {
-        code: { integerValue: String(doc.code) },
-        mandatory: { booleanValue: doc.mandatory === 1 },
-        link: { stringValue: expand(doc.link, addresses) },
-      },
-      createTime: doc.create_time,
-      updateTime: doc.update_time,
-    };
-  });
+  const stored = appAccount(db, settings.appCode);
+  if (stored && verifySecretSync(settings.appPassword, stored.password_hash)) return;
+  writeAppAccount(
+    db,
+    settings.appCode,
+    hashSecret(settings.appPassword),
+    seedSetting(db, 'allowedWebsites') ?? '',
+  );
 }

@@ -48,19 +48,21 @@ export class AttemptLimiter {
    */
   begin(keys: string[]): Attempt | undefined {
     const now = this.clock();
-    let start = now;
+    // The wait itself is compared, not a start time less now: that difference is not exact in floating point.
+    let waitMs = 0;
     for (const key of keys) {
       const entry = this.current(key, now);
-      if (entry) start = Math.max(start, Math.max(now, entry.readyAt) + spacing(entry.count));
+      if (entry) waitMs = Math.max(waitMs, Math.max(0, entry.readyAt - now) + spacing(entry.count));
     }
-    if (start - now > maxWaitMs) return undefined;
+    if (waitMs > maxWaitMs) return undefined;
+    const start = now + waitMs;
     for (const key of keys) {
       const entry = this.current(key, now) ?? { count: 0, readyAt: now, last: now };
       this.entries.delete(key);
       this.entries.set(key, { count: entry.count + 1, readyAt: start, last: now });
     }
     while (this.entries.size > maxEntries) this.entries.delete(this.entries.keys().next().value as string);
-    return { waitMs: start - now, keys };
+    return { waitMs, keys };
   }
 
   /** The attempt failed: it stays counted. */
@@ -72,13 +74,14 @@ export class AttemptLimiter {
     }
   }
 
-  /** Forgets `forget` keys and takes `by` attempts off the `reduce` key (never below zero). */
-  succeeded(forget: string[], reduce?: { key: string; by: number }): void {
+  /** Forgets `forget` keys and takes `by` attempts off each `reduce` key (never below zero). */
+  succeeded(forget: string[], reduce: { key: string; by: number }[] = []): void {
     for (const key of forget) this.entries.delete(key);
-    if (!reduce) return;
-    const entry = this.entries.get(reduce.key);
-    if (!entry) return;
-    entry.count = Math.max(0, entry.count - reduce.by);
-    if (entry.count === 0) this.entries.delete(reduce.key);
+    for (const { key, by } of reduce) {
+      const entry = this.entries.get(key);
+      if (!entry) continue;
+      entry.count = Math.max(0, entry.count - by);
+      if (entry.count === 0) this.entries.delete(key);
+    }
   }
 }

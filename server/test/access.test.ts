@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { appPassword, rawRequest, startTestServer, type TestServer } from './helpers.ts';
+import type { Envelope, User } from './records.ts';
 import { SettingsError } from '../src/config.ts';
 import { startServer } from '../src/server.ts';
 
@@ -35,9 +36,9 @@ describe('the app token check', () => {
         assert.ok(!answer.text.includes('response'), `${method} ${prefix}${route} answered ${answer.text}`);
       }
     }
-    const profile = await server.json(`/api/user/${guest.id}?organizationId=7`);
-    assert.equal(profile.response.lastName, 'Lindqvist', 'nothing was changed');
-    assert.equal(profile.response.emailAddress, guest.email);
+    const profile = await server.json<Envelope<User>>(`/api/user/${guest.id}?organizationId=7`);
+    assert.equal(profile.response?.lastName, 'Lindqvist', 'nothing was changed');
+    assert.equal(profile.response?.emailAddress, guest.email);
   });
 
   it('keeps the development outbox closed and the open routes open', async () => {

@@ -100,6 +100,34 @@ describe('app account password setting', () => {
     }
   });
 
+  // A token made before a restart, and whether it is still taken after it.
+  const restarts: [string, string, number][] = [
+    ['the same app password', appPassword, 200],
+    ['a new app password', 'Other9Pass8Word7', 401],
+  ];
+  for (const [name, password, status] of restarts) {
+    it(`${status === 200 ? 'keeps' : 'ends'} older tokens after a restart with ${name}`, async () => {
+      const first = await startTestServer();
+      const token = await first.token();
+      await first.close();
+      const second = await startTestServer({ dbPath: first.dbPath, appPassword: password });
+      try {
+        assert.equal((await second.call('/api/admin/countries', { token })).status, status);
+        const fresh = await second.token();
+        assert.equal((await second.call('/api/admin/countries', { token: fresh })).status, 200);
+      } finally {
+        await second.close();
+      }
+      // Back to the first password: tokens of the second do not come back to life either way.
+      const third = await startTestServer({ dbPath: first.dbPath });
+      try {
+        assert.equal((await third.call('/api/admin/countries', { token })).status, status);
+      } finally {
+        await third.close();
+      }
+    });
+  }
+
   it('takes a changed password on an existing database file', async () => {
     const first = await startTestServer();
     await first.close();

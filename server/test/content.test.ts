@@ -6,7 +6,8 @@ import { after, before, describe, it } from 'node:test';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import { startTestServer, type TestServer } from './helpers.ts';
+import { readJson, startTestServer, type TestServer } from './helpers.ts';
+import type { Coupons, Country, Envelope, State, Website } from './records.ts';
 
 // The types the app's strict reader demands; "!" marks lists that must be present.
 type Shape = 'int' | 'num' | 'text' | 'bool' | { list: Shape; required?: boolean } | { [key: string]: Shape };
@@ -95,15 +96,24 @@ function typeErrors(value: unknown, shape: Shape, where: string): string[] {
   );
 }
 
+/** A website record the test needs to be there. */
+async function websiteOf(server: TestServer, token: string, id: number): Promise<Website> {
+  const answer = await readJson<Envelope<Website>>(await server.call(`/api/website/${id}`, { token }));
+  assert.ok(answer.response, `website ${id}`);
+  return answer.response;
+}
+
+/** The displayed menus of a location that has them. */
+const menusOf = (l: Website['locations'][number]) => l.displayMenus ?? [];
+
 describe('demo brand', () => {
   let server: TestServer;
   let token: string;
-  const websites: any[] = [];
+  const websites: Website[] = [];
   before(async () => {
     server = await startTestServer();
     token = await server.token();
-    for (const id of [11, 12, 13])
-      websites.push((await (await server.call(`/api/website/${id}`, { token })).json()).response);
+    for (const id of [11, 12, 13]) websites.push(await websiteOf(server, token, id));
   });
   after(() => server.close());
 
@@ -113,9 +123,9 @@ describe('demo brand', () => {
       assert.ok(w.locations.length > 0);
     }
     // Website ids and location ids never overlap, so a mix-up of the two shows.
-    const locationIds = websites.flatMap((w) => w.locations.map((l: any) => l.id));
+    const locationIds = websites.flatMap((w) => w.locations.map((l) => l.id));
     assert.deepEqual(
-      locationIds.filter((id: number) => [11, 12, 13].includes(id)),
+      locationIds.filter((id) => [11, 12, 13].includes(id)),
       [],
     );
   });
@@ -123,35 +133,29 @@ describe('demo brand', () => {
   it('holds what the screens need: link kinds, review badges, price codes, unique picture names', () => {
     const locations = websites.flatMap((w) => w.locations);
     for (const l of locations) {
-      assert.deepEqual(
-        [...new Set(l.links.map((k: any) => k.type))].sort(),
-        [0, 1, 2, 7],
-        `links of ${l.id}`,
-      );
+      assert.deepEqual([...new Set(l.links.map((k) => k.type))].sort(), [0, 1, 2, 7], `links of ${l.id}`);
       assert.equal(l.hoursOfOperations.length, 7);
     }
-    const badge = (link: string) =>
-      link.includes('yelp') ? 'yelp' : link.includes('google') ? 'google' : 'none';
-    const rated = locations.filter((l: any) => l.isRatingAvailable);
-    assert.deepEqual([...new Set(rated.map((l: any) => badge(l.reviewsLink)))].sort(), [
-      'google',
-      'none',
-      'yelp',
-    ]);
-    assert.ok(locations.some((l: any) => l.isRatingAvailable === false));
+    const badge = (link: string | null) => {
+      assert.ok(link !== null, 'a rated location has a reviews link');
+      return link.includes('yelp') ? 'yelp' : link.includes('google') ? 'google' : 'none';
+    };
+    const rated = locations.filter((l) => l.isRatingAvailable);
+    assert.deepEqual([...new Set(rated.map((l) => badge(l.reviewsLink)))].sort(), ['google', 'none', 'yelp']);
+    assert.ok(locations.some((l) => l.isRatingAvailable === false));
 
-    const prices = locations.flatMap((l: any) =>
-      l.displayMenus.flatMap((t: any) =>
-        t.categories.flatMap((c: any) => c.menuItems.flatMap((i: any) => i.prices.map((p: any) => p.price))),
+    const prices = locations.flatMap((l) =>
+      menusOf(l).flatMap((t) =>
+        t.categories.flatMap((c) => c.menuItems.flatMap((i) => i.prices.map((p) => p.price))),
       ),
     );
     for (const code of [0, -1, -2, -3, -4, -5, -6, -7, -8])
       assert.ok(prices.includes(code), `price code ${code}`);
 
     // The app names its local copy of a picture after the last segment of its address.
-    const pictures = locations.flatMap((l: any) => [
-      ...l.galleries.map((g: any) => g.url),
-      ...l.menus.flatMap((m: any) => m.urls.map((u: any) => u.path)),
+    const pictures = locations.flatMap((l) => [
+      ...l.galleries.map((g) => g.url),
+      ...l.menus.flatMap((m) => m.urls.map((u) => u.path)),
     ]);
     const names = pictures.map((u: string) => u.split('/').pop());
     assert.equal(new Set(names).size, names.length);
@@ -160,13 +164,11 @@ describe('demo brand', () => {
   it('serves every picture of the records as SVG without a token', async () => {
     const urls = websites.flatMap((w) => [
       w.logo,
-      ...w.locations.flatMap((l: any) => [
+      ...w.locations.flatMap((l) => [
         l.locationImage,
-        ...l.galleries.map((g: any) => g.url),
-        ...l.menus.flatMap((m: any) => m.urls.map((u: any) => u.path)),
-        ...l.displayMenus.flatMap((t: any) =>
-          t.categories.filter((c: any) => c.url).map((c: any) => c.url.path),
-        ),
+        ...l.galleries.map((g) => g.url),
+        ...l.menus.flatMap((m) => m.urls.map((u) => u.path)),
+        ...menusOf(l).flatMap((t) => t.categories.flatMap((c) => (c.url ? [c.url.path] : []))),
       ]),
     ]);
     for (const url of new Set(urls)) {
@@ -179,7 +181,7 @@ describe('demo brand', () => {
   });
 
   it('points order links at the ordering stand-in, which shows the parameters it got, escaped', async () => {
-    const orderLink = websites[0].locations[0].links.find((k: any) => k.type === 7).url as string;
+    const orderLink = websites[0]!.locations[0]!.links.find((k) => k.type === 7)?.url;
     const port = new URL(server.url).port;
     assert.equal(orderLink, `http://order.localhost:${port}/order/11`);
     // order.localhost is loopback to a browser; here the path is asked of the same service.
@@ -189,13 +191,14 @@ describe('demo brand', () => {
   });
 
   it('lists coupons under "data": active and switched-off ones, ISO dates, expired ones left out', async () => {
-    const answer = await (
+    const answer = await readJson<Envelope<Coupons>>(
       await server.call(
         '/api/location/discounts?organizationid=7&locationId=101&ActiveOnly=true&PageSize=100',
         { token },
-      )
-    ).json();
-    const coupons = answer.response.data as any[];
+      ),
+    );
+    assert.ok(answer.response);
+    const coupons = answer.response.data;
     assert.ok(coupons.some((c) => c.active === true) && coupons.some((c) => c.active === false));
     for (const c of coupons) {
       assert.ok(
@@ -206,12 +209,13 @@ describe('demo brand', () => {
         `${c.discountCode} has expired`,
       );
     }
-    const all = await (
+    const all = await readJson<Envelope<Coupons>>(
       await server.call(
         '/api/location/discounts?organizationid=7&locationId=101&ActiveOnly=false&PageSize=2',
         { token },
-      )
-    ).json();
+      ),
+    );
+    assert.ok(all.response);
     assert.equal(all.response.data.length, 2);
     assert.ok(all.response.totalCount > coupons.length, 'the expired coupon is there without ActiveOnly');
     const otherOrganization = await (
@@ -224,9 +228,9 @@ describe('demo brand', () => {
   });
 
   it('answers the state and country lists as bare arrays', async () => {
-    const countries = await (await server.call('/api/admin/countries', { token })).json();
-    const states = await (await server.call('/api/admin/states', { token })).json();
-    assert.deepEqual(countries.map((c: any) => c.countryCode).slice(0, 2), ['US', 'CA']);
+    const countries = await readJson<Country[]>(await server.call('/api/admin/countries', { token }));
+    const states = await readJson<State[]>(await server.call('/api/admin/states', { token }));
+    assert.deepEqual(countries.map((c) => c.countryCode).slice(0, 2), ['US', 'CA']);
     assert.deepEqual(
       typeErrors(
         countries,
@@ -249,8 +253,8 @@ describe('demo brand', () => {
       ),
       [],
     );
-    assert.equal(states.filter((s: any) => s.countryCode === 'US').length, 51);
-    assert.ok(states.some((s: any) => s.countryCode === 'CA'));
+    assert.equal(states.filter((s) => s.countryCode === 'US').length, 51);
+    assert.ok(states.some((s) => s.countryCode === 'CA'));
   });
 
   it('keeps one device registration per device and location', async () => {
@@ -286,12 +290,11 @@ describe('demo brand', () => {
 
 describe('the ordering cases of websites 14 to 16 (seed "demo:14,15,16")', () => {
   let server: TestServer;
-  const websites = new Map<number, any>();
+  const websites = new Map<number, Website>();
   before(async () => {
     server = await startTestServer({ seed: 'demo:11,12,13,14,15,16' });
     const token = await server.token();
-    for (const id of [11, 12, 13, 14, 15, 16])
-      websites.set(id, (await (await server.call(`/api/website/${id}`, { token })).json()).response);
+    for (const id of [11, 12, 13, 14, 15, 16]) websites.set(id, await websiteOf(server, token, id));
   });
   after(() => server.close());
 
@@ -316,14 +319,14 @@ describe('the ordering cases of websites 14 to 16 (seed "demo:14,15,16")', () =>
       [16, false, [[true, false]]],
     ];
     for (const [id, loyalty, links] of cases) {
-      const w = websites.get(id);
+      const w = websites.get(id)!;
       assert.deepEqual(typeErrors(w, website, `website ${id}`), []);
       assert.equal(w.participatesInLoyalty, loyalty, `loyalty of ${id}`);
-      const first = w.locations[0];
+      const first = w.locations[0]!;
       assert.notEqual(first.id, w.id, 'website and location ids differ');
-      const orderLinks = first.links.filter((l: any) => l.type === 7).map((l: any) => l.url as string);
+      const orderLinks = first.links.filter((l) => l.type === 7).map((l) => l.url);
       assert.deepEqual(
-        orderLinks.map((url: string) => [url.includes(orderHost), url.includes('?')]),
+        orderLinks.map((url) => [url.includes(orderHost), url.includes('?')]),
         links,
         `order links of ${id}`,
       );
@@ -331,18 +334,18 @@ describe('the ordering cases of websites 14 to 16 (seed "demo:14,15,16")', () =>
   });
 
   it('has a menu tab without categories and a location with two tabs', () => {
-    const tabs = (id: number) => websites.get(id).locations[0].displayMenus;
-    assert.ok(tabs(14).some((t: any) => Array.isArray(t.categories) && t.categories.length === 0));
+    const tabs = (id: number) => menusOf(websites.get(id)!.locations[0]!);
+    assert.ok(tabs(14).some((t) => Array.isArray(t.categories) && t.categories.length === 0));
     assert.equal(tabs(16).length, 2);
   });
 
   it('lists coupons of every kind at Mill Pond and only switched-off ones at Lake Street Delivery', async () => {
     const coupons = async (locationId: number) =>
       (
-        await server.json(
+        await server.json<Envelope<Coupons>>(
           `/api/location/discounts?organizationid=7&locationId=${locationId}&ActiveOnly=true&PageSize=100`,
         )
-      ).response.data as any[];
+      ).response?.data ?? [];
     const mill = await coupons(106);
     const active = mill.filter((c) => c.active === true);
     for (const type of [1, 4]) {
@@ -361,12 +364,12 @@ describe('the ordering cases of websites 14 to 16 (seed "demo:14,15,16")', () =>
 
   it('serves the pictures of the added websites', async () => {
     for (const id of [14, 15, 16]) {
-      const w = websites.get(id);
+      const w = websites.get(id)!;
       for (const url of [
         w.logo,
         w.splashImage,
-        w.locations[0].locationImage,
-        ...w.locations[0].galleries.map((g: any) => g.url),
+        w.locations[0]!.locationImage,
+        ...w.locations[0]!.galleries.map((g) => g.url),
       ]) {
         assert.equal((await fetch(url)).status, 200, url);
       }
@@ -411,12 +414,12 @@ describe('named seeds and seed files', () => {
     try {
       assert.equal(await allowed(server), '11,12,13');
       const [first, second, third] = await Promise.all(
-        [11, 12, 13].map((id) => server.json(`/api/website/${id}`)),
+        [11, 12, 13].map((id) => server.json<Envelope<Website>>(`/api/website/${id}`)),
       );
-      assert.equal(first.response.locations.length, 2);
-      assert.equal(second.response, null);
-      assert.equal(typeof second.errors.id[0], 'string');
-      assert.deepEqual(third.response.locations, []);
+      assert.equal(first?.response?.locations.length, 2);
+      assert.equal(second?.response, null);
+      assert.equal(typeof second?.errors?.id[0], 'string');
+      assert.deepEqual(third?.response?.locations, []);
     } finally {
       await server.close();
     }
@@ -442,10 +445,10 @@ describe('named seeds and seed files', () => {
     const server = await startTestServer({ seed: path.join(dir, 'good.json') });
     try {
       assert.equal(await allowed(server), '77');
-      const w = (await server.json('/api/website/77')).response;
+      const w = (await server.json<Envelope<Website>>('/api/website/77')).response!;
       assert.deepEqual(typeErrors(w, website, 'website'), []);
-      assert.equal(w.locations[0].displayMenus, null);
-      assert.equal(w.locations[0].latitude, 0);
+      assert.equal(w.locations[0]?.displayMenus, null);
+      assert.equal(w.locations[0]?.latitude, 0);
     } finally {
       await server.close();
     }

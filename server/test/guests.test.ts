@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { databaseText, startTestServer, type TestServer } from './helpers.ts';
+import { databaseText, readJson, startTestServer, type TestServer } from './helpers.ts';
+import type { Envelope, User } from './records.ts';
 
 const organizationId = 7;
 const newGuest = {
@@ -36,10 +37,14 @@ describe('guest accounts', () => {
   let clock = Date.now();
   let server: TestServer;
   let token: string;
-  const secrets: string[] = [];
+  const secrets: string[] = [newGuest.password];
+  // The new guest every case below starts from, registered once before them.
+  let registered: { status: number; body: Envelope<User> };
   before(async () => {
     server = await startTestServer({ devOutbox: true, now: () => clock });
     token = await server.token();
+    const answer = await post('/api/user/appuser', newGuest);
+    registered = { status: answer.status, body: await readJson<Envelope<User>>(answer) };
   });
   after(() => server.close());
 
@@ -47,8 +52,7 @@ describe('guest accounts', () => {
   const post = (route: string, body: unknown, method = 'POST') => server.call(route, { token, method, body });
 
   it('registers a guest, refuses the same address again with 409, and signs the new guest in', async () => {
-    secrets.push(newGuest.password);
-    const created = await (await post('/api/user/appuser', newGuest)).json();
+    const created = { response: registered.body.response! };
     assert.equal(created.response.emailAddress, newGuest.emailAddress);
     assert.equal(created.response.organizationid, organizationId);
     assert.equal(created.response.responseMessage, 'Your account has been created.');
@@ -92,7 +96,8 @@ describe('guest accounts', () => {
   });
 
   it('updates the profile and answers the updated user with a message', async () => {
-    const guest = (await get(signInRoute(newGuest.emailAddress, newGuest.password))).response;
+    const guest = (await get(`/api/user/${registered.body.response!.id}?organizationId=${organizationId}`))
+      .response;
     const update = {
       id: guest.id,
       organizationId,
@@ -192,6 +197,9 @@ describe('guest accounts', () => {
   });
 
   it('keeps passwords and passcodes out of the database file and the log', async () => {
+    // At least one sign-in of this server's own, whichever cases ran before.
+    secrets.push('Not-the-password-5');
+    await get(signInRoute(newGuest.emailAddress, 'Not-the-password-5'));
     await server.close();
     const stored = databaseText(server.dbPath);
     const log = server.log();

@@ -29,11 +29,16 @@ export interface TestServer {
     route: string,
     init?: { token?: string; method?: string; body?: unknown; headers?: Record<string, string> },
   ) => Promise<Response>;
-  /** Calls a route with a fresh token and decodes the JSON answer. */
-  json: (route: string, init?: { method?: string; body?: unknown }) => Promise<any>;
+  /** Calls a route with a fresh token and decodes the JSON answer as the record type the caller names. */
+  json: <T>(route: string, init?: { method?: string; body?: unknown }) => Promise<T>;
 }
 
-export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+export interface TestOptions extends Partial<ServerOptions> {
+  /** The service opens its own log file (LOG_FILE) instead of the captured stream. */
+  ownLogFile?: boolean;
+}
+
+export async function startTestServer(options: TestOptions = {}): Promise<TestServer> {
   const dir = options.dbPath
     ? path.dirname(options.dbPath)
     : fs.mkdtempSync(path.join(os.tmpdir(), 'corvels-test-'));
@@ -52,7 +57,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     appPassword,
     ...options,
     dbPath,
-    logStream,
+    logStream: options.ownLogFile ? undefined : logStream,
   });
   const call: TestServer['call'] = (route, init = {}) =>
     fetch(server.url + route, {
@@ -80,8 +85,15 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     close: server.close,
     token,
     call,
-    json: async (route, init = {}) => (await call(route, { ...init, token: await token() })).json(),
+    json: async <T>(route: string, init: { method?: string; body?: unknown } = {}) =>
+      readJson<T>(await call(route, { ...init, token: await token() })),
   };
+}
+
+/** An answer's JSON body as the record type the caller names (the tests check what they read). */
+export async function readJson<T>(answer: Response): Promise<T> {
+  const value: T = JSON.parse(await answer.text());
+  return value;
 }
 
 /** Every byte of the database files (main file, write-ahead log, shared memory) as text. */
@@ -104,10 +116,17 @@ export interface RawAnswer {
 export function rawRequest(
   base: string,
   path: string,
-  init: { method?: string; headers?: Record<string, string>; body?: unknown; localAddress?: string } = {},
+  init: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: unknown;
+    /** Bytes sent as the body exactly as given (instead of `body` as JSON). */
+    rawBody?: Buffer;
+    localAddress?: string;
+  } = {},
 ): Promise<RawAnswer> {
   const url = new URL(base);
-  const body = init.body === undefined ? undefined : JSON.stringify(init.body);
+  const body = init.rawBody ?? (init.body === undefined ? undefined : JSON.stringify(init.body));
   return new Promise((resolve, reject) => {
     const request = http.request(
       {

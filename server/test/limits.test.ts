@@ -55,19 +55,54 @@ describe('password reset under parallel guesses', () => {
     assert.equal((await signIn.json()).response, null, 'the password was not changed');
   });
 
-  it('sends a guest at most three passcodes an hour, refusing more with a sentence', async () => {
+  const passcodesSent = async () =>
+    (await outbox(server)).filter((m) => /Your passcode is \d{6}/.test(m.text)).length;
+
+  it('sends a guest at most three passcodes an hour; more point back to the latest while it can be used', async () => {
     clock += 2 * 3600 * 1000;
-    const before = (await outbox(server)).length;
+    const before = await passcodesSent();
     const answers = await Promise.all(
       Array.from({ length: 20 }, () => server.call(askPasscode, { token }).then((a) => a.json())),
     );
-    assert.equal(answers.filter((a) => a.response !== null).length, 3);
-    assert.equal((await outbox(server)).length - before, 3);
-    const refused = answers.find((a) => a.response === null);
-    assert.match(refused.errors.id[0], /passcodes.*hour/i);
+    // Every request opens the app's passcode dialog; only three passcodes were made.
+    assert.equal(answers.filter((a) => a.response !== null).length, 20);
+    assert.equal((await passcodesSent()) - before, 3);
+    const pointers = (await outbox(server)).filter((m) => /still good/.test(m.text));
+    assert.equal(pointers.length, 17);
+    assert.ok(pointers.every((m) => m.recipient === demoGuest.email));
     clock += 61 * 60 * 1000;
     assert.notEqual((await (await server.call(askPasscode, { token })).json()).response, null);
   });
+
+  // At the limit, what became of the latest passcode, and whether a further request is answered.
+  const latest: [string, () => Promise<void>][] = [
+    [
+      'used up by five wrong tries',
+      async () => {
+        const right = /\b(\d{6})\b/.exec(
+          (await outbox(server)).find((m) => /Your passcode/.test(m.text))!.text,
+        )![1]!;
+        const wrong = right === '000000' ? '000001' : '000000';
+        for (let i = 0; i < 5; i++) await reset(wrong);
+      },
+    ],
+    [
+      'expired',
+      async () => {
+        clock += 16 * 60 * 1000;
+      },
+    ],
+  ];
+  for (const [name, spend] of latest) {
+    it(`refuses a passcode request at the limit with a sentence once the latest is ${name}`, async () => {
+      clock += 2 * 3600 * 1000;
+      for (let i = 0; i < 3; i++) await server.call(askPasscode, { token });
+      await spend();
+      const refused = await (await server.call(askPasscode, { token })).json();
+      assert.equal(refused.response, null);
+      assert.match(refused.errors.id[0], /passcodes.*hour/i);
+    });
+  }
 });
 
 describe('sign-in slowdown under parallel guesses', () => {
@@ -93,24 +128,38 @@ describe('sign-in slowdown under parallel guesses', () => {
     return decided.sort((a, b) => a - b);
   }
 
-  it('slows parallel guesses of a guest password like sequential ones, not the real guest elsewhere', async () => {
-    const token = await server.token();
-    const decided = await flood(30, (i) =>
-      rawRequest(server.url, signInPath(demoGuest.email, `wrong-${i}`), {
-        headers: { authorization: `bearer ${token}` },
-      }).then((a) => a.text),
-    );
-    assert.ok(decided.filter((ms) => ms < 1200).length <= 3, `decided at ${decided.map(Math.round)}`);
-    assert.ok(decided.length <= 8, `${decided.length} guesses were checked`);
+  // Guesses of one name, sent at once from one address or each from an address of its own: both are
+  // spaced like sequential guesses. The real guest elsewhere then waits at most the longest wait (8 s).
+  const spreads: [string, (i: number) => string | undefined][] = [
+    ['one address', () => '127.0.0.5'],
+    ['an address each', (i) => `127.0.${10 + i}.1`],
+  ];
+  for (const [spread, addressOf] of spreads) {
+    it(`slows parallel guesses of a guest password from ${spread} like sequential ones`, async () => {
+      const server = await startTestServer();
+      try {
+        const token = await server.token();
+        const decided = await flood(20, (i) =>
+          rawRequest(server.url, signInPath(demoGuest.email, `wrong-${i}`), {
+            headers: { authorization: `bearer ${token}` },
+            localAddress: addressOf(i),
+          }).then((a) => a.text),
+        );
+        assert.ok(decided.filter((ms) => ms < 1200).length <= 3, `decided at ${decided.map(Math.round)}`);
+        assert.ok(decided.length <= 8, `${decided.length} guesses were checked`);
 
-    const start = performance.now();
-    const real = await rawRequest(server.url, signInPath(demoGuest.email, demoGuest.password), {
-      headers: { authorization: `bearer ${token}` },
-      localAddress: '127.0.0.2',
+        const start = performance.now();
+        const real = await rawRequest(server.url, signInPath(demoGuest.email, demoGuest.password), {
+          headers: { authorization: `bearer ${token}` },
+          localAddress: '127.0.0.2',
+        });
+        assert.equal(JSON.parse(real.text).response.emailAddress, demoGuest.email);
+        assert.ok(performance.now() - start < 9000, `the real guest waited ${performance.now() - start} ms`);
+      } finally {
+        await server.close();
+      }
     });
-    assert.equal(JSON.parse(real.text).response.emailAddress, demoGuest.email);
-    assert.ok(performance.now() - start < 1000, `the real guest waited ${performance.now() - start} ms`);
-  });
+  }
 
   it('slows parallel app sign-ins with a wrong password per address, never the app elsewhere', async () => {
     const decided = await flood(30, () =>

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { appPassword, startTestServer } from './helpers.ts';
+import type { Envelope, Website } from './records.ts';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
 const tempDir = () => {
@@ -75,9 +76,9 @@ describe('a kill during the first start', () => {
 
       const server = await startTestServer({ dbPath, seed });
       try {
-        const website = await server.json('/api/website/77');
+        const website = await server.json<Envelope<Website>>('/api/website/77');
         assert.equal(
-          website.response.locations[0].displayMenus[0].categories.length,
+          website.response?.locations[0]?.displayMenus?.[0]?.categories.length,
           10,
           `kill after ${waitMs} ms`,
         );
@@ -119,9 +120,9 @@ describe('held connections', () => {
       const cases: [string, string][] = [
         [
           'a short body',
-          'POST /token HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"user',
+          `POST /token HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"user`,
         ],
-        ['unfinished headers', 'GET /api/website/11 HTTP/1.1\r\nHost: x\r\nAuthoriz'],
+        ['unfinished headers', `GET /api/website/11 HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nAuthoriz`],
       ];
       const held = await Promise.all(cases.map(([, data]) => hold(port, data, 6000)));
       held.forEach((h, i) => assert.ok(h.closedAfterMs < 3500, `${cases[i]![0]} held ${h.closedAfterMs} ms`));
@@ -166,6 +167,38 @@ describe('held connections', () => {
 });
 
 describe('the terminal of npm start', () => {
+  // The start-up lines with the outbox off and on.
+  const outboxes: [string, number][] = [
+    ['', 1],
+    ['1', 2],
+  ];
+  for (const [devOutbox, lines] of outboxes) {
+    it(`prints ${lines} start-up line(s) with DEV_OUTBOX=${devOutbox || '(unset)'}`, async () => {
+      const dir = tempDir();
+      const child = startProcess({ DB_PATH: path.join(dir, 'db.sqlite'), DEV_OUTBOX: devOutbox });
+      let out = '';
+      child.stdout!.on('data', (c) => (out += c));
+      child.stderr!.on('data', (c) => (out += c));
+      try {
+        const deadline = Date.now() + 20_000;
+        while (out.split('\n').length <= lines) {
+          assert.ok(Date.now() < deadline && child.exitCode === null, `printed: ${out}`);
+          await sleep(50);
+        }
+        await sleep(200);
+        const printed = out.trim().split('\n');
+        assert.equal(printed.length, lines, out);
+        const base = /http:\/\/127\.0\.0\.1:\d+/.exec(printed[0]!)![0];
+        if (devOutbox) {
+          assert.ok(printed[1]!.includes(`${base}/dev/outbox`), printed[1]);
+          assert.equal((await fetch(`${base}/dev/outbox`)).status, 200);
+        }
+      } finally {
+        child.kill('SIGTERM');
+      }
+    });
+  }
+
   it('shows the address and warnings only; the request log goes to a file that is rotated by size', async () => {
     const dir = tempDir();
     const logFile = path.join(dir, 'logs', 'requests.log');

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { describe, it } from 'node:test';
 
 import { startTestServer, type TestServer } from './helpers.ts';
@@ -138,6 +139,16 @@ describe('CORS', () => {
         ['https://demo.corvels.example', true],
         ['https://evil.example', false],
         ['http://localhost.evil.example', false],
+        // Other spellings of loopback are never echoed: only the one a browser sends.
+        ['http://127.1', false],
+        ['http://0x7f.0.0.1', false],
+        ['http://2130706433:8081', false],
+        ['http://user:pw@localhost', false],
+        ['http://LOCALHOST:8081', false],
+        ['http://localhost:8081/', false],
+        ['http://localhost:80', false],
+        ['http://.localhost', false],
+        ['null', false],
       ];
       for (const [origin, allowed] of cases) {
         const answer = await preflight(server, origin);
@@ -152,6 +163,42 @@ describe('CORS', () => {
       const refused = await server.call('/api/website/11', { headers: { Origin: 'http://localhost:8081' } });
       assert.equal(refused.status, 401);
       assert.equal(refused.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    });
+  });
+});
+
+describe('Vary: Origin', () => {
+  it('is on every kind of answer, since each may depend on the origin', async () => {
+    await withServer({ devOutbox: true }, async (server) => {
+      const token = await server.token();
+      const port = new URL(server.url).port;
+      const cases: [string, string, Record<string, string>, number][] = [
+        ['a record', '/api/website/11', { authorization: `bearer ${token}` }, 200],
+        ['a refused token', '/api/website/11', {}, 401],
+        ['a picture', '/images/logos/11/harbor-street-11.svg', {}, 200],
+        ['a page', '/pages/site/11', {}, 200],
+        ['nothing there', '/nothing', {}, 404],
+        ['an unreadable address', '/images/%ZZ', {}, 400],
+        ['another host', '/', { Host: `rebind.example:${port}` }, 421],
+        ['an allowed origin', '/', { Origin: 'http://localhost:8081' }, 200],
+        ['a refused origin', '/', { Origin: 'https://evil.example' }, 200],
+      ];
+      for (const [name, route, headers, status] of cases) {
+        const answer = await new Promise<{ status: number; vary: string | undefined }>((resolve, reject) => {
+          const url = new URL(server.url);
+          const request = http.request(
+            { host: url.hostname, port: url.port, path: route, headers, agent: false },
+            (res) => {
+              res.resume();
+              resolve({ status: res.statusCode ?? 0, vary: res.headers.vary });
+            },
+          );
+          request.on('error', reject);
+          request.end();
+        });
+        assert.equal(answer.status, status, name);
+        assert.match(answer.vary ?? '', /\bOrigin\b/, name);
+      }
     });
   });
 });
