@@ -90,7 +90,6 @@ wait_for() {
   exit 1
 }
 
-outbox=""
 if [ -f server/package.json ]; then
   step "Starting the local backend on http://127.0.0.1:$API_PORT"
   # Run from here, not from server/, so the path of the request log it prints is one from this
@@ -101,7 +100,6 @@ if [ -f server/package.json ]; then
     server/node_modules/.bin/tsx --tsconfig server/tsconfig.json server/src/main.ts &
   pids+=($!)
   wait_for "$API_PORT" "$!" "The local backend"
-  if [ "$DEV_OUTBOX" = "1" ]; then outbox="http://127.0.0.1:$API_PORT/dev/outbox"; fi
 fi
 
 # What the build bakes in; the key below reads the same values.
@@ -142,8 +140,5 @@ wait_for "$WEB_PORT" "$!" "The web server"
 
 echo
 echo "Open http://127.0.0.1:$WEB_PORT/ (a phone-sized window looks best); ready in ${SECONDS} s."
-if [ -n "$outbox" ]; then
-  echo "Passcodes and the other messages the backend would send: $outbox"
-fi
 echo "Ctrl-C stops everything."
 wait
