@@ -64,7 +64,8 @@ export function AppPicker({
           onValueChange={(v) => {
             if (v !== NO_CHOICE) onChange(String(v));
           }}
-          style={styles.picker}
+          // Nothing chosen: the hint in grey, so it does not read as a choice.
+          style={[styles.picker, selected === NO_CHOICE && styles.hint]}
           testID={testID}
           prompt={label}
         >
@@ -96,4 +97,5 @@ const styles = StyleSheet.create({
     borderColor: cssColor(palette.grey),
     backgroundColor: 'transparent',
   },
+  hint: { color: cssColor(palette.grey) },
 });
