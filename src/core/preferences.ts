@@ -65,7 +65,7 @@ export class SPHelper {
     return text === undefined ? undefined : User.fromJson(decodeJson(text));
   }
 
-  /** Signs the guest out: the one entry the app ever deletes. */
+  /** Signs the guest out: deletes the "User" entry, and nothing else. */
   static removeUserData(): Promise<boolean> {
     return preferenceStore.remove(PrefKeys.user);
   }

@@ -8,6 +8,7 @@ import { createPlaces, type PlacesState } from './use-places';
 import { type AlertChoice, alertQuestionDialog } from '../core/alerts';
 import { createFormState, type FormFields } from '../core/form-state';
 import { type GuestStore, guestStore } from '../core/guest-store';
+import { describeError } from '../core/log-error';
 import { SOMETHING_WRONG } from '../core/messages';
 import type { ConnectionCheck } from '../core/online-or-retry';
 import { useScreenState } from '../core/screen-state';
@@ -178,7 +179,7 @@ export function createProfileScreen(deps: ProfileScreenDeps) {
     try {
       await guests.forget();
     } catch (error) {
-      console.debug('The stored guest was not deleted', error instanceof Error ? error.message : error);
+      console.debug('The stored guest was not deleted', describeError(error));
     }
     if (!shown) return;
     const { index, routes } = deps.navigation.getState();
