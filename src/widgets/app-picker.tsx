@@ -10,14 +10,14 @@ export interface PickerEntry {
 }
 
 /** The value of the entry that stands for "nothing chosen"; no list entry carries it. */
-export const NO_CHOICE = '\u0000no-choice';
+const NO_CHOICE = '\u0000no-choice';
 
 /**
  * What the drop-down lists: its entries, led by a "nothing chosen" entry (the hint, not
  * selectable) when the value is not one of them, so an unlisted value never shows as the first
  * entry.
  */
-export function pickerEntries(
+function pickerEntries(
   entries: readonly PickerEntry[],
   value: string | undefined,
   hint = '',
