@@ -99,8 +99,9 @@ describe('the stored guest’s country and state', () => {
     // Both lists met the offline alert; the form is filled from the stored guest meanwhile.
     expect(openDialogLabels()).toEqual([OFFLINE_MESSAGE, OFFLINE_MESSAGE]);
     monitor.set(ConnectionType.wifi);
-    for (const button of screen.getAllByRole('button', { name: 'RETRY' }).reverse()) {
-      fireEvent.press(button);
+    // Only the top alert is reachable; its RETRY closes it and uncovers the one below.
+    for (let retries = 0; retries < 2; retries += 1) {
+      fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
       await act(() => settle());
     }
     expect(openDialogLabels()).toEqual([]);
