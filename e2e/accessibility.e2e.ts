@@ -338,7 +338,7 @@ describe('accessibility, touch targets and large text on every screen and dialog
       await page.getByLabel('First Name *').waitFor();
       await page
         .getByLabel('Country', { exact: true })
-        .locator('option')
+        .locator('option:not([disabled])')
         .first()
         .waitFor({ state: 'attached' });
       await scan(page, 'registration screen');

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { API_URL, appWithSeed, DEMO_GUEST, fillRegistration, openLogin, signIn } from './support';
+import { API_URL, appWithSeed, button, DEMO_GUEST, fillRegistration, openLogin, signIn } from './support';
 
 // The "one-website" seed lands on the home page of website 11 (organization 7, loyalty: a target
 // of 100 points and a reward of 10). The demo guest has 45 points and a reward balance of 10.
@@ -175,6 +175,73 @@ describe('accounts and loyalty', () => {
     await fill();
     await page.getByText('An account with this e-mail address already exists.').waitFor();
     await assertNoPasswordStored(page, password);
+  });
+
+  test('registration with the states not loaded: the country list still opens, the state selector offers RETRY', async () => {
+    const { page } = session.app;
+    let statesFail = true;
+    await page.route(`${API_URL}/api/admin/states*`, (route) =>
+      statesFail
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' })
+        : route.fallback(),
+    );
+    const dialog = await openLogin(page);
+    await dialog.getByRole('link', { name: 'Register' }).click();
+    const country = page.getByLabel('Country', { exact: true });
+    await country.locator('option:not([disabled])').first().waitFor({ state: 'attached' });
+    assert.equal(await country.inputValue(), 'US');
+    // Nothing lies over the country selector: a tap reaches it, and it changes.
+    await country.click({ trial: true, timeout: 5000 });
+    assert.equal(await page.getByRole('button', { name: 'Country: load the list again' }).count(), 0);
+    await country.selectOption('CA');
+
+    // Without states the state selector shows its hint, and a tap on it offers to load them again.
+    const province = page.getByLabel('Province', { exact: true });
+    assert.equal(await province.locator('option:checked').textContent(), 'Province');
+    await page.getByRole('button', { name: 'Province: load the list again' }).click();
+    const alert = page.getByRole('dialog', {
+      name: 'The list of countries and states could not be loaded. Tap RETRY to load it again.',
+    });
+    statesFail = false;
+    await button(alert, 'RETRY').click();
+    await alert.waitFor({ state: 'detached' });
+    // The chosen country keeps its place and gets its first province.
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('select[aria-label="Province"]') as HTMLSelectElement | null)?.value === 'AB',
+    );
+    assert.equal(await country.inputValue(), 'CA');
+    assert.equal(await page.getByRole('button', { name: /load the list again$/ }).count(), 0);
+  });
+
+  test('sign-out from the profile: NO keeps the guest; YES forgets it and goes back to the home page, sending nothing', async () => {
+    const { page } = session.app;
+    await signIn(page);
+    await page.getByRole('button', { name: 'USER INFORMATION' }).click();
+    const signOut = page.getByRole('link', { name: 'Sign Out' });
+    const question = page.getByRole('dialog', { name: 'Sign out of your account?' });
+
+    await signOut.click();
+    await button(question, 'NO').click();
+    await question.waitFor({ state: 'detached' });
+    assert.ok((await storedValues(page)).User, 'the guest is still stored');
+    await page.getByLabel('Email(username) *').waitFor();
+
+    const before = await storedValues(page);
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(API_URL)) requests.push(request.url());
+    });
+    await signOut.click();
+    await button(question, 'YES').click();
+    await button(page, 'Loyalty').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'USER INFORMATION' }).count(), 0);
+    const { User: _gone, ...rest } = before;
+    assert.deepEqual(await storedValues(page), rest);
+    assert.deepEqual(requests, []);
+
+    // The home page is signed out: its Loyalty item asks to sign in.
+    await openLogin(page);
   });
 
   test('forgot password: a passcode from the outbox sets a new password and lands on the home page', async () => {

@@ -226,7 +226,12 @@ export async function fillRegistration(
   guest: { email: string; password: string },
 ): Promise<void> {
   await page.getByLabel('First Name *').waitFor();
-  await page.getByLabel('Country', { exact: true }).locator('option').first().waitFor({ state: 'attached' });
+  // The first real entry: the no-choice entry is there before the list.
+  await page
+    .getByLabel('Country', { exact: true })
+    .locator('option:not([disabled])')
+    .first()
+    .waitFor({ state: 'attached' });
   await page.getByLabel('First Name *').fill('Robin');
   await page.getByLabel('Last Name *').fill('Hale');
   await page.getByLabel('Email *').fill(guest.email);

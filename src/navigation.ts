@@ -53,6 +53,15 @@ export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 /** What the account dialogs and screens need of the navigator. */
 export type AccountNavigation = Pick<StackNavigation, 'push' | 'replace' | 'reset' | 'goBack'>;
 
+/**
+ * What the profile needs: the account moves, and the stack's screens to pop down to the home page
+ * (sign-out).
+ */
+export type ProfileNavigation = AccountNavigation & {
+  pop(count?: number): void;
+  getState(): { index: number; routes: readonly { name: string }[] };
+};
+
 /** What the dialogs of links and the ordering path need: a screen opened by name. */
 export type LinkNavigation = Pick<StackNavigation, 'navigate'>;
 

@@ -54,3 +54,21 @@ it('reads an unreadable stored guest as none', async () => {
   const { guests } = setUp(() => Promise.reject(new SyntaxError('not json')), failed());
   await expect(guests.read()).resolves.toBeUndefined();
 });
+
+describe('signing out', () => {
+  it('deletes the stored guest through its record', async () => {
+    const removeUserData = jest.fn(async () => true);
+    const guests = createGuestStore({
+      getUserData: async () => stored,
+      setUserData: async () => true,
+      removeUserData,
+    });
+    await expect(guests.forget()).resolves.toBe(true);
+    expect(removeUserData).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails with a record that cannot delete, instead of leaving the guest signed in quietly', async () => {
+    const { guests } = setUp(async () => stored, failed());
+    await expect(guests.forget()).rejects.toThrow('cannot delete');
+  });
+});

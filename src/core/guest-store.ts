@@ -2,8 +2,12 @@ import { SPHelper } from './preferences';
 import type { User } from '../model/user';
 import type { BackendApi } from '../service/api-service';
 
-/** Where the guest is kept: the preference store's "User" entry unless a test gives another. */
-export type GuestRecord = Pick<typeof SPHelper, 'getUserData' | 'setUserData'>;
+/**
+ * Where the guest is kept: the preference store's "User" entry unless a test gives another. A
+ * record without `removeUserData` cannot sign the guest out: `forget` fails with it.
+ */
+export type GuestRecord = Pick<typeof SPHelper, 'getUserData' | 'setUserData'> &
+  Partial<Pick<typeof SPHelper, 'removeUserData'>>;
 
 /** The signed-in guest: the one way every screen reads, refreshes and stores it. */
 export interface GuestStore {
@@ -16,6 +20,8 @@ export interface GuestStore {
    * stored guest as it was when the refresh fails; undefined, and no call, when none is stored.
    */
   refresh(api: Pick<BackendApi, 'getUserDetails'>): Promise<User | undefined>;
+  /** Signs the guest out: deletes the stored guest, and nothing else. */
+  forget(): Promise<boolean>;
 }
 
 export function createGuestStore(record: GuestRecord = SPHelper): GuestStore {
@@ -23,6 +29,10 @@ export function createGuestStore(record: GuestRecord = SPHelper): GuestStore {
   return {
     read,
     save: (user) => record.setUserData(user),
+    forget: () =>
+      record.removeUserData
+        ? record.removeUserData()
+        : Promise.reject(new Error('This guest record cannot delete the guest')),
     async refresh(api) {
       const stored = await read();
       if (!stored) return undefined;

@@ -113,6 +113,18 @@ describe('records', () => {
     expect(user.password).toBe('from-the-backend');
   });
 
+  it('signing out deletes the stored guest and nothing else, even unread and unreadable', async () => {
+    const others = { Metadata: '{"metadatas":[]}', NotificationToken: 'fcm-1', ImageData: '{}' };
+    for (const stored of [JSON.stringify(userFixture()), 'not json']) {
+      start({ ...others, User: stored });
+      // Not waited for: the guest is gone for the next read at once.
+      const deleted = SPHelper.removeUserData();
+      expect(await SPHelper.getUserData()).toBeUndefined();
+      await expect(deleted).resolves.toBe(true);
+      expect(Object.fromEntries(device.data)).toEqual(others);
+    }
+  });
+
   it.each([
     ['User', 'not json', () => SPHelper.getUserData(), SyntaxError],
     ['User', '{"id":"5012"}', () => SPHelper.getUserData(), JsonReadError],

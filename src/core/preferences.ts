@@ -65,6 +65,11 @@ export class SPHelper {
     return text === undefined ? undefined : User.fromJson(decodeJson(text));
   }
 
+  /** Signs the guest out: deletes the "User" entry, and nothing else. */
+  static removeUserData(): Promise<boolean> {
+    return preferenceStore.remove(PrefKeys.user);
+  }
+
   static setImagesData(images: ImageRecord): Promise<boolean> {
     return preferenceStore.setString(PrefKeys.imageData, JSON.stringify(images));
   }

@@ -3,9 +3,10 @@ import { utils } from '../core/utils';
 import { AppPicker } from '../widgets/app-picker';
 
 /**
- * The country and state selectors of the registration and profile forms. `onEmptyTap`, when
- * given, answers a tap on a selector while it has nothing to choose (the registration form's
- * alert with RETRY).
+ * The country and state selectors of the registration and profile forms. A value they do not
+ * list shows as no choice: the state selector's hint is its label, the country selector's is
+ * empty. `onEmptyTap`, when given for a selector, answers a tap on it while it has no entries
+ * (the registration form's alert with RETRY); a selector with entries always opens.
  */
 export function PlacePickers({
   places,
@@ -16,7 +17,7 @@ export function PlacePickers({
   places: PlacesState;
   choose: Pick<Places, 'chooseCountry' | 'chooseState'>;
   stateLabel: string;
-  onEmptyTap?: { country: () => void; state: () => void };
+  onEmptyTap?: { country?: () => void; state?: () => void };
 }) {
   return (
     <>
@@ -35,6 +36,7 @@ export function PlacePickers({
       />
       <AppPicker
         label={stateLabel}
+        hint={stateLabel}
         entries={places.countryStates.map((s) => ({
           label: s.fullDescription ?? '',
           value: s.stateCode ?? '',

@@ -7,7 +7,7 @@ import { FormPage } from '../widgets/form-page';
 import { BusyOrButton, ErrorLine, LinkText } from '../widgets/form-parts';
 import { helper } from '../widgets/helper';
 
-/** The signed-in guest's details, editable and saved to the backend; the password reset link. */
+/** The signed-in guest's details, editable and saved to the backend; the password reset and sign-out links. */
 export function ProfileScreen({ navigation, route }: ScreenProps<'Profile'>) {
   const { metadata } = route.params;
   const { model, state, places, form, submit } = useProfileScreen({ metadata, navigation });
@@ -41,6 +41,7 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'Profile'>) {
         underline
         onPress={() => void model.navigateForgotScreen(getValues('email'))}
       />
+      <LinkText label="Sign Out" color={color} underline onPress={model.signOut} />
     </FormPage>
   );
 }

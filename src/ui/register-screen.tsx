@@ -53,14 +53,12 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
         places={places}
         choose={model.places}
         stateLabel={stateLabel}
-        onEmptyTap={
-          noStates
-            ? {
-                country: () => model.alertNotLoaded(model.places.getCountry),
-                state: () => model.alertNotLoaded(model.places.getState),
-              }
-            : undefined
-        }
+        onEmptyTap={{
+          // Without countries the country selector offers to load them again; the state
+          // selector only while no states at all are loaded (a country may have none).
+          country: () => model.alertNotLoaded(model.places.getCountry),
+          state: noStates ? () => model.alertNotLoaded(model.places.getState) : undefined,
+        }}
       />
       <ErrorLine text={state.errorText} align="center" />
       <BusyOrButton busy={state.busy} color={color} label="Register" onPress={submit} />

@@ -11,8 +11,11 @@ export interface PlacesState {
   allStates: readonly StatesList[];
   /** The states of the selected country, in list order. */
   countryStates: readonly StatesList[];
-  /** The country selector's value; "" until the countries have loaded. */
-  countryCode: string;
+  /**
+   * The country selector's value: "" until the countries have loaded; unset for a stored guest
+   * without a country (sent as null).
+   */
+  countryCode?: string;
   /** The state selector's value; unset for a country without states. */
   stateCode?: string;
 }
@@ -38,7 +41,13 @@ export function createPlaces(deps: PlacesDeps) {
     countryCode: '',
   });
 
-  const statesOf = (code: string) => state.get().allStates.filter((s) => s.countryCode === code);
+  const statesOf = (code: string | undefined) =>
+    code === undefined ? [] : state.get().allStates.filter((s) => s.countryCode === code);
+  /**
+   * Set once the stored guest's choice is in the selectors (profile): a later load of either list
+   * (RETRY) keeps it and only rebuilds its country's states.
+   */
+  let guestChoice = false;
 
   /**
    * Loads the countries. The states load clears the progress indicator after it; a load of its
@@ -53,8 +62,13 @@ export function createPlaces(deps: PlacesDeps) {
     if (!answer.success || !answer.response) return;
     // A load again replaces the list, so a retry does not list every country twice.
     const countries = answer.response;
+    state.set({ countries });
+    if (guestChoice) return;
     // An empty list leaves the selection as it was.
-    state.set({ countries, countryCode: countries[0]?.countryCode ?? state.get().countryCode });
+    const first = countries[0]?.countryCode ?? state.get().countryCode;
+    // States already loaded (a RETRY after them): the first country comes with its states.
+    if (deps.selectFirstState && state.get().allStates.length > 0) chooseCountry(first ?? '');
+    else state.set({ countryCode: first });
   }
 
   async function getState(): Promise<void> {
@@ -63,7 +77,9 @@ export function createPlaces(deps: PlacesDeps) {
     state.set({ loading: false });
     if (!answer.success || !answer.response) return;
     state.set({ allStates: answer.response });
-    if (deps.selectFirstState) chooseCountry(state.get().countryCode);
+    const { countryCode } = state.get();
+    if (guestChoice) state.set({ countryStates: statesOf(countryCode) });
+    else if (deps.selectFirstState) chooseCountry(countryCode ?? '');
   }
 
   /** Makes the code the selected country and selects its first state, or none. */
@@ -80,10 +96,13 @@ export function createPlaces(deps: PlacesDeps) {
     chooseState(code: string): void {
       state.set({ stateCode: code });
     },
-    /** The stored guest's choice: its country's states, and its state as it is. */
+    /**
+     * The stored guest's choice: its country's states, and its country and state as they are
+     * (unset stays unset), listed or not; later loads of the lists keep it.
+     */
     select(countryCode: string | undefined, stateCode: string | undefined): void {
-      const code = countryCode ?? '';
-      state.set({ countryCode: code, stateCode, countryStates: statesOf(code) });
+      guestChoice = true;
+      state.set({ countryCode, stateCode, countryStates: statesOf(countryCode) });
     },
     /** Countries first, then states, one after the other. */
     async fetchCountry(): Promise<void> {

@@ -1,5 +1,11 @@
-import type { AccountNavigation } from '../navigation';
-import { buildUpdateProfile, createProfileScreen, type ProfileValues } from './use-profile-screen';
+import {
+  buildUpdateProfile,
+  createProfileScreen,
+  popsToHome,
+  type ProfileValues,
+  SIGN_OUT_QUESTION,
+} from './use-profile-screen';
+import type { AlertChoice } from '../core/alerts';
 import { ConnectionType } from '../core/enums';
 import { createGuestStore } from '../core/guest-store';
 import { ApiResponse } from '../model/api-response';
@@ -8,6 +14,7 @@ import { Metadata } from '../model/metadata';
 import { StatesList } from '../model/state';
 import type { UpdateProfile } from '../model/update-profile';
 import { User } from '../model/user';
+import type { ProfileNavigation } from '../navigation';
 import { failed, fakeBackend } from '../test-support/fake-backend';
 
 const values: ProfileValues = {
@@ -21,6 +28,20 @@ const values: ProfileValues = {
   city: 'Portland',
   zip: '04101',
 };
+
+/** A navigator whose stack holds `routes`, the last on top, recording its pops. */
+function stack(...routes: string[]) {
+  const pops: (number | undefined)[] = [];
+  const navigation: ProfileNavigation = {
+    push: jest.fn(),
+    replace: jest.fn(),
+    reset: jest.fn(),
+    goBack: jest.fn(),
+    pop: (count) => void pops.push(count),
+    getState: () => ({ index: routes.length - 1, routes: routes.map((name) => ({ name })) }),
+  };
+  return { navigation, pops };
+}
 
 describe('the profile update', () => {
   it('sends the e-mail as address and user name, the cell phone bare, extension "1"', () => {
@@ -49,6 +70,33 @@ describe('the profile update', () => {
       cellPhone: '2075550199',
     });
   });
+
+  it.each([
+    ['a country and state', { countryCode: 'US', stateCode: 'ME' }, { countryCode: 'US', state: 'ME' }],
+    [
+      'a stored guest without either',
+      { countryCode: undefined, stateCode: undefined },
+      { countryCode: null, state: null },
+    ],
+  ])('with %s sends them as they stand', (_name, choice, sent) => {
+    expect(buildUpdateProfile(values, new User({ id: 5 }), choice, 7).toJson()).toMatchObject(sent);
+  });
+});
+
+describe('the way home after signing out', () => {
+  // The stack, bottom first, the profile on top → screens popped.
+  it.each([
+    [['/RestaurantInfo', '/LoyaltyScreen', 'Profile'], 2],
+    [['/ListLocations', '/RestaurantInfo', '/LoyaltyScreen', 'Profile'], 2],
+    // Signed in from the menu's order button: the menu goes too.
+    [['/RestaurantInfo', '/MenuScreen', '/LoyaltyScreen', 'Profile'], 3],
+    [['/RestaurantInfo', '/RestaurantInfo', '/LoyaltyScreen', 'Profile'], 2],
+    // No home page below: down to the first screen.
+    [['/ListLocations', '/LoyaltyScreen', 'Profile'], 2],
+    [['Profile'], 0],
+  ])('%j pops %p', (routes, count) => {
+    expect(popsToHome(routes, routes.length - 1)).toBe(count);
+  });
 });
 
 describe('the profile screen', () => {
@@ -58,9 +106,12 @@ describe('the profile screen', () => {
     const filled: Partial<ProfileValues>[] = [];
     const updates: UpdateProfile[] = [];
     const setUserData = jest.fn(async () => true);
+    const removeUserData = jest.fn(async () => true);
+    const questions: { message: string; choices: readonly AlertChoice[] }[] = [];
+    const { navigation, pops } = stack('/RestaurantInfo', '/LoyaltyScreen', 'Profile');
     const model = createProfileScreen({
       metadata,
-      navigation: {} as AccountNavigation,
+      navigation,
       connectivity: { getNetworkStatus: async () => ConnectionType.wifi },
       fill: (v) => filled.push(v),
       api: fakeBackend({
@@ -82,9 +133,10 @@ describe('the profile screen', () => {
           return update;
         },
       }),
-      guests: createGuestStore({ getUserData: async () => stored, setUserData }),
+      guests: createGuestStore({ getUserData: async () => stored, setUserData, removeUserData }),
+      ask: (message, choices) => questions.push({ message, choices }),
     });
-    return { model, filled, updates, setUserData };
+    return { model, filled, updates, setUserData, removeUserData, questions, pops };
   }
 
   const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -113,6 +165,22 @@ describe('the profile screen', () => {
     expect(model.places.state.get().countryStates).toEqual([]);
     await model.navigateToLanding(values);
     expect(updates[0]).toMatchObject({ countryCode: 'MX', state: 'JAL', id: 5 });
+  });
+
+  it.each([
+    ['NO only closes the question', 'NO', 0, []],
+    ['YES deletes the stored guest and pops down to the home page', 'YES', 1, [2]],
+  ])('Sign Out asks first; %s', async (_name, answer, deletes, popped) => {
+    const { model, questions, removeUserData, pops, setUserData } = setUp(new User({ id: 5 }), failed());
+    model.signOut();
+    expect(questions.map((q) => [q.message, q.choices.map((c) => c.label)])).toEqual([
+      [SIGN_OUT_QUESTION, ['YES', 'NO']],
+    ]);
+    questions[0]!.choices.find((c) => c.label === answer)!.action();
+    await flush();
+    expect(removeUserData).toHaveBeenCalledTimes(deletes);
+    expect(pops).toEqual(popped);
+    expect(setUserData).not.toHaveBeenCalled();
   });
 
   it.each([

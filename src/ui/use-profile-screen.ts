@@ -3,10 +3,12 @@ import { useForm } from 'react-hook-form';
 
 import { showForgotPasswordDialog } from './dialog-forgot-password';
 import type { ForgotPasswordInput } from './use-dialog-forgot-password';
-import type { AccountNavigation } from '../navigation';
+import type { ProfileNavigation } from '../navigation';
 import { createPlaces, type PlacesState } from './use-places';
+import { type AlertChoice, alertQuestionDialog } from '../core/alerts';
 import { createFormState, type FormFields } from '../core/form-state';
 import { type GuestStore, guestStore } from '../core/guest-store';
+import { describeError } from '../core/log-error';
 import { SOMETHING_WRONG } from '../core/messages';
 import type { ConnectionCheck } from '../core/online-or-retry';
 import { useScreenState } from '../core/screen-state';
@@ -17,6 +19,19 @@ import type { User } from '../model/user';
 import { type BackendApi, apiService } from '../service/api-service';
 import { useConnectivityService } from '../service/connectivity-context';
 import { BOTTOM_MESSAGE_MS } from '../widgets/bottom-message';
+import { helper } from '../widgets/helper';
+
+export const SIGN_OUT_QUESTION = 'Sign out of your account?';
+
+/**
+ * How many screens to pop from the top one (`index`) to reach the nearest home page below it; with
+ * none below, down to the first screen.
+ */
+export function popsToHome(routeNames: readonly string[], index: number): number {
+  if (index <= 0) return 0;
+  const home = routeNames.lastIndexOf('/RestaurantInfo', index - 1);
+  return index - Math.max(home, 0);
+}
 
 /** The profile form's nine texts. */
 export interface ProfileValues {
@@ -96,13 +111,15 @@ export interface ProfileScreenState extends FormFields {
 
 export interface ProfileScreenDeps {
   metadata: Metadata;
-  navigation: AccountNavigation;
+  navigation: ProfileNavigation;
   connectivity: ConnectionCheck;
   /** Puts the stored texts into the form. */
   fill(values: Partial<ProfileValues>): void;
   api?: BackendApi;
   guests?: GuestStore;
   openForgotPassword?: (input: ForgotPasswordInput) => void;
+  /** Asks the sign-out question; an answer closes it, then runs its action. */
+  ask?: (message: string, choices: readonly AlertChoice[]) => void;
 }
 
 /** The profile's work: the lists, then the stored guest into the form; saving; the reset link. */
@@ -111,6 +128,10 @@ export function createProfileScreen(deps: ProfileScreenDeps) {
   const api = deps.api ?? apiService;
   const guests = deps.guests ?? guestStore;
   const openForgotPassword = deps.openForgotPassword ?? showForgotPasswordDialog;
+  const ask =
+    deps.ask ??
+    ((message, choices) =>
+      alertQuestionDialog(helper.getColorFromHex(metadata.primaryColor), message, choices));
   const places = createPlaces({ api, connectivity: deps.connectivity, selectFirstState: false });
   const state = createFormState<Omit<ProfileScreenState, keyof FormFields>>({});
   let shown = true;
@@ -153,12 +174,38 @@ export function createProfileScreen(deps: ProfileScreenDeps) {
     else state.set({ errorText: answer.message ?? '' });
   }
 
+  /** Deletes the stored guest, then pops down to the home page as it was; nothing is sent. */
+  async function signOutNow(): Promise<void> {
+    try {
+      await guests.forget();
+    } catch (error) {
+      console.debug('The stored guest was not deleted', describeError(error));
+    }
+    if (!shown) return;
+    const { index, routes } = deps.navigation.getState();
+    const count = popsToHome(
+      routes.map((r) => r.name),
+      index,
+    );
+    if (count > 0) deps.navigation.pop(count);
+  }
+
+  /** "Sign Out": asks first; YES signs out, NO only closes the question. */
+  function signOut(): void {
+    utils.closeKeyboard();
+    ask(SIGN_OUT_QUESTION, [
+      { label: 'YES', action: () => void signOutNow() },
+      { label: 'NO', action: () => undefined },
+    ]);
+  }
+
   return {
     state,
     places,
     fetchUserInfo,
     navigateToLanding,
     navigateForgotScreen,
+    signOut,
     /** Countries, then states, then the stored guest (not awaited). */
     async fetchCountry(): Promise<void> {
       await places.fetchCountry();

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { type UseFormReturn, useForm } from 'react-hook-form';
 
 import type { AccountNavigation } from '../navigation';
 import { createPlaces, type PlacesState } from './use-places';
@@ -189,6 +189,27 @@ export function createRegisterScreen(deps: RegisterScreenDeps) {
   };
 }
 
+/**
+ * A change of the password checks the confirmation again once the guest has typed in it or it
+ * has shown a message, so "Password is not match" is never about an earlier password.
+ */
+function useConfirmationFollowsPassword({
+  watch,
+  getFieldState,
+  getValues,
+  trigger,
+}: UseFormReturn<RegisterValues>) {
+  useEffect(() => {
+    const watching = watch((_values, { name }) => {
+      if (name !== 'password') return;
+      if (getValues('confirmPassword') !== '' || getFieldState('confirmPassword').invalid) {
+        void trigger('confirmPassword');
+      }
+    });
+    return () => watching.unsubscribe();
+  }, [watch, getFieldState, getValues, trigger]);
+}
+
 export function useRegisterScreen(deps: Omit<RegisterScreenDeps, 'connectivity'>) {
   const connectivity = useConnectivityService();
   const [model] = useState(() => createRegisterScreen({ ...deps, connectivity }));
@@ -198,6 +219,7 @@ export function useRegisterScreen(deps: Omit<RegisterScreenDeps, 'connectivity'>
     return () => model.detach();
   }, [model]);
   const form = useForm<RegisterValues>({ mode: 'onChange', defaultValues: emptyRegisterValues });
+  useConfirmationFollowsPassword(form);
   const state = useScreenState(model.state);
   const places = useScreenState(model.places.state);
   const submit = () => {
