@@ -5,7 +5,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -67,7 +67,9 @@ export function MyApp() {
   const [pushReady, setPushReady] = useState(false);
   useSystemBack(navigationRef);
 
-  useEffect(() => {
+  // At the root's first commit, not after the page has been painted: the screens are put up as
+  // soon as push is ready.
+  useLayoutEffect(() => {
     startMark('root first render');
     void lockOrientation('portraitUp');
     // Push must be initialised before the first screen; a failure here stops the start.
