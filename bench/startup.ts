@@ -71,10 +71,12 @@ export interface StartupRow {
   ratioWithoutBackend?: number;
   /** Medians of the marks the page set before landing, in order, and the landing itself. */
   marks?: StartupMark[];
+  /** Each run's own marks, in the order of `runs`, for the spread of a step between two builds. */
+  runMarks?: PageMark[][];
 }
 
 /** A mark as the page reports it: its name and its time from navigation. */
-interface PageMark {
+export interface PageMark {
   name: string;
   at: number;
 }
@@ -245,6 +247,7 @@ export async function runStartup(options: {
           backendMs: Math.round(median(f.backendTimes)),
           floorMs: trips * latency,
           marks: medianMarks(f.marks, f.times),
+          runMarks: f.marks,
         });
       }
     };
@@ -258,6 +261,7 @@ export async function runStartup(options: {
       medianMs: median(blank),
       runs: blank,
       marks: medianMarks(blankMarks, blank),
+      runMarks: blankMarks,
     });
   } finally {
     await browser.close();

@@ -7,7 +7,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { describeError } from './core/log-error';
 import { keepInPage, keepTextFontsInPage } from './platform/in-page';
-import { MaterialCommunityIcons, MaterialIcons } from './widgets/icons';
+import { iconFontsRequested, MaterialCommunityIcons, MaterialIcons } from './widgets/icons';
 
 type FontMap = Record<string, number | string>;
 
@@ -60,8 +60,9 @@ const settled = (loading: Promise<void>): Promise<void> =>
 
 export interface AppAssetLoad {
   /**
-   * Settles once the load of every icon font has been asked for. An icon drawn before then would
-   * ask for its font itself, from the web server, and that face would not be kept in the page.
+   * Settles once the load of every icon font has been asked for; the icons wait for the same
+   * moment (widgets/icons). An icon drawn before then would ask for its font itself, from the web
+   * server, and that face would not be kept in the page.
    */
   readonly iconsRequested: Promise<void>;
   /**
@@ -86,7 +87,11 @@ export function loadAppAssets(): AppAssetLoad {
     },
     (error: unknown) => console.debug('Offline picture not kept in the page', describeError(error)),
   );
-  const icons = iconFontsInPage(ICON_FONTS).then((kept) => ({ loading: settled(loadAsync(kept)) }));
+  const icons = iconFontsInPage(ICON_FONTS).then((kept) => {
+    const loading = settled(loadAsync(kept));
+    iconFontsRequested();
+    return { loading };
+  });
   const text = settled(keepTextFontsInPage(TEXT_FONTS));
   return {
     iconsRequested: icons.then(() => undefined),

@@ -5,7 +5,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -50,28 +50,26 @@ function laterScreen<K extends LaterScreenName>(name: K) {
 
 /**
  * A browser redraws text once its font arrives, so there the app is put up, not yet drawn, while
- * the fonts load: the splash screen starts its work at once, and no text is ever drawn in a
- * stand-in face. Phones draw a text in the face it had when first drawn, so there the app is put
- * up once the fonts are in.
+ * the fonts load: the splash screen starts its work at once, its icons wait for their fonts' load
+ * to be asked for (widgets/icons), and no text is ever drawn in a stand-in face. Phones draw a
+ * text in the face it had when first drawn, so there the app is put up once the fonts are in.
  */
 const MOUNT_BEFORE_FONTS = Platform.OS === 'web';
-
-type AssetState = 'loading' | 'iconsRequested' | 'loaded';
 
 /** The root: one shared connectivity service, the theme, and the five named routes after the splash. */
 export function MyApp() {
   // Every font and the offline picture are in the page before the first screen is drawn (see
   // app-assets).
-  const [assets, setAssets] = useState<AssetState>('loading');
+  const [assetsLoaded, setAssetsLoaded] = useState(false);
   useEffect(() => {
-    const { iconsRequested, loaded } = appAssets();
-    void iconsRequested.then(() => setAssets((now) => (now === 'loading' ? 'iconsRequested' : now)));
-    void loaded.then(() => setAssets('loaded'));
+    void appAssets().loaded.then(() => setAssetsLoaded(true));
   }, []);
   const [pushReady, setPushReady] = useState(false);
   useSystemBack(navigationRef);
 
-  useEffect(() => {
+  // At the root's first commit, not after the page has been painted: the screens are put up as
+  // soon as push is ready.
+  useLayoutEffect(() => {
     startMark('root first render');
     void lockOrientation('portraitUp');
     // Push must be initialised before the first screen; a failure here stops the start.
@@ -81,13 +79,13 @@ export function MyApp() {
     );
   }, []);
 
-  const mounted = pushReady && (assets === 'loaded' || (MOUNT_BEFORE_FONTS && assets === 'iconsRequested'));
+  const mounted = pushReady && (assetsLoaded || MOUNT_BEFORE_FONTS);
   useEffect(() => (mounted ? readRouteTableWhenIdle() : undefined), [mounted]);
 
   if (!mounted) return <View style={styles.blank} />;
 
   return (
-    <GestureRoot style={[styles.root, assets !== 'loaded' && styles.notDrawn]}>
+    <GestureRoot style={[styles.root, !assetsLoaded && styles.notDrawn]}>
       <SafeAreaProvider>
         <ConnectivityProvider>
           <AppErrorBoundary>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { alertActionDialog } from '../core/alerts';
 import { appSignIn } from '../core/app-sign-in';
@@ -162,6 +162,7 @@ export function createSplashSequence(deps: SplashDeps): SplashSequence {
 export function useSplashSequence(navigation: LandingNavigation): SplashState {
   const shared = useConnectivityService();
   const [sequence] = useState(() => createSplashSequence({ navigation, shared }));
-  useEffect(() => sequence.start(), [sequence]);
+  // Started at the splash screen's first commit, not once the page has been painted after it.
+  useLayoutEffect(() => sequence.start(), [sequence]);
   return useScreenState(sequence.state);
 }
