@@ -3,20 +3,19 @@
  * this project's phone (a fresh module registry each launch, as a fresh process of the app), and
  * the guest's taps and the device's events.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { device } from './device';
 import { layOutNativeViews } from './native-edge';
+import { type LocalBackend, startLocalBackend } from '../../src/test-support/local-backend';
 
 type Rntl = typeof import('@testing-library/react-native');
 type ReactNative = typeof import('react-native');
 /** One element of the rendered tree. */
 export type ReactTestInstance = ReturnType<Rntl['screen']['getByText']>;
 
-const ROOT = path.resolve(__dirname, '../..');
 export const GUEST = { email: 'guest@corvels.example', password: 'Hollin-Demo-2024' };
 
 // Cleanup is ours: each launch loads its own copy of the testing library inside a test.
@@ -67,17 +66,13 @@ function appConfigFor(baseUrl: string): AppConfig {
  * first flow and stopped after its last; each flow starts on a fresh install of the app.
  */
 export function backendForFile(seed: string, env: Record<string, string> = {}): Backend {
-  let child: ChildProcess | undefined;
+  let backend: LocalBackend | undefined;
   let dir = '';
   let url = '';
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvels-flow-'));
-    child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: path.join(ROOT, 'server'),
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
+    backend = await startLocalBackend(
+      {
         DB_PATH: path.join(dir, 'flow.sqlite'),
         LOG_FILE: path.join(dir, 'requests.log'),
         SEED: seed,
@@ -87,32 +82,13 @@ export function backendForFile(seed: string, env: Record<string, string> = {}): 
         DEV_OUTBOX: '1',
         ...env,
       },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const started = child;
-    url = await new Promise<string>((resolve, reject) => {
-      let output = '';
-      const timer = setTimeout(() => reject(new Error(`The backend did not start:\n${output}`)), 60_000);
-      const read = (chunk: Buffer) => {
-        output += chunk.toString();
-        const match = /backend at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-        if (match) {
-          clearTimeout(timer);
-          resolve(match[1]!);
-        }
-      };
-      started.stdout!.on('data', read);
-      started.stderr!.on('data', read);
-      started.on('exit', (code) => reject(new Error(`The backend ended (${code}):\n${output}`)));
-    });
+      60_000,
+    );
+    url = backend.url;
     device.config = appConfigFor(url) as unknown as Record<string, unknown>;
   }, 90_000);
   afterAll(async () => {
-    if (child && child.exitCode === null) {
-      const ended = new Promise((resolve) => child!.once('exit', resolve));
-      child.kill('SIGTERM');
-      await ended;
-    }
+    await backend?.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   });
   beforeEach(() => device.freshInstall());

@@ -2,7 +2,6 @@
 // The app's data layer against the local backend (server/), started as its own process on a free
 // port with a temporary database and the demo seed.
 
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,58 +16,31 @@ import { ResetPasswordModel } from '../model/reset-password';
 import { UpdateProfile } from '../model/update-profile';
 import { User } from '../model/user';
 import { recordOf } from '../test-support/fake-backend';
+import { type LocalBackend, startLocalBackend } from '../test-support/local-backend';
 import { freshDevice } from '../test-support/token-storage';
 
 const APP_PASSWORD = 'Int3grationPass9';
 const GUEST = { email: 'guest@corvels.example', password: 'Hollin-Demo-2024' };
 
-let backend: ChildProcess;
+let backend: LocalBackend | undefined;
 let dir: string;
 let api: ApiService;
 let baseUrl: string;
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvels-app-it-'));
-  const serverDir = path.resolve(__dirname, '../../server');
-  backend = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DB_PATH: path.join(dir, 'it.sqlite'),
-      SEED: 'demo',
-      APP_PASSWORD,
-      DEV_OUTBOX: '1',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  baseUrl = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`The backend did not start:\n${output}`)), 30_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /backend at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]!);
-      }
-    };
-    backend.stdout!.on('data', read);
-    backend.stderr!.on('data', read);
-    backend.on('exit', (code) => reject(new Error(`The backend ended (${code}):\n${output}`)));
-  });
+  backend = await startLocalBackend(
+    { DB_PATH: path.join(dir, 'it.sqlite'), SEED: 'demo', APP_PASSWORD, DEV_OUTBOX: '1' },
+    30_000,
+  );
+  baseUrl = backend.url;
   api = new ApiService(baseUrl);
   freshDevice();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 }, 40_000);
 
 afterAll(async () => {
-  if (backend && backend.exitCode === null) {
-    const ended = new Promise((resolve) => backend.once('exit', resolve));
-    backend.kill('SIGTERM');
-    await ended;
-  }
+  await backend?.stop();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
