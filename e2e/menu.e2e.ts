@@ -3,16 +3,8 @@ import { describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { namedSeed, websiteOf } from './seed-file';
+import { menuItem as item, menuPrice as price, namedSeed, websiteOf } from './seed-file';
 import { appWithSeed, LANDING_TIMEOUT } from './support';
-
-const price = (heading: string | null, value: number) => ({ heading, price: value });
-const item = (name: string, prices: { heading: string | null; price: number }[]) => ({
-  name,
-  imageId: null,
-  description: null,
-  prices,
-});
 
 // Website 12's location gets three menus: every price code, one more, and one without categories.
 function menuSeed() {

@@ -23,6 +23,17 @@ export interface SeedJson {
   [key: string]: unknown;
 }
 
+/** A menu item's price line for a seed: a heading (or none) and the amount or price code. */
+export const menuPrice = (heading: string | null, price: number) => ({ heading, price });
+
+/** A menu item for a seed, without picture or description. */
+export const menuItem = (name: string, prices: ReturnType<typeof menuPrice>[]) => ({
+  name,
+  imageId: null,
+  description: null,
+  prices,
+});
+
 /** One of the backend's named seeds, read through the backend's own loader. */
 export function namedSeed(name: string): SeedJson {
   const made = spawnSync(

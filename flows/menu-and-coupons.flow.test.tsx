@@ -1,15 +1,7 @@
-import { namedSeed, seedFile, websiteOf } from '../e2e/seed-file';
+import { menuItem as item, menuPrice as price, namedSeed, seedFile, websiteOf } from '../e2e/seed-file';
 import { launchApp, backendForFile } from './support/flow';
 
 type App = Awaited<ReturnType<typeof launchApp>>;
-
-const price = (heading: string | null, amount: number) => ({ heading, price: amount });
-const item = (name: string, prices: ReturnType<typeof price>[]) => ({
-  name,
-  imageId: null,
-  description: null,
-  prices,
-});
 
 /** Website 11 alone, with two menus on its location: one with prices of every kind, one empty. */
 function menuSeed() {
