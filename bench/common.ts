@@ -97,7 +97,15 @@ export function startLatencyProxy(port: number, target: number, latency: number)
     req.on('end', () => {
       setTimeout(() => {
         const upstream = httpRequest(
-          { host: '127.0.0.1', port: target, method: req.method, path: req.url, headers: req.headers },
+          {
+            host: '127.0.0.1',
+            port: target,
+            method: req.method,
+            path: req.url,
+            // The backend answers only at its own address, as a reverse proxy in front of it would
+            // name it; the browser named the proxy's.
+            headers: { ...req.headers, host: `127.0.0.1:${target}` },
+          },
           (answer) => {
             res.writeHead(answer.statusCode ?? 502, answer.headers);
             answer.pipe(res);
