@@ -1,4 +1,14 @@
-// Runs the benchmarks that need the app's modules under the same transform as the tests.
-const base = require('../jest.config');
+// Runs the benchmarks that need the app's modules under the same transform as the unit tests.
+const { join } = require('node:path');
 
-module.exports = { ...base, rootDir: '..', testMatch: ['<rootDir>/bench/**/*.bench.ts'] };
+const { projects, ...shared } = require('../jest.config');
+
+const unit = projects.find((project) => project.displayName === 'unit');
+
+module.exports = {
+  ...shared,
+  ...unit,
+  displayName: 'bench',
+  rootDir: join(__dirname, '..'),
+  testMatch: ['<rootDir>/bench/**/*.bench.ts'],
+};
