@@ -17,6 +17,8 @@ const platformLibraries = [
   'expo-clipboard',
   'expo-screen-orientation',
   'react-native-webview',
+  'react-native-svg',
+  'react-native-svg/*',
 ];
 // The phones' gestures; the web build reads raw touches instead and never loads this library.
 const gestureLibraries = ['react-native-gesture-handler', 'react-native-gesture-handler/*'];

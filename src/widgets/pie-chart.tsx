@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { View } from 'react-native';
-import Svg, { G, Path } from 'react-native-svg';
 
 import { type Argb, cssColor } from '../core/style';
+import { ShapeGroup, ShapePath, Shapes } from '../platform/ring-shapes';
 
 /** One series for the chart: its entries and how to read each one's value and colour. */
 export interface ChartSeries<T> {
@@ -92,7 +92,7 @@ function useGrowth(animate: boolean): number {
 }
 
 /**
- * A partial ring open at the bottom, one arc per entry, no labels, drawn with react-native-svg.
+ * A partial ring open at the bottom, one arc per entry, no labels, drawn as SVG (platform/ring-shapes).
  * It grows in over one second when `animate` is set. `children` are drawn as a column centred on
  * the ring's centre, in its opening.
  */
@@ -117,26 +117,20 @@ export function PieChart<T>({
     ringArcPath(inner, outer, startAngle, endAngle);
   const track = path({ startAngle: RING_START, endAngle: RING_START + RING_SWEEP });
   const ring = (
-    <Svg
-      width={width}
-      height={height}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
-    >
-      <G x={cx} y={cy}>
-        <Path d={track} fill={cssColor(TRACK)} />
+    <Shapes width={width} height={height} accessibilityLabel={accessibilityLabel}>
+      <ShapeGroup x={cx} y={cy}>
+        <ShapePath d={track} fill={cssColor(TRACK)} />
         {seriesList.flatMap((series) =>
           ringAngles(series, RING_SWEEP * progress).map(({ entry, startAngle, endAngle }) => (
-            <Path
+            <ShapePath
               key={`${series.id}-${String(series.domain(entry))}-${startAngle}`}
               d={path({ startAngle, endAngle })}
               fill={cssColor(series.color(entry))}
             />
           )),
         )}
-      </G>
-    </Svg>
+      </ShapeGroup>
+    </Shapes>
   );
   if (children === undefined) return ring;
   return (
