@@ -1,6 +1,4 @@
 // Runs the benchmarks that need the app's modules under the same transform as the unit tests.
-const { join } = require('node:path');
-
 const { projects, ...shared } = require('../jest.config');
 
 const unit = projects.find((project) => project.displayName === 'unit');
@@ -9,6 +7,6 @@ module.exports = {
   ...shared,
   ...unit,
   displayName: 'bench',
-  rootDir: join(__dirname, '..'),
+  rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench.ts'],
 };

@@ -89,10 +89,18 @@ async function timeline(page: Page, selector: string): Promise<{ landed: number;
   await page.waitForSelector(selector, { timeout: 30000 });
   return page.evaluate(() => {
     const w = window as unknown as { __shownAt: number };
-    const bundle = performance
+    // The first bundle ("index-<hash>.js") and, in a split build, the later screens' bundle.
+    const bundles = performance
       .getEntriesByType('resource')
-      .filter((entry) => /\/_expo\/static\/js\/.*\.js$/.test(entry.name))
-      .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+      .map((entry) => ({
+        match: /\/_expo\/static\/js\/.*\/([a-z-]+)-[0-9a-f]+\.js$/.exec(entry.name),
+        entry,
+      }))
+      .filter(({ match }) => match !== null)
+      .map(({ match, entry }) => ({
+        name: match![1] === 'index' ? 'bundle downloaded' : `${match![1]} bundle downloaded`,
+        at: (entry as PerformanceResourceTiming).responseEnd,
+      }));
     const marks = performance
       .getEntriesByType('mark')
       .filter((mark) => mark.name.startsWith('app:') && mark.startTime <= w.__shownAt)
@@ -106,7 +114,7 @@ async function timeline(page: Page, selector: string): Promise<{ landed: number;
             (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
               ?.responseStart ?? 0,
         },
-        ...(bundle.length > 0 ? [{ name: 'bundle downloaded', at: Math.max(...bundle) }] : []),
+        ...bundles,
         ...marks,
       ],
     };

@@ -23,7 +23,7 @@ describe('one website', () => {
     assert.match(await page.getByRole('dialog').innerText(), OPEN);
   });
 
-  test('the bundle and the first screen’s fonts and pictures are asked for once each, while the page is read', async () => {
+  test('both bundles and the first screen’s fonts and pictures are asked for once each, while the page is read', async () => {
     const asked: string[] = [];
     const app = await session.open({
       prepare: async (page) => void page.on('request', (r) => asked.push(new URL(r.url()).pathname)),
@@ -40,8 +40,10 @@ describe('one website', () => {
       ),
       pageRead: performance.getEntriesByType('navigation')[0]!.toJSON().domInteractive as number,
     }));
-    assert.equal(preloaded.length, 9, preloaded.join(', '));
-    assert.match(preloaded[0]!, /^\/_expo\/static\/js\//);
+    assert.equal(preloaded.length, 10, preloaded.join(', '));
+    assert.match(preloaded[0]!, /^\/_expo\/static\/js\/web\/index-/);
+    // The later screens' bundle, run by the app once its first screen is up.
+    assert.match(preloaded[1]!, /^\/_expo\/static\/js\/web\/route-screens-/);
     for (const path of preloaded) {
       // The app's own requests for them, once the bundle runs, are answered by these: a preload of
       // another kind than the app's request would be fetched a second time.

@@ -3,7 +3,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { exportedPath, FIRST_SCREEN_FILES, firstScreenPreloads, withPreloads } from './web-preload';
+import {
+  exportedPath,
+  FIRST_SCREEN_FILES,
+  firstScreenPreloads,
+  laterBundles,
+  withPreloads,
+} from './web-preload';
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
@@ -60,6 +66,28 @@ describe('the preloads of a build', () => {
   ])('fails when %s', (_what, change, message) => {
     change();
     expect(() => firstScreenPreloads(build, project)).toThrow(message);
+  });
+});
+
+describe('the bundles the page does not name', () => {
+  it('are preloaded as scripts at low priority, whatever folder the export puts them in', () => {
+    const build = mkdtempSync(join(tmpdir(), 'preload-bundles-'));
+    try {
+      for (const file of ['index-1.js', 'index-1.js.map', 'route-screens-2.js', 'route-screens-2.js.map']) {
+        mkdirSync(join(build, '_expo/static/js/web'), { recursive: true });
+        writeFileSync(join(build, '_expo/static/js/web', file), '');
+      }
+      const page =
+        '<html><head></head><body><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>';
+      expect(laterBundles(build, page)).toEqual([
+        { href: '/_expo/static/js/web/route-screens-2.js', as: 'script', low: true },
+      ]);
+      expect(withPreloads(page, laterBundles(build, page))).toContain(
+        '<link rel="preload" href="/_expo/static/js/web/index-1.js" as="script" data-first-screen /><link rel="preload" href="/_expo/static/js/web/route-screens-2.js" as="script" fetchpriority="low" data-first-screen />',
+      );
+    } finally {
+      rmSync(build, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 /**
  * The exported page starts fetching, while the bundle loads and runs, the files the app reads
  * before its first screen: every font (the app loads them all before it draws anything, see
- * src/app-assets.ts) and the first screen's pictures. The app's own requests for them later are
+ * src/app-assets.ts), the first screen's pictures and the later screens' bundle. The app's own requests for them later are
  * answered from what the page has fetched already, instead of starting only then.
  *
  * Run after `expo export --platform web`: npx tsx scripts/web-preload.ts <build dir>
@@ -87,6 +87,9 @@ export function firstScreenPreloads(outDir: string, projectRoot = root): Preload
   return preloads;
 }
 
+const pageScripts = (html: string): string[] =>
+  [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map(([, src]) => src!.replace(/&amp;/g, '&'));
+
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 /**
@@ -99,10 +102,7 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
  */
 export function withPreloads(html: string, preloads: Preload[]): string {
   const cleaned = html.replace(/<link rel="preload"[^>]*data-first-screen \/>/g, '');
-  const scripts = [...cleaned.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map(([, src]): Preload => ({
-    href: src!.replace(/&amp;/g, '&'),
-    as: 'script',
-  }));
+  const scripts = pageScripts(cleaned).map((href): Preload => ({ href, as: 'script' }));
   const links = [...scripts, ...preloads]
     .map(
       ({ href, as, low }) =>
@@ -114,10 +114,27 @@ export function withPreloads(html: string, preloads: Preload[]): string {
   return `${cleaned.slice(0, at)}${links}${cleaned.slice(at)}`;
 }
 
+/**
+ * The build's bundles that the page does not name: the one of every screen but the splash screen
+ * (src/stack-screens.ts), which the app runs once its first screen is up. Fetched beside the first
+ * bundle, at low priority, so that it is in the page before the first screen is drawn (a guest
+ * who goes offline then can still go on) without holding up what that screen needs.
+ */
+export function laterBundles(outDir: string, html: string): Preload[] {
+  const named = new Set(pageScripts(html));
+  return filesUnder(join(outDir, '_expo'))
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => `/${relative(outDir, file).split(sep).join('/')}`)
+    .filter((href) => !named.has(href))
+    .sort()
+    .map((href): Preload => ({ href, as: 'script', low: true }));
+}
+
 export function addFirstScreenPreloads(outDir: string): Preload[] {
   const page = join(outDir, 'index.html');
-  const preloads = firstScreenPreloads(outDir);
-  writeFileSync(page, withPreloads(readFileSync(page, 'utf8'), preloads));
+  const html = readFileSync(page, 'utf8');
+  const preloads = [...laterBundles(outDir, html), ...firstScreenPreloads(outDir)];
+  writeFileSync(page, withPreloads(html, preloads));
   return preloads;
 }
 

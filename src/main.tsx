@@ -21,7 +21,7 @@ import { lockOrientation } from './platform/orientation';
 import type { PushMessage } from './platform/push';
 import { startMark } from './platform/start-marks';
 import { ConnectivityProvider } from './service/connectivity-context';
-import { readRouteTableWhenIdle, routeTable } from './stack-screens';
+import { laterScreens, readRouteTableWhenIdle, waitingLayout } from './stack-screens';
 import { useSystemBack } from './system-back';
 import { SplashScreen } from './ui/splash-screen';
 import { DialogHost } from './widgets/dialog-host';
@@ -42,10 +42,10 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /**
  * One screen after the splash screen, with the component typed by its own name's argument, taken
- * from the route table when it is first shown (the table is read while the splash screen waits).
+ * from the route table when it is first shown (the table is loaded while the splash screen waits).
  */
 function laterScreen<K extends LaterScreenName>(name: K) {
-  return <Stack.Screen key={name} name={name} getComponent={() => routeTable()[name]} />;
+  return <Stack.Screen key={name} name={name} getComponent={() => laterScreens.screen(name)} />;
 }
 
 /**
@@ -94,7 +94,11 @@ export function MyApp() {
               theme={theme}
               documentTitle={{ formatter: () => APP_TITLE }}
             >
-              <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+              <Stack.Navigator
+                initialRouteName="Splash"
+                screenOptions={{ headerShown: false }}
+                screenLayout={waitingLayout}
+              >
                 <Stack.Screen name="Splash" component={SplashScreen} />
                 {laterScreenNames.map(laterScreen)}
               </Stack.Navigator>

@@ -1,0 +1,58 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, renderAsync, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { laterScreenNames, type RootStackParamList } from './navigation';
+import { createScreenLoader, type LaterScreens, laterScreens, waitingLayout } from './stack-screens';
+import { routeScreens, screenNames } from './ui/route-screens';
+import { SplashScreen } from './ui/splash-screen';
+
+// The web view library needs its native module on import; the table only needs the screens to exist.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+it('builds the stack of the route table: its splash screen first, then its other screens in its order', async () => {
+  expect(['Splash', ...laterScreenNames]).toEqual(screenNames);
+  expect(routeScreens.Splash).toBe(SplashScreen);
+  await expect(laterScreens.load()).resolves.toBe(routeScreens);
+  // Once loaded, each name is the table's own screen.
+  for (const name of laterScreenNames) expect(laterScreens.screen(name)).toBe(routeScreens[name]);
+});
+
+describe('a screen asked for before the screens have come', () => {
+  const Menu: LaterScreens['/MenuScreen'] = ({ route }) => <Text>menu at {route.name}</Text>;
+  const screens: LaterScreens = { ...routeScreens, '/MenuScreen': Menu };
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+
+  it('is blank under the stack’s layout, then the loaded screen with the route’s own props', async () => {
+    let arrive = (_screens: LaterScreens) => {};
+    const loader = createScreenLoader(() => new Promise((resolve) => (arrive = resolve)));
+    const waiting = loader.screen('/MenuScreen');
+    // The same one each time it is drawn, or the screen would start anew.
+    expect(loader.screen('/MenuScreen')).toBe(waiting);
+    await renderAsync(
+      <NavigationContainer>
+        <Stack.Navigator screenLayout={waitingLayout}>
+          <Stack.Screen name="/MenuScreen" getComponent={() => loader.screen('/MenuScreen')} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(screen.queryByText(/^menu/)).toBeNull();
+    await act(async () => arrive(screens));
+    expect(await screen.findByText('menu at /MenuScreen')).toBeTruthy();
+    expect(loader.screen('/MenuScreen')).toBe(Menu);
+  });
+
+  it('reads once, and a failed load is tried again at the next call', async () => {
+    const read = jest
+      .fn<Promise<LaterScreens>, []>()
+      .mockRejectedValueOnce(new Error('the screens’ bundle did not arrive'))
+      .mockResolvedValue(screens);
+    const loader = createScreenLoader(read);
+    await expect(loader.load()).rejects.toThrow('did not arrive');
+    expect(loader.loaded()).toBeUndefined();
+    await expect(Promise.all([loader.load(), loader.load()])).resolves.toEqual([screens, screens]);
+    expect(loader.loaded()).toBe(screens);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+});
