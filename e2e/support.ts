@@ -81,9 +81,6 @@ declare global {
   }
 }
 
-/** Chromium reports a change of connection through `navigator.connection`, which the DOM types lack. */
-type NavigatorWithConnection = Navigator & { connection?: EventTarget };
-
 /** What `openApp` takes: how the fresh install starts. */
 export interface OpenOptions {
   startOffline?: boolean;
@@ -161,10 +158,8 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
 export async function goOnline(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.__forceOffline = false;
-    // Chromium reports changes through navigator.connection; other browsers through "online".
-    const connection = (navigator as NavigatorWithConnection).connection;
-    if (connection) connection.dispatchEvent(new Event('change'));
-    else window.dispatchEvent(new Event('online'));
+    // What the browser fires when its connection comes back.
+    window.dispatchEvent(new Event('online'));
   });
 }
 
@@ -172,9 +167,7 @@ export async function goOnline(page: Page): Promise<void> {
 export async function goOffline(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.__forceOffline = true;
-    const connection = (navigator as NavigatorWithConnection).connection;
-    if (connection) connection.dispatchEvent(new Event('change'));
-    else window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('offline'));
   });
 }
 

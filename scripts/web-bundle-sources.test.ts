@@ -34,6 +34,31 @@ describe('phone-only packages in the web build', () => {
       ['/p/src/platform/gestures.web.tsx', '/p/node_modules/react-native-gesture-handler-extra/index.js'],
       [],
     ],
+    [
+      'the libraries the browser’s own APIs replace, a scoped one among them, nested ones too',
+      [
+        '/p/node_modules/expo-location/build/ExpoLocation.web.js',
+        '/p/node_modules/@react-native-community/netinfo/lib/module/index.js',
+        '/p/node_modules/expo/node_modules/expo-clipboard/build/Clipboard.js',
+        'node_modules\\expo-screen-orientation\\build\\ScreenOrientation.js',
+      ],
+      [
+        '/p/node_modules/expo-location/build/ExpoLocation.web.js',
+        '/p/node_modules/@react-native-community/netinfo/lib/module/index.js',
+        '/p/node_modules/expo/node_modules/expo-clipboard/build/Clipboard.js',
+        'node_modules\\expo-screen-orientation\\build\\ScreenOrientation.js',
+      ],
+    ],
+    [
+      'nor the app’s own adapters, another package of the scope, or a look-alike scoped name',
+      [
+        '/p/src/platform/reachability.web.ts',
+        '/p/node_modules/@react-native-community/slider/index.js',
+        '/p/node_modules/@react-native-community/netinfo-lite/index.js',
+        '/p/node_modules/expo-location-extra/index.js',
+      ],
+      [],
+    ],
   ])('%s', (_case, sources, expected) => {
     const outDir = buildWith(sources);
     dirs.push(outDir);

@@ -1,6 +1,6 @@
 /**
  * What the web build's scripts were made from, read from their source maps: the check that a
- * package meant for the phones only (gesture handler) never reaches the browser's bundle.
+ * package meant for the phones only never reaches the browser's bundle.
  *
  * Run: npx tsx scripts/web-bundle-sources.ts <web build dir>
  */
@@ -8,7 +8,16 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Packages the web build must never contain. */
-export const PHONE_ONLY_PACKAGES = ['react-native-gesture-handler'];
+export const PHONE_ONLY_PACKAGES = [
+  // Only the phones' pinch uses it (from .native files).
+  'react-native-gesture-handler',
+  // The browser's own geolocation, connection state and clipboard serve instead, and the
+  // browser never locks the orientation (the .web files of src/platform/).
+  'expo-location',
+  '@react-native-community/netinfo',
+  'expo-clipboard',
+  'expo-screen-orientation',
+];
 
 /** Every source of every script map of the web build in `outDir`. */
 export function webBundleSources(outDir: string): string[] {
@@ -20,12 +29,20 @@ export function webBundleSources(outDir: string): string[] {
   );
 }
 
+/** The package a path inside node_modules belongs to, for each node_modules in the path. */
+function packagesIn(source: string): string[] {
+  const parts = source.split(/[\\/]/);
+  return parts.flatMap((part, i) => {
+    if (part !== 'node_modules' || i + 1 >= parts.length) return [];
+    const name = parts[i + 1]!;
+    return name.startsWith('@') ? [`${name}/${parts[i + 2] ?? ''}`] : [name];
+  });
+}
+
 /** The sources of the build that belong to a package the web build must not contain. */
 export function phoneOnlySources(outDir: string, packages = PHONE_ONLY_PACKAGES): string[] {
   return webBundleSources(outDir).filter((source) =>
-    packages.some((name) =>
-      source.split(/[\\/]/).some((part, i, parts) => part === name && parts[i - 1] === 'node_modules'),
-    ),
+    packagesIn(source).some((name) => packages.includes(name)),
   );
 }
 
@@ -35,7 +52,7 @@ export function assertNoPhoneOnlySources(outDir: string): void {
   if (found.length > 0) {
     throw new Error(
       `The web build contains ${found.length} module(s) of ${PHONE_ONLY_PACKAGES.join(', ')} ` +
-        `(imported outside a .native file?):\n  ${found.slice(0, 5).join('\n  ')}`,
+        `(imported from a file without a .native or .web sibling?):\n  ${found.slice(0, 5).join('\n  ')}`,
     );
   }
 }

@@ -1,31 +1,21 @@
 import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
-import { Platform } from 'react-native';
 
 import { connectionTypeOf, reachability } from './reachability';
 import { ConnectionType } from '../core/enums';
 
 const { mobileData, wifi, offline } = ConnectionType;
-const phone = Platform.OS;
-
-afterEach(() => {
-  Platform.OS = phone;
-});
 
 it.each([
-  ['a phone on cellular', 'ios', NetInfoStateType.cellular, true, mobileData],
-  ['a phone on wifi', 'android', NetInfoStateType.wifi, true, wifi],
-  ['a phone on ethernet', 'android', NetInfoStateType.ethernet, true, wifi],
-  ['a phone on a VPN', 'ios', NetInfoStateType.vpn, true, wifi],
-  ['a phone on another kind of link', 'android', NetInfoStateType.other, true, wifi],
-  ['a phone with no connection (airplane mode)', 'ios', NetInfoStateType.none, false, offline],
-  ['a phone whose connection is unknown', 'android', NetInfoStateType.unknown, null, offline],
-  ['a phone on cellular that is not connected', 'ios', NetInfoStateType.cellular, false, offline],
-  ['a phone on wifi that is not connected', 'android', NetInfoStateType.wifi, false, offline],
-  ['a browser that is online', 'web', NetInfoStateType.other, true, wifi],
-  ['a browser that is offline', 'web', NetInfoStateType.unknown, false, offline],
-  ['a browser that says "other" but is offline', 'web', NetInfoStateType.other, false, offline],
-] as const)('%s', (_name, os, type, isConnected, expected) => {
-  Platform.OS = os;
+  ['a phone on cellular', NetInfoStateType.cellular, true, mobileData],
+  ['a phone on wifi', NetInfoStateType.wifi, true, wifi],
+  ['a phone on ethernet', NetInfoStateType.ethernet, true, wifi],
+  ['a phone on a VPN', NetInfoStateType.vpn, true, wifi],
+  ['a phone on another kind of link', NetInfoStateType.other, true, wifi],
+  ['a phone with no connection (airplane mode)', NetInfoStateType.none, false, offline],
+  ['a phone whose connection is unknown', NetInfoStateType.unknown, null, offline],
+  ['a phone on cellular that is not connected', NetInfoStateType.cellular, false, offline],
+  ['a phone on wifi that is not connected', NetInfoStateType.wifi, false, offline],
+] as const)('%s', (_name, type, isConnected, expected) => {
   expect(connectionTypeOf({ type, isConnected } as Pick<NetInfoState, 'type' | 'isConnected'>)).toBe(
     expected,
   );

@@ -1,5 +1,4 @@
 import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
-import { Platform } from 'react-native';
 
 import { createPort } from './port';
 import { ConnectionType } from '../core/enums';
@@ -8,17 +7,16 @@ import { ConnectionType } from '../core/enums';
 export interface Reachability {
   /** One query of the current connection kind. */
   query(): Promise<ConnectionType>;
-  /** Change events; returns the unsubscribe function. */
+  /** The current kind soon after, then each change; returns the unsubscribe function. */
   subscribe(listener: (type: ConnectionType) => void): () => void;
 }
 
 /**
  * Cellular → mobileData, wifi → wifi, nothing → offline. Other connected kinds (ethernet, VPN,
- * "other", a browser that is online) count as wifi, so a guest on a VPN or a desktop browser is
- * not told they are offline. Browsers only say whether they are online, so there we go by that.
+ * "other") count as wifi, so a guest on a VPN is not told they are offline. (The browser has its
+ * own adapter, over navigator.onLine.)
  */
 export function connectionTypeOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): ConnectionType {
-  if (Platform.OS === 'web') return state.isConnected ? ConnectionType.wifi : ConnectionType.offline;
   if (state.isConnected === false) return ConnectionType.offline;
   switch (state.type) {
     case NetInfoStateType.cellular:
