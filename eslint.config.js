@@ -19,6 +19,7 @@ const platformLibraries = [
   'react-native-webview',
   'react-native-svg',
   'react-native-svg/*',
+  'expo-image',
 ];
 // The phones' gestures; the web build reads raw touches instead and never loads this library.
 const gestureLibraries = ['react-native-gesture-handler', 'react-native-gesture-handler/*'];

@@ -17,6 +17,10 @@ export const PHONE_ONLY_PACKAGES = [
   '@react-native-community/netinfo',
   'expo-clipboard',
   'expo-screen-orientation',
+  // The browser draws the ring's shapes and the pictures itself (platform/ring-shapes.web.tsx,
+  // platform/picture.web.tsx).
+  'react-native-svg',
+  'expo-image',
 ];
 
 /** Every source of every script map of the web build in `outDir`. */

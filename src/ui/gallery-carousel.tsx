@@ -1,4 +1,3 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
 import { type RefObject, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   Easing,
@@ -12,6 +11,7 @@ import {
 
 import { localPictureUri } from '../core/multilocation-helper';
 import type { Gallery } from '../model/gallery';
+import { Picture } from '../platform/picture';
 import { ImgErrorPlaceholder } from '../widgets/img-error-placeholder';
 
 export const AUTO_ADVANCE_MS = 5000;
@@ -82,8 +82,8 @@ function GalleryPicture({
 }) {
   const [failed, setFailed] = useState(false);
   const [size, setSize] = useState<Size>();
-  const local = localPictureUri(picture.url, appDirectory);
-  if (failed || (!local && !picture.url)) {
+  const uri = localPictureUri(picture.url, appDirectory) ?? picture.url;
+  if (failed || !uri) {
     return (
       <View style={[styles.placeholderPage, { width, height }]}>
         <ImgErrorPlaceholder fit="contain" />
@@ -91,14 +91,13 @@ function GalleryPicture({
     );
   }
   return (
-    <Image
-      source={{ uri: local ?? picture.url }}
+    <Picture
+      uri={uri}
       style={{ width, height }}
-      contentFit={galleryFit({ width, height }, size)}
-      cachePolicy="disk"
-      transition={250}
+      fit={galleryFit({ width, height }, size)}
+      fadeInMs={250}
       accessibilityLabel={picture.name ?? 'Gallery picture'}
-      onLoad={({ source }: ImageLoadEventData) => setSize({ width: source.width, height: source.height })}
+      onLoad={setSize}
       onError={() => setFailed(true)}
     />
   );

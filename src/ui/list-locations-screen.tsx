@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import {
   FlatList,
@@ -14,6 +13,7 @@ import { type Argb, cssColor, loaderPaddig, pagePadding, palette, shadow } from 
 import type { Metadata } from '../model/metadata';
 import type { ScreenProps } from '../navigation';
 import { sortByDistance, useListLocations } from './use-list-locations';
+import { Picture } from '../platform/picture';
 import { AppText } from '../widgets/app-text';
 import { CustomLoader } from '../widgets/custom-loader';
 import { helper } from '../widgets/helper';
@@ -91,11 +91,10 @@ function LogoFromNetwork({ uri, name }: { uri: string; name?: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <ImgErrorPlaceholder height={100} fit="contain" />;
   return (
-    <Image
-      source={{ uri }}
+    <Picture
+      uri={uri}
       style={styles.logo}
-      contentFit="contain"
-      cachePolicy="disk"
+      fit="contain"
       accessibilityLabel={name ? `${name} logo` : 'Logo'}
       onError={() => setFailed(true)}
     />

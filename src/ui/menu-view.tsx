@@ -1,4 +1,3 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { type Argb, cssColor, pagePadding, palette } from '../core/style';
 import type { Category, FMenuItem, MenuTab } from '../model/menu-tabs';
 import type { Metadata } from '../model/metadata';
 import { PinchArea } from '../platform/gestures';
+import { Picture } from '../platform/picture';
 import { AppText } from '../widgets/app-text';
 import { OrderButton, type OrderButtonState } from '../widgets/btn-order';
 
@@ -69,13 +69,12 @@ function MenuImage({ path, appDirectory, name }: { path?: string; appDirectory?:
   const uri = localPictureUri(path, appDirectory) ?? path;
   if (!uri) return null;
   return (
-    <Image
-      source={{ uri }}
-      cachePolicy="disk"
-      contentFit="contain"
+    <Picture
+      uri={uri}
+      fit="contain"
       accessibilityLabel={name ? `Picture of ${name}` : 'Menu picture'}
-      onLoad={({ source }: ImageLoadEventData) => {
-        if (source.width > 0) setAspect(source.height / source.width);
+      onLoad={(size) => {
+        if (size.width > 0) setAspect(size.height / size.width);
       }}
       style={[styles.image, { width, height: width * aspect }]}
       testID="menu-image"

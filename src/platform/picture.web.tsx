@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { Image, type ImageStyle, type NativeSyntheticEvent } from 'react-native';
+
+import type { PictureProps } from './picture';
+
+export type { PictureProps, PictureSize } from './picture';
+
+/**
+ * In the browser react-native-web's own picture, kept by the browser's cache; the fade is a CSS
+ * transition, which react-native-web takes beyond React Native's style types.
+ */
+function fadeStyle(fadeInMs: number, shown: boolean): ImageStyle {
+  const fade: Record<string, string | number> = {
+    opacity: shown ? 1 : 0,
+    transitionProperty: 'opacity',
+    transitionDuration: `${fadeInMs}ms`,
+  };
+  return fade as ImageStyle;
+}
+
+/** The load event react-native-web passes on: the page's own, from the picture it loaded. */
+const loadedSize = (event: NativeSyntheticEvent<unknown>) => {
+  const picture = (event.nativeEvent as Event | undefined)?.target as HTMLImageElement | null | undefined;
+  return { width: picture?.naturalWidth ?? 0, height: picture?.naturalHeight ?? 0 };
+};
+
+export function Picture({
+  uri,
+  style,
+  fit,
+  fadeInMs,
+  accessibilityLabel,
+  testID,
+  onLoad,
+  onError,
+}: PictureProps) {
+  const [shown, setShown] = useState(false);
+  return (
+    <Image
+      source={{ uri }}
+      style={[style, fadeInMs ? fadeStyle(fadeInMs, shown) : null]}
+      resizeMode={fit}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      onLoad={(event) => {
+        setShown(true);
+        onLoad?.(loadedSize(event));
+      }}
+      onError={() => onError?.()}
+    />
+  );
+}
