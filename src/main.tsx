@@ -6,8 +6,8 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appAssets } from './app-assets';
 import { APP_TITLE } from './app-title';
@@ -49,6 +49,18 @@ function laterScreen<K extends LaterScreenName>(name: K) {
 }
 
 /**
+ * The screen's frame and insets before anything is drawn, so that the provider draws the screens
+ * in the root's first drawing instead of after it has measured them: the phones know theirs at
+ * start; a browser measures its own after the first drawing (and almost always has none), so it
+ * starts with none and the provider corrects them if it finds any.
+ */
+function initialSafeArea(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+/**
  * A browser redraws text once its font arrives, so there the app is put up, not yet drawn, while
  * the fonts load: the splash screen starts its work at once, its icons wait for their fonts' load
  * to be asked for (widgets/icons), and no text is ever drawn in a stand-in face. Phones draw a
@@ -86,7 +98,7 @@ export function MyApp() {
 
   return (
     <GestureRoot style={[styles.root, !assetsLoaded && styles.notDrawn]}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeArea()}>
         <ConnectivityProvider>
           <AppErrorBoundary>
             <NavigationContainer

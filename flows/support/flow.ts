@@ -8,7 +8,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { device } from './device';
-import { layOutNativeViews } from './native-edge';
 import { type LocalBackend, startLocalBackend } from '../../src/test-support/local-backend';
 
 type Rntl = typeof import('@testing-library/react-native');
@@ -158,7 +157,6 @@ export async function launchApp(): Promise<App> {
   lib.configure({ asyncUtilTimeout: WAIT_MS });
   await lib.renderAsync(react.createElement(main.MyApp));
   const { screen } = lib;
-  await layOutNativeViews(lib);
 
   const act = (work: () => void) => lib.act(async () => work());
   const shieldDown = () =>

@@ -230,27 +230,17 @@ setNative('RNGestureHandlerModule', {
   flushOperations() {},
 });
 
-// The safe-area provider's native view reports the phone's insets once it is laid out, and the app
-// below it is drawn only from then on; under Jest no layout happens, so each launch sends that
-// event (a 390 × 844 phone with a 24 pt status bar).
-type Rntl = typeof import('@testing-library/react-native');
-export async function layOutNativeViews(lib: Rntl): Promise<void> {
-  const view = await lib.waitFor(() => {
-    const [found] = lib.screen.UNSAFE_root.findAll(
-      (node: ReturnType<Rntl['screen']['getByText']>) => String(node.type) === 'RNCSafeAreaProvider',
-    );
-    if (!found) throw new Error('the root is not up yet');
-    return found;
-  });
-  await lib.act(async () =>
-    view.props.onInsetsChange({
-      nativeEvent: {
-        insets: { top: 24, right: 0, bottom: 0, left: 0 },
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-      },
-    }),
-  );
-}
+// The phone's screen as the safe-area module tells it at start (a 390 × 844 phone with a 24 pt
+// status bar): the app hands it to its provider, which then draws the screens at once, without
+// waiting for the native view's first inset event (no layout happens under Jest).
+setNative('RNCSafeAreaContext', {
+  getConstants: () => ({
+    initialWindowMetrics: {
+      insets: { top: 24, right: 0, bottom: 0, left: 0 },
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+    },
+  }),
+});
 
 // The app's diagnostics (failed picture downloads, backend calls) go to console.debug; a flow
 // asserts what the guest sees instead.
