@@ -50,7 +50,7 @@ function laterScreen<K extends LaterScreenName>(name: K) {
 
 /**
  * The screen's frame and insets before anything is drawn, so that the provider draws the screens
- * in the root's first drawing instead of after it has measured them: the phones know theirs at
+ * at once instead of after it has measured them (a drawing later): the phones know theirs at
  * start; a browser measures its own after the first drawing (and almost always has none), so it
  * starts with none and the provider corrects them if it finds any.
  */
