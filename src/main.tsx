@@ -12,7 +12,7 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-nati
 import { appAssets } from './app-assets';
 import { APP_TITLE } from './app-title';
 import { describeError } from './core/log-error';
-import { initialisePush } from './core/push-registration';
+import { initialisePush, pushInitialised } from './core/push-registration';
 import { cssColor, palette } from './core/style';
 import { AppErrorBoundary } from './error-boundary';
 import { type LaterScreenName, laterScreenNames, type RootStackParamList } from './navigation';
@@ -76,7 +76,10 @@ export function MyApp() {
   useEffect(() => {
     void appAssets().loaded.then(() => setAssetsLoaded(true));
   }, []);
-  const [pushReady, setPushReady] = useState(false);
+  // Push is started by the entry (index.ts). In the browser it has finished by the root's first
+  // drawing, so the screens go up in it (and the splash screen's effects, its start steps among
+  // them, come before the root's own); on the phones the root waits for it below.
+  const [pushReady, setPushReady] = useState(pushInitialised);
   useSystemBack(navigationRef);
 
   // At the root's first commit, not after the page has been painted: the screens are put up as

@@ -1,5 +1,10 @@
 import { SPHelper } from './preferences';
-import { initialisePush, registerAndHandleFCM, updateDeviceinfoAndToken } from './push-registration';
+import {
+  initialisePush,
+  pushInitialised,
+  registerAndHandleFCM,
+  updateDeviceinfoAndToken,
+} from './push-registration';
 import { ApiResponse } from '../model/api-response';
 import type { PushNotification } from '../model/device-info';
 import { type AppInfo, resetAppInfo, installAppInfo } from '../platform/app-info';
@@ -87,8 +92,10 @@ describe('initialisePush', () => {
     const first = initialisePush();
     const second = initialisePush();
     expect(starts).toHaveLength(1);
+    expect(pushInitialised()).toBe(false);
     starts[0]!.resolve();
     await Promise.all([first, second]);
+    expect(pushInitialised()).toBe(true);
     await initialisePush();
     expect(starts).toHaveLength(1);
   });
@@ -100,6 +107,7 @@ describe('initialisePush', () => {
     starts[0]!.reject(new Error('No Firebase App'));
     await expect(first).rejects.toThrow('No Firebase App');
     await expect(during).rejects.toThrow('No Firebase App');
+    expect(pushInitialised()).toBe(false);
     const again = initialisePush();
     expect(starts).toHaveLength(2);
     starts[1]!.resolve();
@@ -112,6 +120,7 @@ describe('initialisePush', () => {
     before[0]!.resolve();
     await done;
     const after = countingPush();
+    expect(pushInitialised()).toBe(false);
     void initialisePush();
     expect(after).toHaveLength(1);
   });

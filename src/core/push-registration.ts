@@ -8,6 +8,7 @@ import { currentPush, type Push, push, type PushMessage } from '../platform/push
 import { type BackendApi, apiService } from '../service/api-service';
 
 const initialised = new WeakMap<Push, Promise<void>>();
+const ready = new WeakSet<Push>();
 
 /**
  * Initialises the platform's Firebase app once: every caller after the first waits for the same
@@ -15,15 +16,23 @@ const initialised = new WeakMap<Push, Promise<void>>();
  */
 export function initialisePush(): Promise<void> {
   const adapter = currentPush();
-  let ready = initialised.get(adapter);
-  if (!ready) {
-    ready = adapter.initializeApp().catch((error: unknown) => {
-      initialised.delete(adapter);
-      throw error;
-    });
-    initialised.set(adapter, ready);
+  let started = initialised.get(adapter);
+  if (!started) {
+    started = adapter.initializeApp().then(
+      () => void ready.add(adapter),
+      (error: unknown) => {
+        initialised.delete(adapter);
+        throw error;
+      },
+    );
+    initialised.set(adapter, started);
   }
-  return ready;
+  return started;
+}
+
+/** Whether the push client's start has finished: the root then puts its screens up at once. */
+export function pushInitialised(): boolean {
+  return ready.has(currentPush());
 }
 
 /** A message as the debug log shows it. */
