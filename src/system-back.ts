@@ -37,6 +37,9 @@ export function useSystemBack(navigation: StackContainer): void {
       lastScreen = shown && { key: shown.key, name: shown.name };
       report();
     });
+    // A dialog may be open already: the splash screen starts its work in the same drawing as
+    // the root, and its offline alert can be up before these listeners are.
+    report();
     return () => {
       stopBack();
       stopDialogs();
