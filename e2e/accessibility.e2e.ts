@@ -366,6 +366,13 @@ describe('accessibility, touch targets and large text on every screen and dialog
       await page.getByRole('button', { name: 'Save', exact: true }).click();
       await page.getByText('Required', { exact: true }).first().waitFor();
       await scan(page, 'profile screen, field messages');
+
+      await page.getByRole('link', { name: 'Sign Out' }).click();
+      const question = page.getByRole('dialog', { name: 'Sign out of your account?' });
+      await question.waitFor();
+      await scan(page, 'sign-out question');
+      await question.getByRole('button', { name: 'NO', exact: true }).click();
+      await question.waitFor({ state: 'detached' });
     });
 
     test('a screen that fails: the app’s own alert, a log line without what it carried, RETRY', async () => {
