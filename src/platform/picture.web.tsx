@@ -24,26 +24,17 @@ const loadedSize = (event: NativeSyntheticEvent<unknown>) => {
   return { width: picture?.naturalWidth ?? 0, height: picture?.naturalHeight ?? 0 };
 };
 
-export function Picture({
-  uri,
-  style,
-  fit,
-  fadeInMs,
-  accessibilityLabel,
-  testID,
-  onLoad,
-  onError,
-}: PictureProps) {
-  const [shown, setShown] = useState(false);
+export function Picture({ uri, fit, fadeInMs, onLoad, onError, ...shown }: PictureProps) {
+  const [loaded, setLoaded] = useState(false);
   return (
     <Image
       source={{ uri }}
-      style={[style, fadeInMs ? fadeStyle(fadeInMs, shown) : null]}
+      style={[shown.style, fadeInMs ? fadeStyle(fadeInMs, loaded) : null]}
       resizeMode={fit}
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
+      accessibilityLabel={shown.accessibilityLabel}
+      testID={shown.testID}
       onLoad={(event) => {
-        setShown(true);
+        setLoaded(true);
         onLoad?.(loadedSize(event));
       }}
       onError={() => onError?.()}
