@@ -1,6 +1,7 @@
 /** Pieces the benchmarks share: the web build, medians, and a proxy that adds network latency. */
 import { spawnSync } from 'node:child_process';
 import { createServer, request as httpRequest, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { addFirstScreenPreloads } from '../scripts/web-preload';
@@ -77,6 +78,8 @@ export interface Trip {
 }
 
 export interface LatencyProxy {
+  /** The port it listens on (the one asked for, or the system's choice for 0). */
+  port: number;
   /** Every round trip since the last `clear()`, CORS preflights included. */
   trips: Trip[];
   clear(): void;
@@ -126,6 +129,7 @@ export function startLatencyProxy(port: number, target: number, latency: number)
     server.once('error', fail);
     server.listen(port, '127.0.0.1', () =>
       ready({
+        port: (server.address() as AddressInfo).port,
         trips,
         clear: () => void trips.splice(0),
         close: () => new Promise((done) => server.close(() => done())),
