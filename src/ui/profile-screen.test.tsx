@@ -5,9 +5,7 @@ import { ProfileScreen } from './profile-screen';
 import { ConnectionType } from '../core/enums';
 import { OFFLINE_MESSAGE } from '../core/messages';
 import { ApiResponse } from '../model/api-response';
-import { CountryList } from '../model/country';
 import { Metadata } from '../model/metadata';
-import { StatesList } from '../model/state';
 import type { UpdateProfile } from '../model/update-profile';
 import { User } from '../model/user';
 import type { RootStackParamList } from '../navigation';
@@ -22,28 +20,11 @@ import { installApiService, resetApiService } from '../service/api-service';
 import { ConnectivityService } from '../service/connectivity-service';
 import { failed, fakeBackend } from '../test-support/fake-backend';
 import { fakeReachability } from '../test-support/fake-reachability';
+import { countries, selector, states } from '../test-support/places';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
 import { openDialogLabels, settle } from '../test-support/screen-work';
 
-const countries = [
-  new CountryList({ countryCode: 'US', fullDescription: 'United States' }),
-  new CountryList({ countryCode: 'CA', fullDescription: 'Canada' }),
-];
-const states = [
-  new StatesList({ countryCode: 'US', stateCode: 'AL', fullDescription: 'Alabama' }),
-  new StatesList({ countryCode: 'US', stateCode: 'ME', fullDescription: 'Maine' }),
-  new StatesList({ countryCode: 'CA', stateCode: 'NS', fullDescription: 'Nova Scotia' }),
-];
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** What a selector lists and which of its entries it shows. */
-function selector(label: string) {
-  const picker = screen.getByLabelText(label);
-  const items: { label: string }[] = picker.props.items;
-  const selectedIndex: number = picker.props.selectedIndex;
-  return { entries: items.map((i) => i.label), shown: items[selectedIndex]?.label };
-}
 
 describe('the stored guest’s country and state', () => {
   const monitor = fakeReachability(ConnectionType.wifi);

@@ -4,25 +4,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { RegisterScreen } from './register-screen';
 import { LISTS_NOT_LOADED } from './use-register-screen';
 import { ApiResponse } from '../model/api-response';
-import { CountryList } from '../model/country';
 import { Location } from '../model/location';
 import { Metadata } from '../model/metadata';
-import { StatesList } from '../model/state';
 import type { RootStackParamList } from '../navigation';
 import { installApiService, resetApiService } from '../service/api-service';
 import { failed, fakeBackend } from '../test-support/fake-backend';
+import { countries, selector, states } from '../test-support/places';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
 import { openDialogLabels, settle } from '../test-support/screen-work';
-
-const countries = [
-  new CountryList({ countryCode: 'US', fullDescription: 'United States' }),
-  new CountryList({ countryCode: 'CA', fullDescription: 'Canada' }),
-];
-const states = [
-  new StatesList({ countryCode: 'US', stateCode: 'AL', fullDescription: 'Alabama' }),
-  new StatesList({ countryCode: 'US', stateCode: 'ME', fullDescription: 'Maine' }),
-  new StatesList({ countryCode: 'CA', stateCode: 'NS', fullDescription: 'Nova Scotia' }),
-];
 
 type Load = 'loaded' | 'failed';
 
@@ -50,14 +39,6 @@ async function show(lists: { countries: Load; states: Load }) {
     </NavigationContainer>,
   );
   await act(() => settle());
-}
-
-/** What a selector lists and which of its entries it shows. */
-function selector(label: string) {
-  const picker = screen.getByLabelText(label);
-  const items: { label: string }[] = picker.props.items;
-  const selectedIndex: number = picker.props.selectedIndex;
-  return { entries: items.map((i) => i.label), shown: items[selectedIndex]?.label };
 }
 
 const retryLayer = (label: string) => screen.queryByLabelText(`${label}: load the list again`);
