@@ -3,7 +3,14 @@ import { describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { menuItem as item, menuPrice as price, namedSeed, websiteOf } from './seed-file';
+import {
+  ribeyeAndChowder,
+  menuItem as item,
+  menuPrice as price,
+  namedSeed,
+  pricesTab,
+  websiteOf,
+} from './seed-file';
 import { appWithSeed, LANDING_TIMEOUT } from './support';
 
 // Website 12's location gets three menus: every price code, one more, and one without categories.
@@ -13,24 +20,7 @@ function menuSeed() {
   const location = websiteOf(seed, 12).locations[0]!;
   const codes = [0, -1, -2, -3, -4, -5, -6, -7, -8].map((code) => item(`Code ${code}`, [price(null, code)]));
   location.displayMenus = [
-    {
-      name: 'Dinner',
-      default: true,
-      description: null,
-      categories: [
-        {
-          name: 'Prices',
-          headerBlurb: 'Every way a price is written',
-          footerBlurb: null,
-          url: { id: 1, tab: 1, path: '{base}/images/categories/103/prices-103.svg', lastUpdated: null },
-          menuItems: [
-            item('Ribeye', [price(null, 12)]),
-            item('Chowder', [price('Small', -2), price('Large', 9.99)]),
-            ...codes,
-          ],
-        },
-      ],
-    },
+    pricesTab(103, [...ribeyeAndChowder(), ...codes]),
     { name: 'Drinks', default: false, description: null, categories: [] },
     { name: 'Late Night', default: false, description: null, categories: null },
   ];

@@ -34,6 +34,36 @@ export const menuItem = (name: string, prices: ReturnType<typeof menuPrice>[]) =
   prices,
 });
 
+/**
+ * The menu tests' first tab, "Dinner" (the default), with one category, "Prices", whose picture is
+ * named by `categoryId`, holding `items`.
+ */
+export const pricesTab = (categoryId: number, items: ReturnType<typeof menuItem>[]) => ({
+  name: 'Dinner',
+  default: true,
+  description: null,
+  categories: [
+    {
+      name: 'Prices',
+      headerBlurb: 'Every way a price is written',
+      footerBlurb: null,
+      url: {
+        id: 1,
+        tab: 1,
+        path: `{base}/images/categories/${categoryId}/prices-${categoryId}.svg`,
+        lastUpdated: null,
+      },
+      menuItems: items,
+    },
+  ],
+});
+
+/** The two items every menu test's "Prices" category starts with: a plain price, and two lines. */
+export const ribeyeAndChowder = () => [
+  menuItem('Ribeye', [menuPrice(null, 12)]),
+  menuItem('Chowder', [menuPrice('Small', -2), menuPrice('Large', 9.99)]),
+];
+
 /** One of the backend's named seeds, read through the backend's own loader. */
 export function namedSeed(name: string): SeedJson {
   const made = spawnSync(

@@ -1,4 +1,12 @@
-import { menuItem as item, menuPrice as price, namedSeed, seedFile, websiteOf } from '../e2e/seed-file';
+import {
+  ribeyeAndChowder,
+  menuItem as item,
+  menuPrice as price,
+  namedSeed,
+  pricesTab,
+  seedFile,
+  websiteOf,
+} from '../e2e/seed-file';
 import { launchApp, backendForFile } from './support/flow';
 
 type App = Awaited<ReturnType<typeof launchApp>>;
@@ -8,24 +16,7 @@ function menuSeed() {
   const seed = namedSeed('one-website');
   const location = websiteOf(seed, 11).locations[0]!;
   location.displayMenus = [
-    {
-      name: 'Dinner',
-      default: true,
-      description: null,
-      categories: [
-        {
-          name: 'Prices',
-          headerBlurb: 'Every way a price is written',
-          footerBlurb: null,
-          url: { id: 1, tab: 1, path: '{base}/images/categories/101/prices-101.svg', lastUpdated: null },
-          menuItems: [
-            item('Ribeye', [price(null, 12)]),
-            item('Chowder', [price('Small', -2), price('Large', 9.99)]),
-            item('Catch', [price(null, -3)]),
-          ],
-        },
-      ],
-    },
+    pricesTab(101, [...ribeyeAndChowder(), item('Catch', [price(null, -3)])]),
     { name: 'Drinks', default: false, description: null, categories: [] },
   ];
   return seedFile(seed);
