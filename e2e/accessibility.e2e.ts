@@ -5,7 +5,16 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
 import { namedSeed, websiteOf } from './seed-file';
-import { API_URL, appWithSeed, DEMO_GUEST, goOnline, LANDING_TIMEOUT, openLogin, signIn } from './support';
+import {
+  API_URL,
+  appWithSeed,
+  DEMO_GUEST,
+  goOnline,
+  LANDING_TIMEOUT,
+  openLogin,
+  registrationListed,
+  signIn,
+} from './support';
 
 // Every screen and dialog of the app in its loaded state, in the browser, gets three checks: axe
 // (no serious or critical finding), the size of every control a guest taps (at least 44 × 44,
@@ -335,12 +344,7 @@ describe('accessibility, touch targets and large text on every screen and dialog
       const again = await openLogin(page, 'keyboard');
       await again.getByRole('link', { name: 'Register' }).click();
       await again.waitFor({ state: 'detached' });
-      await page.getByLabel('First Name *').waitFor();
-      await page
-        .getByLabel('Country', { exact: true })
-        .locator('option:not([disabled])')
-        .first()
-        .waitFor({ state: 'attached' });
+      await registrationListed(page);
       await scan(page, 'registration screen');
       await page.getByRole('button', { name: 'Register', exact: true }).click();
       await page.getByText('Required', { exact: true }).first().waitFor();

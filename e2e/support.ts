@@ -210,6 +210,17 @@ export async function signIn(
   await page.getByTestId('points-earned').waitFor({ timeout: LANDING_TIMEOUT });
 }
 
+/** Waits for the registration screen and its country list (the selector's first real entry). */
+export async function registrationListed(page: Page): Promise<void> {
+  await page.getByLabel('First Name *').waitFor();
+  // The no-choice entry is there before the list.
+  await page
+    .getByLabel('Country', { exact: true })
+    .locator('option:not([disabled])')
+    .first()
+    .waitFor({ state: 'attached' });
+}
+
 /**
  * Fills the registration screen's required fields once its country list has loaded: Robin Hale,
  * the address and password given, and the cell phone typed key by key (2075550123). Sends nothing.
@@ -218,13 +229,7 @@ export async function fillRegistration(
   page: Page,
   guest: { email: string; password: string },
 ): Promise<void> {
-  await page.getByLabel('First Name *').waitFor();
-  // The first real entry: the no-choice entry is there before the list.
-  await page
-    .getByLabel('Country', { exact: true })
-    .locator('option:not([disabled])')
-    .first()
-    .waitFor({ state: 'attached' });
+  await registrationListed(page);
   await page.getByLabel('First Name *').fill('Robin');
   await page.getByLabel('Last Name *').fill('Hale');
   await page.getByLabel('Email *').fill(guest.email);
