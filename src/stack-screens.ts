@@ -70,9 +70,9 @@ export const laterScreens = createScreenLoader(async () => (await loadRouteScree
  * Loads the screens once nothing else is waiting to run, so that the screen landed on is ready
  * when the splash screen's requests come back. Returns the cancel function.
  */
-export function readRouteTableWhenIdle(loader: ScreenLoader = laterScreens): () => void {
+export function readRouteTableWhenIdle(): () => void {
   const read = () =>
-    void loader
+    void laterScreens
       .load()
       .catch((error: unknown) =>
         console.debug('Screens not loaded yet; loading them again when first shown', describeError(error)),
@@ -87,9 +87,7 @@ export function readRouteTableWhenIdle(loader: ScreenLoader = laterScreens): () 
 
 /** The stack's layout for every screen: one asked for before the screens have come is blank until they have. */
 export function waitingLayout({ children }: { children: ReactNode }) {
-  return createElement(
-    Suspense,
-    { fallback: createElement(View, { style: { flex: 1, backgroundColor: '#fff' } }) },
-    children,
-  );
+  return createElement(Suspense, { fallback: blankScreen }, children);
 }
+
+const blankScreen = createElement(View, { style: { flex: 1, backgroundColor: '#fff' } });
