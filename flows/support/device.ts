@@ -12,6 +12,11 @@ const createDevice = () => ({
   requests: [] as { method: string; url: string; body?: string }[],
   /** Addresses handed to the system (browser, dialler, mail app). */
   openedUrls: [] as string[],
+  /**
+   * The commands the app's JavaScript sent to the native text fields (React Native's TextInput
+   * pushes its `value` and `selection` props down as `setTextAndSelection`), with the field's label.
+   */
+  textCommands: [] as { field: string; command: string; args: unknown[] }[],
   /** Push topics subscribed to. */
   topics: [] as string[],
   pushToken: 'flow-push-token',
@@ -45,6 +50,7 @@ const createDevice = () => ({
     this.requests.length = 0;
     this.openedUrls.length = 0;
     this.topics.length = 0;
+    this.textCommands.length = 0;
     this.exits = 0;
     this.online = true;
   },

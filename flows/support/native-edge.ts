@@ -40,6 +40,27 @@ Object.defineProperty(globalThis, 'fetch', { configurable: true, writable: true,
 // take their phone paths (@exodus/bytes would otherwise trust Expo's UTF-8-only TextDecoder).
 Object.assign(globalThis, { Buffer: undefined });
 
+// Text fields: the preset draws TextInput as a bare host stand-in, which drops what React Native's
+// own component does between the app and the native field (it pushes `value` and `selection` back
+// down whenever the native field's report differs from them). The real component runs here over the
+// preset's stand-in native field, and the commands sent to it are recorded.
+jest.unmock('react-native/Libraries/Components/TextInput/TextInput');
+jest.doMock('react-native/Libraries/ReactNative/RendererProxy', () => {
+  const actual = jest.requireActual<Record<string, unknown>>(
+    '@react-native/jest-preset/jest/mocks/RendererProxy',
+  );
+  return {
+    ...actual,
+    dispatchCommand(
+      instance: { props?: { accessibilityLabel?: string } } | null,
+      command: string,
+      args: unknown[],
+    ) {
+      device.textCommands.push({ field: instance?.props?.accessibilityLabel ?? '', command, args });
+    },
+  };
+});
+
 // AsyncStorage's native store (the app's preferences): the device's disk, kept across restarts of
 // the app within one test and emptied for a fresh install.
 setNative('RNCAsyncStorage', {
