@@ -123,6 +123,10 @@ export function AppTextField<T extends FieldValues>({
           selection={format ? caret : undefined}
           onSelectionChange={(event) => {
             selection.current = event.nativeEvent.selection;
+            // React Native's field pushes its `selection` back to the phone's whenever the phone
+            // reports another: the caret set after an edit follows the guest's taps and selections
+            // from then on. (The browser applies the prop only when it changes.)
+            if (format && Platform.OS !== 'web') setCaret(event.nativeEvent.selection);
           }}
           onChangeText={(typed) => {
             if (format) {
