@@ -72,3 +72,65 @@ describe('signing out', () => {
     await expect(guests.forget()).rejects.toThrow('cannot delete');
   });
 });
+
+describe('a sign-out against the requests still on their way', () => {
+  /** A store over a record in memory, with a backend whose answer the test lets through. */
+  function signedIn(removed: () => Promise<boolean> = async () => true) {
+    let held: User | undefined = stored;
+    const written: User[] = [];
+    let answer: (user: ApiResponse<User>) => void = () => undefined;
+    const guests = createGuestStore({
+      getUserData: async () => held,
+      setUserData: async (user) => {
+        written.push(user);
+        held = user;
+        return true;
+      },
+      removeUserData: async () => {
+        const done = await removed();
+        if (done) held = undefined;
+        return done;
+      },
+    });
+    const api = fakeBackend({
+      getUserDetails: () => new Promise<ApiResponse<User>>((resolve) => (answer = resolve)),
+    });
+    return { guests, written, api, stored: () => held, answer: (user: User) => answer(succeeded(user)) };
+  }
+
+  it('drops a save sent before the sign-out; one sent after it stores the guest', async () => {
+    const t = signedIn();
+    const before = t.guests.generation();
+    await t.guests.forget();
+    await expect(t.guests.save(fresh, before)).resolves.toBe(false);
+    expect(t.stored()).toBeUndefined();
+    await expect(t.guests.save(fresh, t.guests.generation())).resolves.toBe(true);
+    expect(t.stored()).toBe(fresh);
+  });
+
+  it('drops a refresh on its way: nothing is stored and it answers no guest', async () => {
+    const t = signedIn();
+    const refreshed = t.guests.refresh(t.api);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await t.guests.forget();
+    t.answer(fresh);
+    await expect(refreshed).resolves.toBeUndefined();
+    expect(t.written).toEqual([]);
+    expect(t.stored()).toBeUndefined();
+  });
+
+  it.each([
+    ['answers false', async () => false],
+    ['fails', () => Promise.reject(new Error('disk full'))],
+  ])(
+    'keeps the guest signed in when the delete %s: a save sent before it still lands',
+    async (_c, removed) => {
+      const t = signedIn(removed);
+      const before = t.guests.generation();
+      await expect(t.guests.forget().catch(() => false)).resolves.toBe(false);
+      expect(t.guests.generation()).toBe(before);
+      await expect(t.guests.save(fresh, before)).resolves.toBe(true);
+      expect(t.stored()).toBe(fresh);
+    },
+  );
+});

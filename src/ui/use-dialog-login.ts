@@ -71,6 +71,7 @@ export function createLoginDialog(deps: LoginDialogDeps) {
       password: values.password,
       organizationId: metadata.organizationId,
     });
+    const sentAt = guests.generation();
     const answer = await api.loginEndUser(login);
     state.set({ busy: false });
     if (!answer.success || !answer.response) {
@@ -81,7 +82,7 @@ export function createLoginDialog(deps: LoginDialogDeps) {
     if (!shown) return;
     const user = answer.response;
     const metadatas = await store.getMetadata().catch(() => undefined);
-    await guests.save(user);
+    await guests.save(user, sentAt);
     deps.close();
     navigation.push(
       '/LoyaltyScreen',

@@ -102,11 +102,15 @@ describe('the way home after signing out', () => {
 describe('the profile screen', () => {
   const metadata = new Metadata({ id: 11, organizationId: 7 });
 
-  function setUp(stored: User, update: ApiResponse<User>) {
+  function setUp(
+    stored: User,
+    update: ApiResponse<User> | Promise<ApiResponse<User>>,
+    removed: () => Promise<boolean> = async () => true,
+  ) {
     const filled: Partial<ProfileValues>[] = [];
     const updates: UpdateProfile[] = [];
     const setUserData = jest.fn(async () => true);
-    const removeUserData = jest.fn(async () => true);
+    const removeUserData = jest.fn(removed);
     const questions: { message: string; choices: readonly AlertChoice[] }[] = [];
     const { navigation, pops } = stack('/RestaurantInfo', '/LoyaltyScreen', 'Profile');
     const model = createProfileScreen({
@@ -208,4 +212,49 @@ describe('the profile screen', () => {
     }
     jest.useRealTimers();
   });
+
+  /** Answers the sign-out question with YES. */
+  async function signOutYes(t: ReturnType<typeof setUp>) {
+    t.model.signOut();
+    t.questions
+      .at(-1)!
+      .choices.find((c) => c.label === 'YES')!
+      .action();
+    await flush();
+  }
+
+  it('drops a profile update whose answer lands after the sign-out: the guest stays signed out', async () => {
+    let answer: (a: ApiResponse<User>) => void = () => undefined;
+    const t = setUp(new User({ id: 5 }), new Promise((resolve) => (answer = resolve)));
+    const saving = t.model.navigateToLanding(values);
+    await signOutYes(t);
+    expect(t.pops).toEqual([2]);
+    answer(new ApiResponse({ success: true, response: new User({ id: 5, responseMessage: 'Saved.' }) }));
+    await saving;
+    expect(t.setUserData).not.toHaveBeenCalled();
+    expect(t.model.state.get().bottomMessage).toBeUndefined();
+  });
+
+  it.each([
+    ['answers false', async () => false],
+    ['fails', () => Promise.reject(new Error('disk full'))],
+  ])(
+    'a device delete that %s keeps the screen with the red line; Sign Out again retries',
+    async (_c, removed) => {
+      let deleted = removed;
+      const t = setUp(new User({ id: 5 }), failed(), () => deleted());
+      await t.model.fetchCountry();
+      await flush();
+      await signOutYes(t);
+      expect(t.pops).toEqual([]);
+      expect(t.model.state.get()).toMatchObject({
+        errorText: 'Something went wrong, Please try again.',
+        user: expect.objectContaining({ id: 5 }),
+      });
+      deleted = async () => true;
+      await signOutYes(t);
+      expect(t.removeUserData).toHaveBeenCalledTimes(2);
+      expect(t.pops).toEqual([2]);
+    },
+  );
 });

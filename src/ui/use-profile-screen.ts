@@ -155,14 +155,16 @@ export function createProfileScreen(deps: ProfileScreenDeps) {
   async function navigateToLanding(values: ProfileValues): Promise<void> {
     state.set({ busy: true });
     const profile = buildUpdateProfile(values, state.get().user, places.state.get(), metadata.organizationId);
+    // Signed out while the answer was on its way (YES before the pop): it stores nothing.
+    const sentAt = guests.generation();
     const answer = await api.updateUser(profile);
     if (!answer.success || !answer.response) {
       state.set({ errorText: SOMETHING_WRONG, busy: false });
       return;
     }
-    if (!shown) return;
+    if (!shown || guests.generation() !== sentAt) return;
     state.set({ busy: false, user: answer.response });
-    await guests.save(answer.response);
+    if (!(await guests.save(answer.response, sentAt))) return;
     if (shown) showBottomMessage(answer.response.responseMessage ?? '');
   }
 
@@ -174,14 +176,22 @@ export function createProfileScreen(deps: ProfileScreenDeps) {
     else state.set({ errorText: answer.message ?? '' });
   }
 
-  /** Deletes the stored guest, then pops down to the home page as it was; nothing is sent. */
+  /**
+   * Deletes the stored guest, then pops down to the home page as it was; nothing is sent. A delete
+   * that fails keeps the guest signed in: the screen stays with the red line, and Sign Out retries.
+   */
   async function signOutNow(): Promise<void> {
+    let deleted = false;
     try {
-      await guests.forget();
+      deleted = await guests.forget();
     } catch (error) {
       console.debug('The stored guest was not deleted', describeError(error));
     }
     if (!shown) return;
+    if (!deleted) {
+      state.set({ errorText: SOMETHING_WRONG });
+      return;
+    }
     const { index, routes } = deps.navigation.getState();
     const count = popsToHome(
       routes.map((r) => r.name),

@@ -137,6 +137,7 @@ export function createRegisterScreen(deps: RegisterScreenDeps) {
         return;
       }
       state.set({ cellPhoneText: values.cellPhone.trim(), busy: true, errorText: '' });
+      const sentAt = guests.generation();
       const answer = await api.registerUser(user);
       if (!answer.success || !answer.response) {
         state.set({ errorText: answer.message ?? '', busy: false });
@@ -146,7 +147,7 @@ export function createRegisterScreen(deps: RegisterScreenDeps) {
       state.set({ busy: false });
       const registered = answer.response;
       if (!registered.emailAddress) registered.emailAddress = registered.userName;
-      void guests.save(registered);
+      void guests.save(registered, sentAt);
       // The account exists now: say so, whatever the answer's own wording.
       const message = registered.errorMessage || registered.responseMessage || ACCOUNT_CREATED;
       showResult(message, () =>
