@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { LinkType } from '../core/enums';
+import { type GuestStore, guestStore } from '../core/guest-store';
 import type { Argb } from '../core/style';
 import { utils } from '../core/utils';
 import type { Link } from '../model/link';
@@ -19,6 +20,8 @@ export interface DialogOrderProps {
   user?: User;
   navigation: LinkNavigation;
   dialog: DialogHandle;
+  /** Tells a sign-out since the dialog opened: the guest's guid is then dropped. */
+  guests?: GuestStore;
 }
 
 /** The ordering page of `url` for this location and guest, opened inside the app. */
@@ -36,11 +39,23 @@ export function openOrderPage(
 }
 
 /** The location's ordering links, one row each; with none, only the header. */
-export function DialogOrder({ location, color, user, navigation, dialog }: DialogOrderProps) {
-  // Taken when the dialog opens.
-  const [{ userGuid, locationId }] = useState(() => ({ userGuid: user?.userGuid, locationId: location.id }));
+export function DialogOrder({
+  location,
+  color,
+  user,
+  navigation,
+  dialog,
+  guests = guestStore,
+}: DialogOrderProps) {
+  // Taken when the dialog opens; a sign-out since then drops the guest.
+  const [{ userGuid, locationId, generation }] = useState(() => ({
+    userGuid: user?.userGuid,
+    locationId: location.id,
+    generation: guests.generation(),
+  }));
   const orderLink = (link: Link) => {
-    openOrderPage(navigation, link.url ?? '', locationId, userGuid, color);
+    const guid = guests.generation() === generation ? userGuid : undefined;
+    openOrderPage(navigation, link.url ?? '', locationId, guid, color);
   };
 
   return (
@@ -64,10 +79,18 @@ export function showDialogOrder(
   color: Argb,
   user: User | undefined,
   navigation: LinkNavigation,
+  guests: GuestStore = guestStore,
 ): DialogHandle {
   return showDialog(
     (dialog) => (
-      <DialogOrder location={location} color={color} user={user} navigation={navigation} dialog={dialog} />
+      <DialogOrder
+        location={location}
+        color={color}
+        user={user}
+        navigation={navigation}
+        dialog={dialog}
+        guests={guests}
+      />
     ),
     { dismissible: true, label: 'Order online' },
   );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { showDialogOrder } from './dialog-order';
 import { COUPON_COPIED, LOYALTY_QUESTION, createOrderFlow } from './use-order-flow';
 import { LinkType } from '../core/enums';
 import { createGuestStore } from '../core/guest-store';
@@ -37,15 +38,23 @@ function setUp(stored: User | undefined) {
   const showOrderDialog = jest.fn();
   const copied: string[] = [];
   const getUser = jest.fn(async () => stored);
+  const guests = createGuestStore({
+    getUserData: getUser,
+    setUserData: async () => true,
+    removeUserData: async () => {
+      getUser.mockImplementation(async () => undefined);
+      return true;
+    },
+  });
   const flow = createOrderFlow({
     navigation,
     showLogin,
-    guests: createGuestStore({ getUserData: getUser, setUserData: async () => true }),
+    guests,
     showOrderDialog,
     clipboard: { setText: async (t) => void copied.push(t) },
   });
   const opened = () => navigation.navigate.mock.calls.map(([, param]) => param.url as string);
-  return { flow, navigation, showLogin, showOrderDialog, copied, getUser, opened };
+  return { flow, navigation, showLogin, showOrderDialog, copied, getUser, opened, guests };
 }
 
 describe('the order flow', () => {
@@ -142,6 +151,39 @@ describe('the order flow', () => {
     ]);
     expect([drawnWithGuest, drawnWithout]).toEqual(before);
     expect(Object.isFrozen(drawnWithout)).toBe(true);
+  });
+
+  it.each([
+    ['read at an earlier tap', undefined],
+    ['handed to it at its drawing', guest],
+  ])('after a sign-out a button drops the guest it %s and orders without a guid', async (_c, drawnWith) => {
+    await renderWithApp(<></>);
+    const t = setUp(guest);
+    const state = createOrderButtonState(website(false, [order('http://order.localhost/o')]), 1, drawnWith);
+    await act(() => t.flow.alertLogin(state));
+    await t.guests.forget();
+    await act(() => t.flow.alertLogin(state));
+    expect(t.opened()).toEqual([
+      'http://order.localhost/o?UGUID=g-1&P1=LID:103',
+      'http://order.localhost/o?P1=LID:103',
+    ]);
+  });
+
+  it('after a sign-out an open order links dialog orders without the guid it took', async () => {
+    const t = setUp(guest);
+    const navigation = { navigate: jest.fn() };
+    const links = [
+      order('http://order.localhost/a', 'Pickup'),
+      order('http://order.localhost/b', 'Delivery'),
+    ];
+    const location = website(false, links).locations!.locations[0]!;
+    await renderWithApp(<></>);
+    await act(async () => void showDialogOrder(location, 1, guest, navigation, t.guests));
+    await t.guests.forget();
+    fireEvent.press(screen.getByText('Pickup'));
+    expect(navigation.navigate.mock.calls.map(([, p]) => p.url as string)).toEqual([
+      'http://order.localhost/a?P1=LID:103',
+    ]);
   });
 
   it('a coupon card copies its code, reminds the guest, and "CONTINUE" goes on to order', async () => {

@@ -18,10 +18,11 @@ export const LOYALTY_QUESTION = 'Would you like to sign up for our loyalty progr
 export const COUPON_COPIED =
   "Your coupon code has been copied to memory. Don't forget to paste your code into the discount box when completing the order.";
 
-/** The guest one button's flow last read, and its id. */
+/** The guest one button's flow last read, its id, and the guest store's generation then. */
 interface ButtonGuest {
   user?: User;
   userId?: number;
+  generation: number;
 }
 
 export interface OrderFlowDeps {
@@ -52,24 +53,32 @@ export function createOrderFlow(deps: OrderFlowDeps) {
   const storedUser = () => guests.read();
   // The guest each button last read, from one tap to the next; a button starts with the one it
   // was drawn with.
+  // A sign-out drops every guest held here, the ones the buttons were drawn with too (a home page
+  // lower in the stack): the stored guest is then read again, as while none is known.
   const buttonGuests = new WeakMap<OrderButtonState, ButtonGuest>();
+  const drawnAt = guests.generation();
   function guestOf(state: OrderButtonState): ButtonGuest {
     let guest = buttonGuests.get(state);
-    if (!guest) {
-      guest = { user: state.user, userId: undefined };
+    const now = guests.generation();
+    if (!guest || guest.generation !== now) {
+      guest = { user: guest || drawnAt !== now ? undefined : state.user, userId: undefined, generation: now };
       buttonGuests.set(state, guest);
     }
     return guest;
   }
 
   async function fetchUserInfo(state: OrderButtonState): Promise<void> {
+    const generation = guests.generation();
     const user = await storedUser();
-    buttonGuests.set(state, { user, userId: user?.id });
+    buttonGuests.set(state, { user, userId: user?.id, generation });
   }
 
   async function showOrderLinks(state: OrderButtonState): Promise<void> {
     const guest = guestOf(state);
-    if (!guest.user) guest.user = await storedUser();
+    if (!guest.user) {
+      const user = await storedUser();
+      if (guest.generation === guests.generation()) guest.user = user;
+    }
     const [only, ...others] = state.orderLinks;
     if (only && others.length === 0) {
       // The link names the location ("P1=LID:"), so it gets the location's id, never the website's.
