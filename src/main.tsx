@@ -24,7 +24,7 @@ import { ConnectivityProvider } from './service/connectivity-context';
 import { laterScreens, readRouteTableWhenIdle, waitingLayout } from './stack-screens';
 import { useSystemBack } from './system-back';
 import { SplashScreen } from './ui/splash-screen';
-import { DialogHost } from './widgets/dialog-host';
+import { BelowDialogs, DialogHost } from './widgets/dialog-host';
 
 /** Push messages that arrive while the app is in the background: initialise, log, nothing else. */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
@@ -104,20 +104,22 @@ export function MyApp() {
       <SafeAreaProvider initialMetrics={initialSafeArea()}>
         <ConnectivityProvider>
           <AppErrorBoundary>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={theme}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <Stack.Navigator
-                initialRouteName="Splash"
-                screenOptions={{ headerShown: false }}
-                screenLayout={waitingLayout}
+            <BelowDialogs>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme}
+                documentTitle={{ formatter: () => APP_TITLE }}
               >
-                <Stack.Screen name="Splash" component={SplashScreen} />
-                {laterScreenNames.map(laterScreen)}
-              </Stack.Navigator>
-            </NavigationContainer>
+                <Stack.Navigator
+                  initialRouteName="Splash"
+                  screenOptions={{ headerShown: false }}
+                  screenLayout={waitingLayout}
+                >
+                  <Stack.Screen name="Splash" component={SplashScreen} />
+                  {laterScreenNames.map(laterScreen)}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </BelowDialogs>
             <DialogHost />
           </AppErrorBoundary>
         </ConnectivityProvider>

@@ -132,6 +132,23 @@ function useDialogFocus(count: number) {
   }, [count]);
 }
 
+const anyOpen = () => entries.length > 0;
+
+/**
+ * What the dialogs cover (the navigator). On Android it is out of a screen reader's reach while a
+ * dialog is up, and back once the last one closes: Android has no twin of iOS's
+ * `accessibilityViewIsModal` (and the browser's aria-modal does this there).
+ */
+export function BelowDialogs({ children }: { children: ReactNode }) {
+  const open = useSyncExternalStore(subscribe, anyOpen);
+  if (Platform.OS !== 'android') return children;
+  return (
+    <View style={styles.below} importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}>
+      {children}
+    </View>
+  );
+}
+
 /** Mounted once above the navigator; draws the open dialogs. */
 export function DialogHost() {
   const shown = useSyncExternalStore(subscribe, () => entries);
@@ -186,6 +203,7 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
+  below: { flex: 1 },
   backdrop: { backgroundColor: 'rgba(12, 14, 18, 0.55)' },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 28 },
   card: {
