@@ -9,7 +9,7 @@ const createDevice = () => ({
   /** The Keychain / Keystore. */
   secure: new Map<string, string>(),
   /** Every request the app sent, in order. */
-  requests: [] as { method: string; url: string; body?: string }[],
+  requests: [] as { method: string; url: string; body?: string; headers: Record<string, string> }[],
   /** Addresses handed to the system (browser, dialler, mail app). */
   openedUrls: [] as string[],
   /**
@@ -20,6 +20,24 @@ const createDevice = () => ({
   /** Push topics subscribed to. */
   topics: [] as string[],
   pushToken: 'flow-push-token',
+  /**
+   * What the phone refuses, as its libraries do; a fresh install refuses nothing. `firebaseApp`:
+   * the build has no Firebase files, so no default app; `notifications`: the guest's answer to the
+   * permission; `pushToken`: Google's services give no token; `canOpen`: the schemes no app on
+   * the phone handles; `secureReads`, `preferenceWrites`: the Keystore or the disk fails.
+   */
+  refuses: {
+    firebaseApp: false,
+    notifications: false,
+    pushToken: false,
+    canOpen: [] as string[],
+    secureReads: false,
+    preferenceWrites: false,
+  },
+  /** The times the app asked for the notification permission. */
+  permissionRequests: 0,
+  /** Lines the app wrote to the console (log and error), in order. */
+  logs: [] as string[],
   /** Times the app let a back press through to the system, which then leaves the app. */
   exits: 0,
   online: true,
@@ -51,6 +69,16 @@ const createDevice = () => ({
     this.openedUrls.length = 0;
     this.topics.length = 0;
     this.textCommands.length = 0;
+    this.logs.length = 0;
+    this.permissionRequests = 0;
+    this.refuses = {
+      firebaseApp: false,
+      notifications: false,
+      pushToken: false,
+      canOpen: [],
+      secureReads: false,
+      preferenceWrites: false,
+    };
     this.exits = 0;
     this.online = true;
   },

@@ -27,12 +27,32 @@ const expoGlobal = globalThis as unknown as { expo: { modules: Record<string, un
 // global `fetch` each time it loads, so every request goes over loopback HTTP to the backend.
 // (Expo keeps the environment's own fetch, Node's, as `originalfetch` when it installs its own.)
 const nodeFetch = (globalThis as unknown as { originalfetch?: typeof fetch }).originalfetch!;
+/**
+ * Node's fetch gives up on a connection after 10 s (its undici's connect limit); the phones' clients
+ * have no limit of their own that the app relies on, so neither has this one. Node's undici is not
+ * a package here: its Agent is taken from Node's own default one (set on Node's global object at its
+ * first request), with the connect limit off.
+ */
+type Dispatcher = object;
+let patientConnections: Dispatcher | undefined;
+function patient(): Dispatcher | undefined {
+  if (patientConnections) return patientConnections;
+  const nodeGlobal = (nodeFetch.constructor as FunctionConstructor)('return globalThis')() as Record<
+    symbol,
+    { constructor: new (options: object) => Dispatcher } | undefined
+  >;
+  const agent = nodeGlobal[Symbol.for('undici.globalDispatcher.1')];
+  if (agent) patientConnections = new agent.constructor({ connect: { timeout: 0 } });
+  return patientConnections;
+}
 if (typeof nodeFetch !== 'function') throw new Error("Node's fetch was not found beside Expo's");
 const phoneFetch = (input: string | URL | Request, init?: RequestInit) => {
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
   const body = typeof init?.body === 'string' ? init.body : undefined;
-  device.requests.push({ method: (init?.method ?? 'GET').toUpperCase(), url, body });
-  return nodeFetch(input, init);
+  const headers = Object.fromEntries(new Headers(init?.headers).entries());
+  device.requests.push({ method: (init?.method ?? 'GET').toUpperCase(), url, body, headers });
+  const dispatcher = patient();
+  return nodeFetch(input, dispatcher ? ({ ...init, dispatcher } as RequestInit) : init);
 };
 jest.doMock('expo/src/winter/fetch', () => ({ fetch: phoneFetch }));
 Object.defineProperty(globalThis, 'fetch', { configurable: true, writable: true, value: phoneFetch });
@@ -70,11 +90,14 @@ setNative('RNCAsyncStorage', {
       keys.map((key) => [key, device.storage.get(key) ?? null]),
     );
   },
+  // A failing disk answers each write with the native module's error list, and keeps nothing.
   multiSet(pairs: [string, string][], callback: Callback) {
+    if (device.refuses.preferenceWrites) return callback([{ message: 'No space left on device' }]);
     for (const [key, value] of pairs) device.storage.set(key, value);
     callback(null);
   },
   multiMerge(pairs: [string, string][], callback: Callback) {
+    if (device.refuses.preferenceWrites) return callback([{ message: 'No space left on device' }]);
     for (const [key, value] of pairs) device.storage.set(key, value);
     callback(null);
   },
@@ -114,9 +137,12 @@ jest.unmock('react-native/Libraries/Linking/Linking');
 const linkingManager = {
   getConstants: () => ({}),
   openURL: async (url: string) => {
+    if (device.refuses.canOpen.some((scheme) => url.startsWith(scheme)))
+      throw new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
     device.openedUrls.push(url);
   },
-  canOpenURL: async () => true,
+  // No app on the phone for a refused scheme ("tel:" on a tablet without a dialler, say).
+  canOpenURL: async (url: string) => !device.refuses.canOpen.some((scheme) => url.startsWith(scheme)),
   openSettings: async () => {},
   getInitialURL: async () => null,
   sendIntent: async () => {},
@@ -160,9 +186,14 @@ Object.defineProperty(expoGlobal.expo.modules, 'ExpoApplication', {
     };
   },
 });
+// A Keystore that cannot decrypt (a key lost with a changed screen lock) rejects every read.
+const secureRead = (key: string) => {
+  if (device.refuses.secureReads) throw new Error('Could not decrypt the value for key ' + key);
+  return device.secure.get(key) ?? null;
+};
 expoGlobal.expo.modules.ExpoSecureStore = {
-  getValueWithKeyAsync: async (key: string) => device.secure.get(key) ?? null,
-  getValueWithKeySync: (key: string) => device.secure.get(key) ?? null,
+  getValueWithKeyAsync: async (key: string) => secureRead(key),
+  getValueWithKeySync: (key: string) => secureRead(key),
   setValueWithKeyAsync: async (value: string, key: string) => {
     device.secure.set(key, value);
   },
@@ -176,15 +207,22 @@ expoGlobal.expo.modules.ExpoSecureStore = {
 };
 
 // Firebase's native modules (the app, its utilities and messaging): no JavaScript implementation;
-// a device with Google's services that grants notifications and gets a token.
+// a device with Google's services that grants notifications and gets a token, unless the flow has
+// it refuse: a build without the Firebase files has no default app (Firebase's app module then
+// lists none, and looking it up throws), a denied permission answers DENIED (0), and a phone
+// without Google's services rejects the token with the native module's error.
+const nativeError = (code: string, message: string) =>
+  Object.assign(new Error(message), { userInfo: { code, message } });
 setNative('NativeRNFBTurboApp', {
   getConstants: () => ({
-    NATIVE_FIREBASE_APPS: [
-      {
-        appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: false },
-        options: { appId: 'flow-app', projectId: 'flow-project', apiKey: 'flow', messagingSenderId: '1' },
-      },
-    ],
+    NATIVE_FIREBASE_APPS: device.refuses.firebaseApp
+      ? []
+      : [
+          {
+            appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: false },
+            options: { appId: 'flow-app', projectId: 'flow-project', apiKey: 'flow', messagingSenderId: '1' },
+          },
+        ],
     FIREBASE_RAW_JSON: '{}',
   }),
   initializeApp: async () => {},
@@ -210,11 +248,17 @@ setNative('NativeRNFBTurboMessaging', {
   getConstants: () => ({ isAutoInitEnabled: true, isRegisteredForRemoteNotifications: true }),
   isAutoInitEnabled: true,
   isRegisteredForRemoteNotifications: true,
-  getToken: async () => device.pushToken,
+  getToken: async () => {
+    if (device.refuses.pushToken) throw nativeError('unknown', 'java.io.IOException: SERVICE_NOT_AVAILABLE');
+    return device.pushToken;
+  },
   deleteToken: async () => {},
   getAPNSToken: async () => 'flow-apns-token',
-  requestPermission: async () => 1,
-  hasPermission: async () => 1,
+  requestPermission: async () => {
+    device.permissionRequests += 1;
+    return device.refuses.notifications ? 0 : 1;
+  },
+  hasPermission: async () => (device.refuses.notifications ? 0 : 1),
   getInitialNotification: async () => null,
   getDidOpenSettingsForNotification: async () => false,
   getIsHeadless: async () => false,
@@ -264,5 +308,6 @@ setNative('RNCSafeAreaContext', {
 });
 
 // The app's diagnostics (failed picture downloads, backend calls) go to console.debug; a flow
-// asserts what the guest sees instead.
+// asserts what the guest sees instead. The app's log lines (push's) are kept for the flows to read.
 console.debug = () => undefined;
+console.log = (...parts: unknown[]) => void device.logs.push(parts.map(String).join(' '));
