@@ -11,7 +11,6 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-nati
 
 import { appAssets } from './app-assets';
 import { APP_TITLE } from './app-title';
-import { describeError } from './core/log-error';
 import { initialisePush, pushInitialised } from './core/push-registration';
 import { cssColor, palette } from './core/style';
 import { AppErrorBoundary } from './error-boundary';
@@ -80,6 +79,7 @@ export function MyApp() {
   // drawing, so the screens go up in it (and the splash screen's effects, its start steps among
   // them, come before the root's own); on the phones the root waits for it below.
   const [pushReady, setPushReady] = useState(pushInitialised);
+  const [pushFailure, setPushFailure] = useState<{ error: unknown }>();
   useSystemBack(navigationRef);
 
   // At the root's first commit, not after the page has been painted: the screens are put up as
@@ -87,16 +87,20 @@ export function MyApp() {
   useLayoutEffect(() => {
     startMark('root first render');
     void lockOrientation('portraitUp');
-    // Push must be initialised before the first screen; a failure here stops the start.
+    // Push must be initialised before the first screen; a failure here ends the start (below).
     initialisePush().then(
       () => setPushReady(true),
-      (error: unknown) => console.error('Firebase initialisation failed', describeError(error)),
+      (error: unknown) => setPushFailure({ error }),
     );
   }, []);
 
   const mounted = pushReady && (assetsLoaded || MOUNT_BEFORE_FONTS);
   useEffect(() => (mounted ? readRouteTableWhenIdle() : undefined), [mounted]);
 
+  // A failed Firebase start (a build without its Firebase files) ends the start before anything is
+  // shown, and is not caught: thrown from the root, above every error boundary, it is the
+  // platform's uncaught error (a crash report, or the red screen of a debug build).
+  if (pushFailure) throw pushFailure.error;
   if (!mounted) return <View style={styles.blank} />;
 
   return (
