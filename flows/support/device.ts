@@ -34,6 +34,11 @@ const createDevice = () => ({
     secureReads: false,
     preferenceWrites: false,
   },
+  /**
+   * The start's native steps in order: "orientation <lock>" for each orientation lock (Expo's
+   * OrientationLock value) and "background handler" when iOS is told a background handler is set.
+   */
+  startSteps: [] as string[],
   /** The times the app asked for the notification permission. */
   permissionRequests: 0,
   /** Lines the app wrote to the console (log and error), in order. */
@@ -70,6 +75,7 @@ const createDevice = () => ({
     this.topics.length = 0;
     this.textCommands.length = 0;
     this.logs.length = 0;
+    this.startSteps.length = 0;
     this.permissionRequests = 0;
     this.refuses = {
       firebaseApp: false,

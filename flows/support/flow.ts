@@ -131,6 +131,8 @@ export interface App {
   webViewAddress(): Promise<string>;
   /** The style an element is drawn with. */
   flatStyle(element: { props: { style?: unknown } }): Record<string, unknown>;
+  /** A push message delivered while the app is in the background, as each phone hands it over. */
+  backgroundMessage(message: { messageId: string }): Promise<void>;
   /** Lets pending work run (answers, timers) for `ms`. */
   settle(ms?: number): Promise<void>;
   close(): Promise<void>;
@@ -142,7 +144,7 @@ let running: App | undefined;
  * Starts the app as a phone does: a fresh copy of every module (so nothing but the device's
  * stores survives a restart) and the root of src/main.tsx, on this project's platform.
  */
-export async function launchApp(): Promise<App> {
+export async function launchApp(options: { fromEntry?: boolean } = {}): Promise<App> {
   await running?.close();
   // A fresh registry for this launch: the app's later requires (the route table) land in it too.
   jest.resetModules();
@@ -150,12 +152,28 @@ export async function launchApp(): Promise<App> {
   const rn: ReactNative = require('react-native');
   const react: typeof import('react') = require('react');
   const main: typeof import('../../src/main') = require('../../src/main');
+  let root: import('react').ComponentType = main.MyApp;
+  if (options.fromEntry) {
+    // The app's entry as the phone runs it (index.ts); the root it registers is drawn as the
+    // phone's first view would be.
+    const registered: (() => import('react').ComponentType)[] = [];
+    const register = jest
+      .spyOn(rn.AppRegistry, 'registerComponent')
+      .mockImplementation((key, provider) => (registered.push(provider), key));
+    try {
+      require('../../index');
+    } finally {
+      register.mockRestore();
+    }
+    // Expo puts up a stand-in "main" first, which the entry's registration replaces.
+    root = registered.at(-1)!();
+  }
   // jest-expo's mock of the ExpoClipboard native module records what the app copied.
   const clipboardModule: { setStringAsync: jest.Mock } =
     require('expo-clipboard/build/ExpoClipboard').default;
   device.platform = rn.Platform.OS as 'android' | 'ios';
   lib.configure({ asyncUtilTimeout: WAIT_MS });
-  await lib.renderAsync(react.createElement(main.MyApp));
+  await lib.renderAsync(react.createElement(root));
   const { screen } = lib;
 
   const act = (work: () => void) => lib.act(async () => work());
@@ -234,6 +252,18 @@ export async function launchApp(): Promise<App> {
     },
     copied() {
       return clipboardModule.setStringAsync.mock.calls.map((call) => call[0] as string);
+    },
+    async backgroundMessage(message) {
+      await lib.act(async () => {
+        if (platform === 'android') {
+          // Android runs Firebase's headless task with the message.
+          rn.AppRegistry.startHeadlessTask(1, 'ReactNativeFirebaseMessagingHeadlessTask', message);
+        } else {
+          // iOS sends it as Firebase's native event.
+          rn.DeviceEventEmitter.emit('rnfb_messaging_message_received_background', message);
+        }
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      });
     },
     async settle(ms = 50) {
       await lib.act(() => new Promise((resolve) => setTimeout(resolve, ms)));

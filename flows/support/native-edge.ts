@@ -206,6 +206,22 @@ expoGlobal.expo.modules.ExpoSecureStore = {
   canUseBiometricAuthentication: () => false,
 };
 
+// expo-screen-orientation's module: a phone held upright, each lock recorded among the start's
+// steps (the preset's own mock records nothing).
+jest.doMock('expo-screen-orientation/build/ExpoScreenOrientation', () => ({
+  __esModule: true,
+  default: {
+    lockAsync: async (lock: number) => {
+      device.startSteps.push(`orientation ${lock}`);
+    },
+    getOrientationAsync: async () => 1,
+    getOrientationLockAsync: async () => 0,
+    supportsOrientationLockAsync: async () => true,
+    addListener: () => ({ remove() {} }),
+    removeListeners() {},
+  },
+}));
+
 // Firebase's native modules (the app, its utilities and messaging): no JavaScript implementation;
 // a device with Google's services that grants notifications and gets a token, unless the flow has
 // it refuse: a build without the Firebase files has no default app (Firebase's app module then
@@ -265,7 +281,10 @@ setNative('NativeRNFBTurboMessaging', {
   registerForRemoteNotifications: async () => {},
   unregisterForRemoteNotifications: async () => {},
   setAutoInitEnabled: async () => {},
-  signalBackgroundMessageHandlerSet() {},
+  signalBackgroundMessageHandlerSet() {
+    device.startSteps.push('background handler');
+  },
+  completeNotificationProcessing() {},
   subscribeToTopic: async (topic: string) => {
     device.topics.push(topic);
   },
