@@ -118,15 +118,33 @@ const withPushSkipped =
       ),
     );
 
+/** The deployment's Firebase files: the setting that gives each one's path, and its name. */
+const FIREBASE_FILES = [
+  { setting: 'GOOGLE_SERVICES_JSON', file: 'google-services.json' },
+  { setting: 'GOOGLE_SERVICES_PLIST', file: 'GoogleService-Info.plist' },
+] as const;
+
+/**
+ * A store build (eas.json's production profile sets STORE_BUILD; EAS names the profile too): one
+ * made without push would start to nothing on a phone, so it is refused.
+ */
+const storeBuild = process.env.STORE_BUILD === '1' || process.env.EAS_BUILD_PROFILE === 'production';
+
 /**
  * The push plugins need both Firebase files of the deployment. Without them the native projects
- * are made without push, for a look at them or a build check; such a build is not one to ship.
+ * are made without push, for a look at them or a build check; such a build is not one to ship,
+ * and a store build stops instead.
  */
 function withPush(config: ExpoConfig): ExpoConfig {
-  const missing = [
-    !process.env.GOOGLE_SERVICES_JSON && 'GOOGLE_SERVICES_JSON',
-    !process.env.GOOGLE_SERVICES_PLIST && 'GOOGLE_SERVICES_PLIST',
-  ].filter((name): name is string => Boolean(name));
+  const absent = FIREBASE_FILES.filter(({ setting }) => !process.env[setting]);
+  if (storeBuild && absent.length > 0) {
+    throw new Error(
+      `A store build needs the deployment's Firebase files: ${absent
+        .map(({ setting, file }) => `${file} is missing (${setting} is not set)`)
+        .join(', and ')}.`,
+    );
+  }
+  const missing = absent.map(({ setting }) => setting);
   config = withPortraitUpOnly(config);
   if (missing.length > 0) return withPushSkipped(missing)(config);
   return withPlugins(config, [

@@ -152,6 +152,33 @@ function checkPrebuild(dir: string, label: string, firebase: { json: string; pli
   }
 }
 
+/** A store build (eas.json's production profile) without a Firebase file stops, naming the file. */
+function checkStoreRefusal(dir: string, firebase: { json: string; plist: string }) {
+  const cases = [
+    { given: {}, named: ['google-services.json', 'GoogleService-Info.plist'] },
+    { given: { GOOGLE_SERVICES_JSON: firebase.json }, named: ['GoogleService-Info.plist'] },
+    { given: { GOOGLE_SERVICES_PLIST: firebase.plist }, named: ['google-services.json'] },
+  ];
+  const profile = (JSON.parse(read(join(dir, 'eas.json'))) as { build: Record<string, { env?: object }> })
+    .build.production?.env;
+  for (const { given, named } of cases) {
+    const label = named.join(' and ');
+    const { status, output } = run('bash', ['scripts/prebuild.sh'], dir, {
+      GOOGLE_SERVICES_JSON: undefined,
+      GOOGLE_SERVICES_PLIST: undefined,
+      ...(profile as Record<string, string>),
+      ...given,
+    });
+    const sentence = /A store build needs the deployment's Firebase files: [^\n]*\./.exec(output)?.[0] ?? '';
+    const others = ['google-services.json', 'GoogleService-Info.plist'].filter((f) => !named.includes(f));
+    expect(
+      `store prebuild without ${label}: stops, naming it`,
+      status !== 0 && named.every((f) => sentence.includes(f)) && others.every((f) => !sentence.includes(f)),
+      status !== 0 ? sentence : 'it made the projects',
+    );
+  }
+}
+
 function checkGitIgnored() {
   const ignored = run('git', ['check-ignore', 'android/', 'ios/'], root).output.split('\n').filter(Boolean);
   const tracked = run('git', ['ls-files', 'android', 'ios'], root).output.trim();
@@ -202,6 +229,7 @@ function main() {
     const firebase = standInFirebaseFiles(dir);
     checkPrebuild(dir, 'with Firebase files', firebase);
     checkPrebuild(dir, 'without Firebase files', null);
+    checkStoreRefusal(dir, firebase);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
