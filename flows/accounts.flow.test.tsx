@@ -36,7 +36,12 @@ it('saves a profile change, which the backend sends back', async () => {
   await app.tap('Save');
   await app.see('Your profile has been updated.');
   expect(backendRequests(backend)).toContain('PUT /api/user/appuser');
+  expect(backend.requestLog()).toContain('PUT /api/user/appuser');
   expect(JSON.parse(storedPreferences().User!).city).toBe('Bangor');
+  // The profile as the backend saved it.
+  expect(backend.rows('SELECT city FROM users WHERE email_address = ?', GUEST.email)).toEqual([
+    { city: 'Bangor' },
+  ]);
 });
 
 it('resets a forgotten password with the passcode from the outbox and lands on the home page', async () => {
@@ -64,6 +69,8 @@ it('resets a forgotten password with the passcode from the outbox and lands on t
   );
   expect(app.screen.getByTestId('info-card')).toBeTruthy();
   expect(backendRequests(backend)).toContain('POST /api/user/resetpassword?organizationId=7');
+  // The passcode issued is used up.
+  expect(backend.rows('SELECT COUNT(*) AS open FROM password_passcodes')).toEqual([{ open: 0 }]);
 
   // The new password is the one that signs in now.
   const again = await launchApp();
@@ -98,6 +105,15 @@ describe('registration', () => {
     await app.findDialog('Your account has been created.');
     const user = JSON.parse(storedPreferences().User!);
     expect([user.emailAddress, user.cellPhone]).toEqual([email, '2075550123']);
+    // The guest as the backend registered them.
+    expect(
+      backend.rows(
+        'SELECT user_name, first_name, last_name, cell_phone, city FROM users WHERE email_address = ?',
+        email,
+      ),
+    ).toEqual([
+      { user_name: email, first_name: 'Robin', last_name: 'Hale', cell_phone: '2075550123', city: 'Halifax' },
+    ]);
     expect(JSON.stringify(storedPreferences())).not.toContain(password);
     await app.tap('OK');
     await app.screen.findByTestId('points-earned');

@@ -14,14 +14,12 @@ type App = Awaited<ReturnType<typeof launchApp>>;
 
 const backend = backendForFile('one-website');
 
-const REGISTRATION = '/api/pushnotifications/managedevice/101';
-
-/** The device registration the app sent for the home page's location. */
+/** The device registration for the home page's location, as the backend keeps it. */
 async function registration(app: App) {
   return app.lib.waitFor(() => {
-    const sent = device.requests.find((r) => r.url === `${backend.url}${REGISTRATION}`);
-    if (!sent) throw new Error('no registration yet');
-    return JSON.parse(sent.body!) as Record<string, unknown>;
+    const [stored] = backend.rows('SELECT location_id, token FROM devices');
+    if (!stored) throw new Error('no registration yet');
+    return stored;
   });
 }
 
@@ -45,7 +43,7 @@ describe('push refused', () => {
     device.refuses.notifications = true;
     const app = await launchApp();
     await app.screen.findByTestId('info-card');
-    expect(await registration(app)).toMatchObject({ token: device.pushToken, location_id: 101 });
+    expect(await registration(app)).toEqual({ token: device.pushToken, location_id: 101 });
     expect(storedPreferences().NotificationToken).toBe(device.pushToken);
     if (platform === 'ios') {
       await app.lib.waitFor(() =>
@@ -131,6 +129,6 @@ describe('storage failing', () => {
     await app.screen.findByTestId('info-card');
     await app.settle();
     expect(storedPreferences()).toEqual({});
-    expect(await registration(app)).toMatchObject({ location_id: 101 });
+    expect((await registration(app)).location_id).toBe(101);
   });
 });

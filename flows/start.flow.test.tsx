@@ -34,6 +34,21 @@ describe('a brand with one website', () => {
       deviceOS: device.platform === 'ios' ? 0 : 1,
       packageName: 'com.corvelsgrill.hollin',
     });
+    // The registration as the backend keeps it.
+    const stored = await app.lib.waitFor(() => {
+      const rows = backend.rows('SELECT device_id, location_id, package_name, token, device_os FROM devices');
+      if (rows.length === 0) throw new Error('not stored yet');
+      return rows;
+    });
+    expect(stored).toEqual([
+      {
+        device_id: device.platform === 'ios' ? 'flow-ios-vendor-id' : 'flow-android-id',
+        location_id: 101,
+        package_name: 'com.corvelsgrill.hollin',
+        token: device.pushToken,
+        device_os: device.platform === 'ios' ? 0 : 1,
+      },
+    ]);
   });
 });
 

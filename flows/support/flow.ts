@@ -3,6 +3,7 @@
  * this project's phone (a fresh module registry each launch, as a fresh process of the app), and
  * the guest's taps and the device's events.
  */
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,7 +36,19 @@ export interface Backend {
   url: string;
   /** The messages the backend would have sent (passcodes). */
   outbox(): Promise<{ text: string }[]>;
+  /** Rows of the backend's own database (its store file, opened read-only): what it keeps. */
+  rows(sql: string, ...params: unknown[]): Record<string, unknown>[];
+  /** The requests the backend logged as received, as "METHOD /path?query", in order. */
+  requestLog(): string[];
 }
+
+const SERVER_DIR = path.join(__dirname, '../../server');
+/** Reads a query's rows from a store file, read-only, with the backend's own SQLite binding. */
+const READ_ROWS = `
+const { file, sql, params } = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
+const db = new (require('better-sqlite3'))(file, { readonly: true, fileMustExist: true });
+process.stdout.write(JSON.stringify(db.prepare(sql).all(...params)));
+db.close();`;
 
 interface AppConfig {
   extra: Record<string, unknown> & { appPassword: string; firebaseProjectId: string };
@@ -101,6 +114,29 @@ export function backendForFile(seed: string, env: Record<string, string> = {}): 
     async outbox() {
       const answer = await fetch(`${url}/dev/outbox`);
       return (await answer.json()) as { text: string }[];
+    },
+    rows(sql, ...params) {
+      // Read by Node beside the test: the phone's JavaScript here has no Buffer, which SQLite's
+      // binding needs.
+      const read = spawnSync(process.execPath, ['-e', READ_ROWS], {
+        cwd: SERVER_DIR,
+        input: JSON.stringify({ file: path.join(dir, 'flow.sqlite'), sql, params }),
+        encoding: 'utf8',
+      });
+      if (read.status !== 0) throw new Error(`reading the backend's database failed: ${read.stderr}`);
+      return JSON.parse(read.stdout) as Record<string, unknown>[];
+    },
+    requestLog() {
+      const file = path.join(dir, 'requests.log');
+      const lines = fs.existsSync(file) ? fs.readFileSync(file, 'utf8').split('\n') : [];
+      return lines.flatMap((line) => {
+        try {
+          const { req } = JSON.parse(line) as { req?: { method?: string; url?: string } };
+          return req?.method && req.url ? [`${req.method} ${req.url}`] : [];
+        } catch {
+          return [];
+        }
+      });
     },
   };
 }
