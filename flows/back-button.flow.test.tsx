@@ -57,8 +57,8 @@ onAndroid("Android's back button over a blocking alert", () => {
     device.online = false;
     const app = await launchApp();
     await app.see('Please check your internet connection and try again');
+    // The back press is handled, or let through to the system, before `back` returns.
     await app.back();
-    await app.settle(100);
     expect(app.screen.getByText('Please check your internet connection and try again')).toBeTruthy();
     expect(device.exits).toBe(0);
   });

@@ -57,7 +57,14 @@ describe('the menu', () => {
         ['DRINKS', true],
       ]),
     );
-    expect(app.screen.getAllByText('ORDER ONLINE').length).toBeGreaterThan(0);
+    // Only the chosen tab's page is drawn (the others wait for a layout, which never comes here):
+    // now the second menu's, with its order button and none of the first menu's rows.
+    const pages = app.screen.getAllByTestId('menu-view');
+    expect(pages).toHaveLength(1);
+    const drinks = app.lib.within(pages[0]!);
+    expect(drinks.queryAllByTestId('menu-item')).toEqual([]);
+    expect(drinks.queryByText('Ribeye/ $12.00')).toBeNull();
+    expect(drinks.getAllByText('ORDER ONLINE')).toHaveLength(1);
   });
 });
 

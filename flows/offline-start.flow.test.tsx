@@ -11,8 +11,10 @@ describe('a start without a connection', () => {
     await app.see(OFFLINE);
     expect(backendRequests(backend)).toEqual([]);
 
+    // RETRY asks for the connection; once the answer has come, the alert is still there.
+    const checks = device.connectionChecks;
     await app.tap('RETRY');
-    await app.settle(100);
+    await app.lib.waitFor(() => expect(device.connectionChecks).toBeGreaterThan(checks));
     await app.see(OFFLINE);
     expect(app.screen.getAllByRole('button', { name: 'RETRY' })).toHaveLength(1);
     expect(backendRequests(backend)).toEqual([]);

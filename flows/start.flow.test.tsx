@@ -14,6 +14,14 @@ describe('a brand with one website', () => {
     expect(JSON.parse(storedPreferences().Metadata!).metadatas.map((m: { id: number }) => m.id)).toEqual([
       11,
     ]);
+    // The app token lives in the Keystore / Keychain, never in the preferences, and every guarded
+    // request carries it.
+    const token = device.secure.get('token');
+    expect(token).toMatch(/^bearer \S+$/);
+    expect(JSON.stringify(storedPreferences())).not.toContain(token!.slice('bearer '.length));
+    const guarded = device.requests.filter((r) => r.url.startsWith(`${backend.url}/api/`));
+    expect(guarded.length).toBeGreaterThan(0);
+    expect(guarded.map((r) => r.headers.authorization)).toEqual(guarded.map(() => token));
   });
 
   it("registers the phone's push token for the location, named as this platform's device", async () => {
@@ -62,6 +70,9 @@ describe('a brand with three websites', () => {
     await app.screen.findByTestId('info-card');
     expect(await app.textOf('loc-title')).toContain('Riverside Deck');
     expect(JSON.parse(storedPreferences().LocationMetadat!).id).toBe(12);
+    // The chosen website's push topic: its id, and no other.
+    await app.lib.waitFor(() => expect(device.topics).toContain('12'));
+    expect(new Set(device.topics)).toEqual(new Set(['12']));
 
     app = await launchApp();
     await app.screen.findByTestId('info-card');

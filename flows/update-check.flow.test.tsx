@@ -1,5 +1,5 @@
 import { namedSeed, seedFile } from '../e2e/seed-file';
-import { device, launchApp, backendForFile } from './support/flow';
+import { device, launchApp, backendForFile, type Backend } from './support/flow';
 
 const NOTICE = 'New version of app is available';
 
@@ -23,10 +23,13 @@ function updateSeed(mandatory: boolean) {
   return seedFile(seed);
 }
 
+/** The store address the update seed publishes for this phone. */
+const storeAddress = (backend: Backend) => `${backend.url}/pages/app-store/${device.platform}`;
+
 describe('an optional update', () => {
   const file = updateSeed(false);
   afterAll(() => file.remove());
-  backendForFile(file.path);
+  const backend = backendForFile(file.path);
 
   it("shows the platform's alert; SKIP closes it and the home page stays", async () => {
     const app = await launchApp();
@@ -47,27 +50,27 @@ describe('an optional update', () => {
     await updateAlert(app);
     await app.tap('UPDATE');
     await app.lib.waitFor(() => expect(app.screen.queryByText(NOTICE)).toBeNull());
-    expect(device.openedUrls).toHaveLength(1);
-    expect(device.openedUrls[0]).toMatch(/^https?:\/\//);
+    expect(device.openedUrls).toEqual([storeAddress(backend)]);
   });
 });
 
 describe('a mandatory update', () => {
   const file = updateSeed(true);
   afterAll(() => file.remove());
-  backendForFile(file.path);
+  const backend = backendForFile(file.path);
 
   it('keeps the alert after UPDATE, and Android’s back does not close it', async () => {
     const app = await launchApp();
     const { labels } = await updateAlert(app);
     expect(labels).toEqual(['UPDATE']);
     await app.tap('UPDATE');
-    await app.settle(500);
-    expect(device.openedUrls).toHaveLength(1);
+    // An optional update's alert closes as the store link is handed over: once it has been, this
+    // one is still up.
+    await app.lib.waitFor(() => expect(device.openedUrls).toEqual([storeAddress(backend)]));
     expect(app.screen.getByText(NOTICE)).toBeTruthy();
     if (device.platform === 'android') {
+      // The back press is handled, or let through to the system, before `back` returns.
       await app.back();
-      await app.settle(100);
       expect(app.screen.getByText(NOTICE)).toBeTruthy();
       expect(device.exits).toBe(0);
     }

@@ -46,6 +46,8 @@ const createDevice = () => ({
   /** Times the app let a back press through to the system, which then leaves the app. */
   exits: 0,
   online: true,
+  /** The times NetInfo's native module was asked for the connection. */
+  connectionChecks: 0,
   platform: 'android' as 'android' | 'ios',
   config: {} as Record<string, unknown>,
 
@@ -58,6 +60,7 @@ const createDevice = () => ({
   },
   /** What NetInfo's native module reports. */
   connectionState() {
+    this.connectionChecks += 1;
     return this.online
       ? {
           type: 'wifi',
@@ -87,6 +90,7 @@ const createDevice = () => ({
     };
     this.exits = 0;
     this.online = true;
+    this.connectionChecks = 0;
   },
 });
 
