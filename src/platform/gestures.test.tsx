@@ -67,3 +67,17 @@ describe('a pinch read by the gesture handler (the phones)', () => {
     expect(seen).toEqual(['hold', 'release']);
   });
 });
+
+describe("the pinch's relation to the list (the phones)", () => {
+  it("runs together with the list's own native scrolling, so a pinch that drifts up or down keeps zooming", async () => {
+    await renderArea();
+    const pinch = getByGestureTestId(PINCH_TEST_ID);
+    const list = getByGestureTestId(`${PINCH_TEST_ID}-list`);
+    expect([pinch.handlerName, list.handlerName]).toEqual([
+      'PinchGestureHandler',
+      'NativeViewGestureHandler',
+    ]);
+    // The detector hands the relation to the native side by the list handler's tag.
+    expect(pinch.config.simultaneousWith).toContain(list.handlerTag);
+  });
+});
