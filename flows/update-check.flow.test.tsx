@@ -33,7 +33,8 @@ describe('an optional update', () => {
 
   it("shows the platform's alert; SKIP closes it and the home page stays", async () => {
     const app = await launchApp();
-    await app.screen.findByTestId('info-card');
+    // Drawn under the alert, which may be up already: out of the screen reader's reach then.
+    await app.screen.findByTestId('info-card', { includeHiddenElements: true });
     const { dialog, labels } = await updateAlert(app);
     expect(labels).toEqual(['SKIP', 'UPDATE']);
     // iOS's card centres its texts; the standard alert sets them flush left.
