@@ -10,7 +10,7 @@ import {
   withPlugins,
 } from 'expo/config-plugins';
 
-import { baseUrlForHost } from './src/host-rules';
+import { baseUrlForHost, privacyPolicyUrl } from './src/host-rules';
 
 /**
  * Android's build number. The update check compares it with the "android" update document; the
@@ -45,6 +45,8 @@ function deploymentSettings() {
     baseUrlForHost(apiHost, 'API_HOST');
     if (process.env.FIRESTORE_HOST) baseUrlForHost(process.env.FIRESTORE_HOST, 'FIRESTORE_HOST');
   }
+  // EAS names the profile it builds; "production" is the store build.
+  const release = process.env.EAS_BUILD_PROFILE === 'production';
   return {
     apiHost,
     // Empty means the app's default app code (src/config.ts).
@@ -53,6 +55,9 @@ function deploymentSettings() {
     providerDomain,
     firebaseProjectId,
     firestoreHost: process.env.FIRESTORE_HOST || 'firestore.googleapis.com',
+    privacyPolicyUrl: building
+      ? privacyPolicyUrl(process.env.PRIVACY_POLICY_URL, apiHost, release)
+      : process.env.PRIVACY_POLICY_URL || undefined,
   };
 }
 
