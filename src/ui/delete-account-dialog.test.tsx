@@ -39,7 +39,10 @@ function setUp(answer: Promise<ApiResponse> | ApiResponse) {
     pop: (count) => void events.push(`pop ${count}`),
     getState: () => ({ index: routes.length - 1, routes: routes.map((name) => ({ name })) }),
   };
-  const removeUserData = jest.fn(async () => void events.push('forget'));
+  const removeUserData = jest.fn(async () => {
+    events.push('forget');
+    return true;
+  });
   const deps: DeleteAccountDeps = {
     metadata,
     navigation,
