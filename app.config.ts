@@ -61,6 +61,56 @@ function deploymentSettings() {
   };
 }
 
+/** The purpose of every data type the app collects: the account, loyalty and notifications themselves. */
+const forTheApp = {
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+};
+
+/**
+ * iOS's privacy manifest (PrivacyInfo.xcprivacy). The required-reason categories are the ones the
+ * linked libraries reach (`npx tsx scripts/store-privacy.ts` lists where; `npm run check:store`
+ * fails when one is missing): file timestamps (AsyncStorage, expo-file-system, React Native's
+ * bundle loader), user defaults (Firebase's preferences, expo-constants, React Native's settings),
+ * disk space (expo-file-system) and boot time (React Native's timers).
+ */
+const PRIVACY_MANIFEST: NonNullable<ExpoConfig['ios']>['privacyManifests'] = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    // Files inside the app's own container.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+    },
+    // The app's own preferences.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    // Room checked before a file is written.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1'],
+    },
+    // Time elapsed between events in the app.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+  ],
+  NSPrivacyCollectedDataTypes: [
+    { NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeName', ...forTheApp },
+    { NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeEmailAddress', ...forTheApp },
+    { NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypePhoneNumber', ...forTheApp },
+    { NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypePhysicalAddress', ...forTheApp },
+    { NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID', ...forTheApp },
+    // The push token.
+    { NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeOtherDataTypes', ...forTheApp },
+  ],
+};
+
 const NOTIFICATION_ICON = './assets/notification_icon.png';
 const NOTIFICATION_COLOR = '#FF7916';
 
@@ -160,6 +210,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       supportsTablet: false,
       requireFullScreen: true,
       googleServicesFile: process.env.GOOGLE_SERVICES_PLIST || undefined,
+      privacyManifests: PRIVACY_MANIFEST,
     },
     android: {
       package: 'com.corvelsgrill.hollin',
