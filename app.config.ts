@@ -45,8 +45,11 @@ function deploymentSettings() {
     baseUrlForHost(apiHost, 'API_HOST');
     if (process.env.FIRESTORE_HOST) baseUrlForHost(process.env.FIRESTORE_HOST, 'FIRESTORE_HOST');
   }
-  // EAS names the profile it builds; "production" is the store build.
-  const release = process.env.EAS_BUILD_PROFILE === 'production';
+  // EAS names the profile it builds; "production" is the store build, which must not point at a
+  // local page (the unset setting's default, the backend's own /privacy, included).
+  if (building) {
+    privacyPolicyUrl(process.env.PRIVACY_POLICY_URL, apiHost, process.env.EAS_BUILD_PROFILE === 'production');
+  }
   return {
     apiHost,
     // Empty means the app's default app code (src/config.ts).
@@ -55,9 +58,8 @@ function deploymentSettings() {
     providerDomain,
     firebaseProjectId,
     firestoreHost: process.env.FIRESTORE_HOST || 'firestore.googleapis.com',
-    privacyPolicyUrl: building
-      ? privacyPolicyUrl(process.env.PRIVACY_POLICY_URL, apiHost, release)
-      : process.env.PRIVACY_POLICY_URL || undefined,
+    // Empty means the backend's own /privacy (src/config.ts).
+    privacyPolicyUrl: process.env.PRIVACY_POLICY_URL?.trim() || undefined,
   };
 }
 
