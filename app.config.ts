@@ -10,7 +10,14 @@ import {
   withPlugins,
 } from 'expo/config-plugins';
 
-import { baseUrlForHost } from './src/host-rules';
+import { baseUrlForHost, privacyPolicyUrl } from './src/host-rules';
+
+/**
+ * A store build (eas.json's production profile sets STORE_BUILD; EAS names the profile too): one
+ * made without push would start to nothing on a phone, so it is refused, and so is one whose
+ * privacy policy is a local page.
+ */
+const storeBuild = process.env.STORE_BUILD === '1' || process.env.EAS_BUILD_PROFILE === 'production';
 
 /**
  * Android's build number. The update check compares it with the "android" update document; the
@@ -45,6 +52,11 @@ function deploymentSettings() {
     baseUrlForHost(apiHost, 'API_HOST');
     if (process.env.FIRESTORE_HOST) baseUrlForHost(process.env.FIRESTORE_HOST, 'FIRESTORE_HOST');
   }
+  // A store build must not point at a local page (the unset setting's default, the backend's own
+  // /privacy, included).
+  if (building) {
+    privacyPolicyUrl(process.env.PRIVACY_POLICY_URL, apiHost, storeBuild);
+  }
   return {
     apiHost,
     // Empty means the app's default app code (src/config.ts).
@@ -53,8 +65,60 @@ function deploymentSettings() {
     providerDomain,
     firebaseProjectId,
     firestoreHost: process.env.FIRESTORE_HOST || 'firestore.googleapis.com',
+    // Empty means the backend's own /privacy (src/config.ts).
+    privacyPolicyUrl: process.env.PRIVACY_POLICY_URL?.trim() || undefined,
   };
 }
+
+/** The purpose of every data type the app collects: the account, loyalty and notifications themselves. */
+const forTheApp = {
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+};
+
+/**
+ * iOS's privacy manifest (PrivacyInfo.xcprivacy). The required-reason categories are the ones the
+ * linked libraries reach (`npx tsx scripts/store-privacy.ts` lists where; `npm run check:store`
+ * fails when one is missing): file timestamps (AsyncStorage, expo-file-system, React Native's
+ * bundle loader), user defaults (Firebase's preferences, expo-constants, React Native's settings),
+ * disk space (expo-file-system) and boot time (React Native's timers).
+ */
+const PRIVACY_MANIFEST: NonNullable<ExpoConfig['ios']>['privacyManifests'] = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    // Files inside the app's own container.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+    },
+    // The app's own preferences.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    // Room checked before a file is written.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1'],
+    },
+    // Time elapsed between events in the app.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+  ],
+  NSPrivacyCollectedDataTypes: [
+    { NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeName', ...forTheApp },
+    { NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeEmailAddress', ...forTheApp },
+    { NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypePhoneNumber', ...forTheApp },
+    { NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypePhysicalAddress', ...forTheApp },
+    { NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID', ...forTheApp },
+    // The push token.
+    { NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeOtherDataTypes', ...forTheApp },
+  ],
+};
 
 const NOTIFICATION_ICON = './assets/notification_icon.png';
 const NOTIFICATION_COLOR = '#FF7916';
@@ -125,12 +189,6 @@ const FIREBASE_FILES = [
 ] as const;
 
 /**
- * A store build (eas.json's production profile sets STORE_BUILD; EAS names the profile too): one
- * made without push would start to nothing on a phone, so it is refused.
- */
-const storeBuild = process.env.STORE_BUILD === '1' || process.env.EAS_BUILD_PROFILE === 'production';
-
-/**
  * The push plugins need both Firebase files of the deployment. Without them the native projects
  * are made without push, for a look at them or a build check; such a build is not one to ship,
  * and a store build stops instead.
@@ -173,6 +231,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       supportsTablet: false,
       requireFullScreen: true,
       googleServicesFile: process.env.GOOGLE_SERVICES_PLIST || undefined,
+      privacyManifests: PRIVACY_MANIFEST,
     },
     android: {
       package: 'com.corvelsgrill.hollin',

@@ -377,6 +377,16 @@ describe('accessibility, touch targets and large text on every screen and dialog
       await scan(page, 'sign-out question');
       await question.getByRole('button', { name: 'NO', exact: true }).click();
       await question.waitFor({ state: 'detached' });
+
+      await page.getByRole('link', { name: 'Delete Account' }).click();
+      const deletion = page.getByRole('dialog', { name: 'Delete your account?' });
+      await deletion.getByLabel('Password', { exact: true }).waitFor();
+      await scan(page, 'account deletion dialog');
+      await deletion.getByRole('button', { name: 'DELETE', exact: true }).click();
+      await deletion.getByText('Required', { exact: true }).waitFor();
+      await scan(page, 'account deletion dialog, field message');
+      await deletion.getByRole('button', { name: 'CANCEL', exact: true }).click();
+      await deletion.waitFor({ state: 'detached' });
     });
 
     test('a screen that fails: the app’s own alert, a log line without what it carried, RETRY', async () => {

@@ -10,6 +10,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { checkPrivacyManifest } from './store-privacy';
+
 const root = join(__dirname, '..');
 const PACKAGE = 'com.corvelsgrill.hollin';
 const LOCATION_TEXT = 'Your location is used to list the nearest restaurant first.';
@@ -129,6 +131,7 @@ function checkPrebuild(dir: string, label: string, firebase: { json: string; pli
     plist.includes(`<key>NSLocationWhenInUseUsageDescription</key>\n    <string>${LOCATION_TEXT}</string>`) &&
       !plist.includes('NSLocationAlwaysUsageDescription'),
   );
+  checkPrivacyManifest(dir, label, expect);
   const gradle = read(join(dir, 'android/app/build.gradle'));
   const androidPush =
     existsSync(join(dir, 'android/app/google-services.json')) &&

@@ -9,6 +9,8 @@ export interface DeploymentExtra {
   providerDomain?: string;
   firebaseProjectId?: string;
   firestoreHost?: string;
+  /** The privacy policy page's address, checked by app.config.ts. */
+  privacyPolicyUrl?: string;
   /** Android's versionCode, the build number of every platform that reads the "android" update document. */
   androidVersionCode?: number;
 }
@@ -28,6 +30,8 @@ export interface AppConfig {
   firebaseProjectId: string;
   /** Base address of the Firestore REST API. */
   firestoreBaseUrl: string;
+  /** The privacy policy, opened as an in-app page; the backend's own /privacy when the build names none. */
+  privacyPolicyUrl: string;
 }
 
 /** The app code of a build that names none. */
@@ -35,15 +39,17 @@ export const DEFAULT_APP_CODE = 'APPZQMERIDIANFORGE';
 
 export function readConfig(extra: DeploymentExtra | undefined): AppConfig {
   const apiHost = extra?.apiHost ?? '';
+  // A bundle built without a host (tests) still loads; every request then fails as a local failure.
+  const apiBaseUrl = apiHost ? baseUrlForHost(apiHost, 'apiHost') : 'https://invalid.localhost';
   return {
     apiHost,
-    // A bundle built without a host (tests) still loads; every request then fails as a local failure.
-    apiBaseUrl: apiHost ? baseUrlForHost(apiHost, 'apiHost') : 'https://invalid.localhost',
+    apiBaseUrl,
     appCode: extra?.appCode || DEFAULT_APP_CODE,
     appPassword: extra?.appPassword ?? '',
     providerDomain: extra?.providerDomain ?? '',
     firebaseProjectId: extra?.firebaseProjectId ?? '',
     firestoreBaseUrl: baseUrlForHost(extra?.firestoreHost || 'firestore.googleapis.com', 'firestoreHost'),
+    privacyPolicyUrl: extra?.privacyPolicyUrl || `${apiBaseUrl}/privacy`,
   };
 }
 

@@ -31,4 +31,32 @@ function isLoopbackHost(host) {
   return h === 'localhost' || h.endsWith('.localhost') || h === '127.0.0.1';
 }
 
-module.exports = { baseUrlForHost, isLoopbackHost };
+/**
+ * The privacy policy's address: the setting, or the backend's own /privacy page when it is empty.
+ * The same scheme rule as the hosts (plain http only to a loopback host); a release build refuses a
+ * loopback address, since a store's reviewers and guests cannot open it.
+ */
+function privacyPolicyUrl(setting, apiHost, release) {
+  const value = String(setting ?? '').trim();
+  const address = value === '' ? `${baseUrlForHost(apiHost, 'API_HOST')}/privacy` : value;
+  let url;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`PRIVACY_POLICY_URL is not an address: "${setting}"`);
+  }
+  const loopback = isLoopbackHost(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new Error(
+      `PRIVACY_POLICY_URL must be an https:// address (plain http only on a loopback host), got "${address}"`,
+    );
+  }
+  if (release && loopback) {
+    throw new Error(
+      `PRIVACY_POLICY_URL is a local address (${address}): a release build needs the brand's own privacy policy page`,
+    );
+  }
+  return address;
+}
+
+module.exports = { baseUrlForHost, isLoopbackHost, privacyPolicyUrl };

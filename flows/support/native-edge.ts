@@ -293,6 +293,16 @@ setNative('NativeRNFBTurboMessaging', {
   removeListeners() {},
 });
 
+// Android's runtime permissions (the notification permission the push adapter asks for from
+// Android 13 on): no JavaScript implementation; the phone's user grants what is asked.
+setNative('PermissionsAndroid', {
+  checkPermission: async () => true,
+  requestPermission: async () => 'granted',
+  shouldShowRequestPermissionRationale: async () => false,
+  requestMultiplePermissions: async (names: string[]) =>
+    Object.fromEntries(names.map((name) => [name, 'granted'])),
+});
+
 // react-native-webview's module (the ordering page's web view): no JavaScript implementation. The
 // view itself is drawn as the preset's stand-in native view, which loads nothing.
 setNative('RNCWebViewModule', {

@@ -25,6 +25,11 @@ export class Outbox {
     if (this.messages.length > outboxSize) this.messages.splice(0, this.messages.length - outboxSize);
   }
 
+  /** Drops every kept message to `recipient` (a deleted account's). */
+  forget(recipient: string): void {
+    this.messages = this.messages.filter((message) => message.recipient !== recipient);
+  }
+
   /** The kept messages, newest first. */
   list(): Message[] {
     return [...this.messages].reverse();

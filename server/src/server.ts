@@ -6,6 +6,7 @@ import type { Writable } from 'node:stream';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { registerAccountDeletionRoutes } from './account-deletion.ts';
 import type { Addresses } from './addresses.ts';
 import { registerAppRoutes } from './app-routes.ts';
 import { appPasswordControls, defaultSettings, SettingsError, type Settings } from './config.ts';
@@ -130,6 +131,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   registerAppRoutes(app, settings, db, now, addresses);
   const outbox = new Outbox(settings.devOutbox);
   registerGuestRoutes(app, { db, now, passcodesPerHour: settings.passcodesPerHour, outbox });
+  registerAccountDeletionRoutes(app, { db, settings, now, outbox });
   registerPictureRoutes(app, (kind, ownerId) => {
     const colour = brandColour(db, kind === 'logos' || kind === 'splash' ? 'website' : 'location', ownerId);
     return colour && /^#[0-9a-fA-F]{6}$/.test(colour) ? colour : undefined;

@@ -10,6 +10,7 @@ import {
   setBackgroundMessageHandler,
   subscribeToTopic,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { createPort } from './port';
 
@@ -50,6 +51,26 @@ export function permissionOf(status: number): PushPermission {
   }
 }
 
+/** Android 13 (API level 33) made showing notifications a permission the app asks for at run time. */
+export const NOTIFICATION_PERMISSION_API_LEVEL = 33;
+
+/**
+ * Android's notification permission: below Android 13 it is granted with the install, so nothing
+ * is asked; from 13 on the system asks. Only a grant is authorised: a denial, "never ask again" and
+ * a failed request are all declined.
+ */
+export async function askAndroidNotifications(
+  apiLevel: number,
+  request: () => Promise<string>,
+): Promise<PushPermission> {
+  if (apiLevel < NOTIFICATION_PERMISSION_API_LEVEL) return 'authorized';
+  try {
+    return (await request()) === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied';
+  } catch {
+    return 'denied';
+  }
+}
+
 // The default app is configured natively from google-services.json / GoogleService-Info.plist;
 // looking it up is what initialises it, and fails loudly when the files are missing.
 const messaging = () => getMessaging(getApp());
@@ -60,6 +81,12 @@ const firebasePush: Push = {
   },
   getToken: () => getToken(messaging()),
   async requestPermission() {
+    // Firebase's own request answers "authorised" on Android at once, without asking anyone.
+    if (Platform.OS === 'android') {
+      return askAndroidNotifications(Number(Platform.Version), () =>
+        PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS),
+      );
+    }
     return permissionOf(await requestPermission(messaging(), { alert: true, badge: true, sound: true }));
   },
   onForegroundMessage: (listener) => onMessage(messaging(), listener),

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { ApiService } from './api-service';
 import { DeviceType } from '../core/enums';
+import { DeleteAccount } from '../model/delete-account';
 import { PushNotification } from '../model/device-info';
 import { websiteFixture } from '../model/fixtures/website';
 import { Login, UserLogin } from '../model/login';
@@ -137,6 +138,16 @@ describe('what each endpoint sends', () => {
       '/api/user?username=amara%40example.test&password=+p%26ss+w%3Drd+&organizationId=42',
       '',
     ],
+    [
+      'deleteAccount: the keys in order, the password as typed',
+      () =>
+        api.deleteAccount(
+          new DeleteAccount({ id: 5012, organizationId: 42, userName: 'a@x.test', password: ' p"w ' }),
+        ),
+      'POST',
+      '/api/user/deleteaccount',
+      '{"id":5012,"organizationId":42,"userName":"a@x.test","password":" p\\"w "}',
+    ],
   ])('%s', async (_name, send, method, url, body) => {
     await send();
     expect(server.requests).toHaveLength(1);
@@ -156,6 +167,7 @@ describe('local failures never throw', () => {
     ['resetPasswordScreen', (a) => a.resetPasswordScreen(new ResetPasswordModel(), 1), f1],
     ['updateUser', (a) => a.updateUser(new UpdateProfile()), f2],
     ['registerUser', (a) => a.registerUser(new User()), f3],
+    ['deleteAccount', (a) => a.deleteAccount(new DeleteAccount()), f3],
   ])('%s with the server gone', async (_name, send, expected) => {
     const gone = new ApiService(await closedPortUrl());
     expect({ ...((await send(gone)) as object) }).toEqual(expected);
@@ -294,5 +306,32 @@ describe('registration', () => {
       response: { id: 9001, userGuid: 'g' },
       message: SW,
     });
+  });
+});
+
+describe('account deletion', () => {
+  const refusal = '{"response":null,"errors":{"id":["The e-mail or password is not correct."]}}';
+  it.each<[string, number, string, { success: boolean; message?: string }]>([
+    ['a success', 200, '{"response":{"deleted":true}}', { success: true, message: SW }],
+    [
+      'a refusal keeps its sentence',
+      200,
+      refusal,
+      { success: false, message: 'The e-mail or password is not correct.' },
+    ],
+    [
+      'a refusal without a sentence',
+      200,
+      '{"response":null,"errors":{"id":[null]}}',
+      { success: false, message: SW },
+    ],
+    ['a 401 body is not shown', 401, 'Unauthorize API request', { success: false, message: SW }],
+    ['a 500 body is not shown', 500, 'Internal Server Error', { success: false, message: SW }],
+    ['a 404', 404, '', { success: false, message: SW }],
+    ['a body that is not JSON', 200, '<html>', { success: false, message: SW }],
+  ])('%s', async (_name, status, body, expected) => {
+    server.answer({ status, body });
+    const answer = await api.deleteAccount(new DeleteAccount({ id: 1, password: 'pw' }));
+    expect({ success: answer.success, message: answer.message }).toEqual(expected);
   });
 });

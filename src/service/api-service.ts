@@ -4,6 +4,7 @@ import { RequestHelper } from '../core/request-helper';
 import { type ApiFailure, type ApiResponse, failure, succeeded } from '../model/api-response';
 import { CountryList } from '../model/country';
 import { Coupons } from '../model/coupons';
+import type { DeleteAccount } from '../model/delete-account';
 import type { PushNotification } from '../model/device-info';
 import { readObject } from '../model/json-reader';
 import type { Location } from '../model/location';
@@ -40,6 +41,7 @@ export interface BackendApi {
   forgotPwd(organizationId: number | undefined, userName: string): Promise<ApiResponse>;
   registerUser(user: User): Promise<ApiResponse<User>>;
   loginEndUser(login: UserLogin): Promise<ApiResponse<User>>;
+  deleteAccount(request: DeleteAccount): Promise<ApiResponse>;
 }
 
 type Failure = () => ApiFailure;
@@ -176,6 +178,21 @@ export class ApiService implements BackendApi {
         ]),
       ),
     );
+  }
+
+  /**
+   * Deletes the guest's account. A refusal (the envelope with "response" null) keeps the backend's
+   * sentence; every other failure, a 401 or 500 body included, is the generic one.
+   */
+  async deleteAccount(request: DeleteAccount): Promise<ApiResponse> {
+    try {
+      const result = await this.helper.post(this.url('/api/user/deleteaccount'), request.toJson());
+      if (result.success || result.statusCode === 200) return result;
+      return failure.withoutStatus();
+    } catch (error) {
+      console.debug('deleteAccount failed', describeError(error));
+      return failure.withoutStatus();
+    }
   }
 
   /**

@@ -26,6 +26,7 @@ export function fakeBackend(given: Partial<BackendApi> = {}): BackendApi {
     forgotPwd: given.forgotPwd ?? unexpected('forgotPwd'),
     registerUser: given.registerUser ?? unexpected('registerUser'),
     loginEndUser: given.loginEndUser ?? unexpected('loginEndUser'),
+    deleteAccount: given.deleteAccount ?? unexpected('deleteAccount'),
   };
   return backend;
 }

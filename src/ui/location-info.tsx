@@ -10,10 +10,12 @@ import type { ScreenProps } from '../navigation';
 import { showLoginDialog } from './dialog-login';
 import { showMenuDialog } from './dialog-menu';
 import { GalleryCarousel } from './gallery-carousel';
+import { useHomeMessage } from './home-message';
 import { openDirections, useLocationInfo } from './use-location-info';
 import { useOrderFlow } from './use-order-flow';
 import { useConnectionStatus } from '../service/connectivity-context';
 import { AppText } from '../widgets/app-text';
+import { BottomMessage } from '../widgets/bottom-message';
 import { CouponsButton } from '../widgets/btn-coupon';
 import { OrderButton } from '../widgets/btn-order';
 import { helper } from '../widgets/helper';
@@ -135,6 +137,8 @@ export function LocationInfo({ navigation, route }: ScreenProps<'/RestaurantInfo
   const { onOrder } = useOrderFlow();
   // Watched once: a change of connection redraws the page.
   const connection = useConnectionStatus();
+  // Said here after a screen above was left for good (the account deleted).
+  const bottomMessage = useHomeMessage();
 
   const color = helper.getColorFromHex(metadata.primaryColor);
   const ratingAvailable = location.isRatingAvailable === true;
@@ -246,6 +250,7 @@ export function LocationInfo({ navigation, route }: ScreenProps<'/RestaurantInfo
           </View>
         </View>
       </ScrollView>
+      <BottomMessage text={bottomMessage} />
     </SafeAreaView>
   );
 }

@@ -1,5 +1,7 @@
+import { showDeleteAccountDialog } from './delete-account-dialog';
 import { AddressFields, NameAndEmailFields, PhoneField } from './guest-fields';
 import { PlacePickers } from './place-pickers';
+import { PrivacyPolicyLink } from './privacy-policy-link';
 import { type ProfileValues, useProfileScreen } from './use-profile-screen';
 import type { ScreenProps } from '../navigation';
 import { BottomMessage } from '../widgets/bottom-message';
@@ -7,7 +9,7 @@ import { FormPage } from '../widgets/form-page';
 import { BusyOrButton, ErrorLine, LinkText } from '../widgets/form-parts';
 import { helper } from '../widgets/helper';
 
-/** The signed-in guest's details, editable and saved to the backend; the password reset and sign-out links. */
+/** The signed-in guest's details, editable and saved to the backend; the password reset, sign-out, account deletion and privacy policy links. */
 export function ProfileScreen({ navigation, route }: ScreenProps<'Profile'>) {
   const { metadata } = route.params;
   const { model, state, places, form, submit } = useProfileScreen({ metadata, navigation });
@@ -42,6 +44,13 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'Profile'>) {
         onPress={() => void model.navigateForgotScreen(getValues('email'))}
       />
       <LinkText label="Sign Out" color={color} underline onPress={model.signOut} />
+      <LinkText
+        label="Delete Account"
+        color={color}
+        underline
+        onPress={() => showDeleteAccountDialog({ metadata, navigation })}
+      />
+      <PrivacyPolicyLink navigation={navigation} color={color} />
     </FormPage>
   );
 }

@@ -1,5 +1,6 @@
 import { AddressFields, NameAndEmailFields, PhoneField } from './guest-fields';
 import { PlacePickers } from './place-pickers';
+import { PrivacyPolicyLink } from './privacy-policy-link';
 import { confirmPasswordValidator, type RegisterValues, useRegisterScreen } from './use-register-screen';
 import { palette } from '../core/style';
 import type { ScreenProps } from '../navigation';
@@ -62,6 +63,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
       />
       <ErrorLine text={state.errorText} align="center" />
       <BusyOrButton busy={state.busy} color={color} label="Register" onPress={submit} />
+      <PrivacyPolicyLink navigation={navigation} color={color} />
     </FormPage>
   );
 }

@@ -1,0 +1,27 @@
+import { config } from '../config';
+import { LinkType } from '../core/enums';
+import type { Argb } from '../core/style';
+import { WebParam } from '../model/web-param';
+import type { LinkNavigation } from '../navigation';
+import { LinkText } from '../widgets/form-parts';
+
+/** Opens the build's privacy policy as an in-app page (no title bar, GO BACK). */
+export function openPrivacyPolicy(
+  navigation: LinkNavigation,
+  color: Argb,
+  url = config.privacyPolicyUrl,
+): void {
+  navigation.navigate('/OpenWebsite', new WebParam({ url, color, linkType: LinkType.INAPP }));
+}
+
+/** The "Privacy Policy" link of the registration and profile screens. */
+export function PrivacyPolicyLink({ navigation, color }: { navigation: LinkNavigation; color: Argb }) {
+  return (
+    <LinkText
+      label="Privacy Policy"
+      color={color}
+      underline
+      onPress={() => openPrivacyPolicy(navigation, color)}
+    />
+  );
+}
