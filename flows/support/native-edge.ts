@@ -32,7 +32,11 @@ const phoneFetch = (input: string | URL | Request, init?: RequestInit) => {
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
   const body = typeof init?.body === 'string' ? init.body : undefined;
   device.requests.push({ method: (init?.method ?? 'GET').toUpperCase(), url, body });
-  return nodeFetch(input, init);
+  device.inFlight += 1;
+  return nodeFetch(input, init).finally(() => {
+    device.inFlight -= 1;
+    device.lastAnswered = Date.now();
+  });
 };
 jest.doMock('expo/src/winter/fetch', () => ({ fetch: phoneFetch }));
 Object.defineProperty(globalThis, 'fetch', { configurable: true, writable: true, value: phoneFetch });
