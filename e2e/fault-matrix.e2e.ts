@@ -13,8 +13,7 @@ import {
   type Store,
   SW,
 } from './fault-matrix-rows';
-import { API_URL, appWithSeed, DEMO_GUEST, LANDING_TIMEOUT, WEB_URL } from './support';
-import { launchChromium } from '../scripts/browser';
+import { API_URL, appWithSeed, DEMO_GUEST, LANDING_TIMEOUT, launchBrowser, WEB_URL } from './support';
 
 // Every backend call the app makes, under every way a backend or a network fails. One backend
 // serves all cells at once: each cell's page is opened on its own origin (c<n>.localhost), and
@@ -284,7 +283,7 @@ describe('fault matrix: every backend call under every failure', () => {
   let started = 0;
 
   before(async () => {
-    browser = await launchChromium();
+    browser = await launchBrowser();
   });
 
   after(async () => {
