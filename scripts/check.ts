@@ -39,7 +39,8 @@ const steps: Step[] = [
   {
     name: 'jest (unit, components, flows on Android and iOS)',
     command: bin('jest'),
-    args: ['--ci', `--maxWorkers=${jestWorkers}`],
+    // The summary reporter: the failures in full and the counts, not a line per passing file.
+    args: ['--ci', `--maxWorkers=${jestWorkers}`, '--reporters=summary'],
   },
   { name: 'native bundles', command: bin('tsx'), args: ['scripts/native-bundles.ts'] },
   { name: 'web build', command: bin('tsx'), args: ['e2e/run.ts', '--build-only'] },
@@ -81,7 +82,7 @@ function runStep(step: Step): Promise<Outcome> {
     // One shell only where a step names files by pattern (the backend's tests).
     const child = spawn(step.command, step.args, {
       cwd: step.cwd ?? root,
-      env: { ...process.env, ...step.env, FORCE_COLOR: '0', CI: process.env.CI ?? '1' },
+      env: { ...process.env, ...step.env, NO_COLOR: '1', CI: process.env.CI ?? '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
       shell: step.args.some((a) => a.includes('*')),
     });
@@ -150,11 +151,8 @@ async function main(): Promise<number> {
   for (const r of [...failed, ...results.filter((x) => x.ok)]) {
     console.log(`  ${r.ok ? 'ok    ' : 'FAILED'} ${r.seconds.toFixed(1).padStart(6)} s  ${r.step.name}`);
   }
-  console.log(
-    failed.length === 0
-      ? `All ${results.length} steps passed.`
-      : `Failed: ${failed.map((r) => r.step.name).join(', ')}.`,
-  );
+  if (failed.length > 0) console.log(`Failed: ${failed.map((r) => r.step.name).join(', ')}.`);
+  console.log(`checks: ${results.length - failed.length} passed, ${failed.length} failed`);
   return failed.length === 0 ? 0 : 1;
 }
 
