@@ -192,12 +192,15 @@ async function runCell(browser: Browser, cell: Cell, seeds: Seeds): Promise<stri
       failAt(new Error(`${(error as Error).message.split('\n')[0]} [page: ${text}]`));
     });
     step = 'waiting for the call';
+    // The limit's timer is cleared once the call has settled: left running, the last cell's kept
+    // the file's process alive for up to 50 s after its tests had ended.
+    let limit: NodeJS.Timeout | undefined;
     await Promise.race([
       settled,
-      new Promise((_, fail) =>
-        setTimeout(() => fail(new Error('the call was not made or did not end')), 50000),
-      ),
-    ]);
+      new Promise((_, fail) => {
+        limit = setTimeout(() => fail(new Error('the call was not made or did not end')), 50000);
+      }),
+    ]).finally(() => clearTimeout(limit));
     const tookMs = Date.now() - sentAt;
 
     step = 'the outcome';
