@@ -30,7 +30,8 @@ describe('an optional update', () => {
 
   it("shows the platform's alert; SKIP closes it and the home page stays", async () => {
     const app = await launchApp();
-    await app.screen.findByTestId('info-card');
+    // The home page, which the alert may already cover (and hide from the queries) on a slow run.
+    await app.screen.findByTestId('info-card', { includeHiddenElements: true });
     const { dialog, labels } = await updateAlert(app);
     expect(labels).toEqual(['SKIP', 'UPDATE']);
     // iOS's card centres its texts; the standard alert sets them flush left.
