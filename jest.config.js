@@ -10,6 +10,7 @@ const flowProject = (platform) => ({
   preset: `jest-expo/${platform}`,
   globalSetup: '<rootDir>/flows/support/global-setup.js',
   setupFiles: ['<rootDir>/flows/support/native-edge.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.console.ts'],
   testMatch: ['<rootDir>/flows/**/*.test.tsx'],
   transformIgnorePatterns,
   moduleNameMapper: {
@@ -29,6 +30,7 @@ module.exports = {
       preset: 'jest-expo',
       globalSetup: '<rootDir>/jest.global-setup.js',
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.console.ts'],
       testMatch: [
         '<rootDir>/src/**/*.test.ts?(x)',
         '<rootDir>/scripts/**/*.test.ts',

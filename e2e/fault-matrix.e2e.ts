@@ -13,8 +13,7 @@ import {
   type Store,
   SW,
 } from './fault-matrix-rows';
-import { API_URL, appWithSeed, DEMO_GUEST, LANDING_TIMEOUT, WEB_URL } from './support';
-import { launchChromium } from '../scripts/browser';
+import { API_URL, appWithSeed, DEMO_GUEST, LANDING_TIMEOUT, launchBrowser, WEB_URL } from './support';
 
 // Every backend call the app makes, under every way a backend or a network fails. One backend
 // serves all cells at once: each cell's page is opened on its own origin (c<n>.localhost), and
@@ -193,12 +192,15 @@ async function runCell(browser: Browser, cell: Cell, seeds: Seeds): Promise<stri
       failAt(new Error(`${(error as Error).message.split('\n')[0]} [page: ${text}]`));
     });
     step = 'waiting for the call';
+    // The limit's timer is cleared once the call has settled: left running, the last cell's kept
+    // the file's process alive for up to 50 s after its tests had ended.
+    let limit: NodeJS.Timeout | undefined;
     await Promise.race([
       settled,
-      new Promise((_, fail) =>
-        setTimeout(() => fail(new Error('the call was not made or did not end')), 50000),
-      ),
-    ]);
+      new Promise((_, fail) => {
+        limit = setTimeout(() => fail(new Error('the call was not made or did not end')), 50000);
+      }),
+    ]).finally(() => clearTimeout(limit));
     const tookMs = Date.now() - sentAt;
 
     step = 'the outcome';
@@ -284,7 +286,7 @@ describe('fault matrix: every backend call under every failure', () => {
   let started = 0;
 
   before(async () => {
-    browser = await launchChromium();
+    browser = await launchBrowser();
   });
 
   after(async () => {

@@ -1,4 +1,3 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +7,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { type SeedJson, seedFile } from './seed-file';
 import { launchChromium } from '../scripts/browser';
+import { type LocalBackend, startLocalBackend } from '../src/test-support/local-backend';
 
 export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8791/';
 export const API_PORT = Number(process.env.E2E_API_PORT ?? 8790);
@@ -20,49 +20,77 @@ export const LANDING_TIMEOUT = 45000;
 export const DEMO_GUEST = { email: 'guest@corvels.example', password: 'Hollin-Demo-2024' } as const;
 
 export interface Backend {
+  /** Its address as the app sees it (the one baked into the test build). */
   url: string;
   stop(): Promise<void>;
 }
 
-/** Starts the local backend on the port the test build talks to, with a fresh database. */
+/**
+ * Whether each backend gets a port of its own (the browser-test runner's workers, side by side).
+ * The test build still talks to API_URL: the browsers this file launches map that address (and
+ * the ordering host on its port) to the running backend, which takes API_URL as its public base
+ * so it accepts that Host and writes its links with it; this process's own `fetch` of API_URL is
+ * sent there too. Without it (a benchmark, a hand run of one file) the backend listens on API_PORT.
+ */
+const ownPorts = process.env.E2E_WORKER_BACKENDS === '1';
+
+/** The port of the backend started last in this process, which new browsers are mapped to. */
+let currentPort: number | undefined;
+
+if (ownPorts) {
+  const fetchOf = globalThis.fetch;
+  globalThis.fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (currentPort !== undefined && url.startsWith(API_URL)) {
+      const moved = `http://127.0.0.1:${currentPort}${url.slice(API_URL.length)}`;
+      return fetchOf(input instanceof Request ? new Request(moved, input) : moved, init);
+    }
+    return fetchOf(input, init);
+  };
+}
+
+/** Chromium, with the backend address of the test build mapped to this process's running backend. */
+export async function launchBrowser(): Promise<Browser> {
+  if (!ownPorts || currentPort === undefined) return launchChromium();
+  const to = `127.0.0.1:${currentPort}`;
+  return launchChromium([
+    `--host-resolver-rules=MAP 127.0.0.1:${API_PORT} ${to}, MAP ${ORDER_HOST}:${API_PORT} ${to}`,
+  ]);
+}
+
+/** The ordering site's stand-in host (the backend's default), reached on the backend's port. */
+const ORDER_HOST = 'order.localhost';
+
+/** Starts the local backend the test build talks to, with a fresh database, outbox and request log. */
 export async function startBackend(
   options: { seed?: string; env?: Record<string, string> } = {},
 ): Promise<Backend> {
   const dir = mkdtempSync(join(tmpdir(), 'corvels-e2e-'));
-  const child: ChildProcess = spawn('node', ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(__dirname, '..', 'server'),
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(API_PORT),
-      DB_PATH: join(dir, 'e2e.sqlite'),
-      SEED: options.seed ?? 'demo',
-      APP_PASSWORD: process.env.E2E_APP_PASSWORD ?? '',
-      DEV_OUTBOX: '1',
-      ...options.env,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const deadline = Date.now() + 20000;
-  for (;;) {
-    try {
-      const answer = await fetch(`${API_URL}/`);
-      if (answer.ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (child.exitCode !== null) throw new Error(`backend exited with ${child.exitCode}`);
-    if (Date.now() > deadline) throw new Error('backend did not start in 20 s');
-    await new Promise((r) => setTimeout(r, 100));
+  const env = {
+    HOST: '127.0.0.1',
+    PORT: ownPorts ? '0' : String(API_PORT),
+    ...(ownPorts ? { PUBLIC_BASE: API_URL } : {}),
+    DB_PATH: join(dir, 'e2e.sqlite'),
+    LOG_FILE: join(dir, 'requests.log'),
+    SEED: options.seed ?? 'demo',
+    APP_PASSWORD: process.env.E2E_APP_PASSWORD ?? '',
+    DEV_OUTBOX: '1',
+    ...options.env,
+  };
+  let backend: LocalBackend;
+  try {
+    backend = await startLocalBackend(env, 20000);
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
   }
+  const port = Number(new URL(backend.url).port);
+  currentPort = port;
   return {
     url: API_URL,
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await backend.stop();
+      if (currentPort === port) currentPort = undefined;
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -96,7 +124,7 @@ export interface OpenOptions {
  * `startOffline` the page loads but the app sees no connection until `goOnline`.
  */
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  const browser = await launchChromium();
+  const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     ...(options.touch ? { hasTouch: true, isMobile: true } : {}),

@@ -21,7 +21,8 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH.');
 }
 
-export async function launchChromium(): Promise<Browser> {
+/** Headless Chromium with the flags this machine needs, and `extraArgs` after them. */
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -29,6 +30,7 @@ export async function launchChromium(): Promise<Browser> {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    ...extraArgs,
   ];
   // Chromium refuses to start as root with its sandbox on; only then do we turn it off.
   const root = process.getuid?.() === 0;

@@ -10,6 +10,9 @@ const createDevice = () => ({
   secure: new Map<string, string>(),
   /** Every request the app sent, in order. */
   requests: [] as { method: string; url: string; body?: string; headers: Record<string, string> }[],
+  /** Requests the app has sent and that have not been answered yet, and when the last one was. */
+  inFlight: 0,
+  lastAnswered: 0,
   /** Addresses handed to the system (browser, dialler, mail app). */
   openedUrls: [] as string[],
   /**

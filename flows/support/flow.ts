@@ -25,6 +25,9 @@ process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 // measures speed.
 jest.setTimeout(90_000);
 const WAIT_MS = 30_000;
+/** How long a closed launch's requests must have been answered before the next step, and its cap. */
+const QUIET_MS = 100;
+const QUIET_WAIT_MS = 10_000;
 
 /** This project's phone: "android" or "ios" (the Jest preset's platform). */
 export const platform = (require('react-native') as ReactNative).Platform.OS as 'android' | 'ios';
@@ -307,8 +310,12 @@ export async function launchApp(options: { fromEntry?: boolean } = {}): Promise<
     async close() {
       if (running === app) running = undefined;
       lib.cleanup();
-      // Whatever the app still had under way (a picture download) ends with this launch.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      // What the app still had under way (the picture downloads run on after the screens are
+      // gone) is let finish while the backend is up: stopped under it, each download would fail
+      // and say so on the console. A request that never ends stops the wait after a while.
+      const until = Date.now() + QUIET_WAIT_MS;
+      const quiet = () => device.inFlight === 0 && Date.now() - device.lastAnswered >= QUIET_MS;
+      while (!quiet() && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
     },
   };
   running = app;

@@ -51,8 +51,12 @@ const phoneFetch = (input: string | URL | Request, init?: RequestInit) => {
   const body = typeof init?.body === 'string' ? init.body : undefined;
   const headers = Object.fromEntries(new Headers(init?.headers).entries());
   device.requests.push({ method: (init?.method ?? 'GET').toUpperCase(), url, body, headers });
+  device.inFlight += 1;
   const dispatcher = patient();
-  return nodeFetch(input, dispatcher ? ({ ...init, dispatcher } as RequestInit) : init);
+  return nodeFetch(input, dispatcher ? ({ ...init, dispatcher } as RequestInit) : init).finally(() => {
+    device.inFlight -= 1;
+    device.lastAnswered = Date.now();
+  });
 };
 jest.doMock('expo/src/winter/fetch', () => ({ fetch: phoneFetch }));
 Object.defineProperty(globalThis, 'fetch', { configurable: true, writable: true, value: phoneFetch });

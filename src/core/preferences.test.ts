@@ -100,7 +100,12 @@ describe('records', () => {
   it('a failing subscription does not fail storing the default website', async () => {
     start();
     installPush(fakePush({ subscribeToTopic: () => Promise.reject(new Error('offline')) }));
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     await expect(SPHelper.setLocationMetadata(Metadata.fromJson(websiteFixture()))).resolves.toBe(true);
+    // The failure is a debug line with the kind of error only, once the subscription has failed.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(debug).toHaveBeenCalledWith('Topic subscription failed', expect.any(String), 'Error');
+    debug.mockRestore();
   });
 
   it('never stores the password of a guest', async () => {

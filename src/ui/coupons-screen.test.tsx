@@ -139,9 +139,15 @@ describe('the coupons screen', () => {
   );
 
   it('names its placeholder for what it loads', async () => {
-    await show(new Promise(() => undefined));
-    expect(screen.getByLabelText('Loading coupons').props.accessibilityRole).toBe('progressbar');
-    expect(screen.queryByText(NO_COUPONS)).toBeNull();
+    // The placeholder's shimmer runs on the test's clock, which this test never moves.
+    jest.useFakeTimers();
+    try {
+      await show(new Promise(() => undefined));
+      expect(screen.getByLabelText('Loading coupons').props.accessibilityRole).toBe('progressbar');
+      expect(screen.queryByText(NO_COUPONS)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('says so when there are no active coupons', async () => {

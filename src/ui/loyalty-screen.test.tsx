@@ -6,10 +6,27 @@ import { createGuestStore } from '../core/guest-store';
 import { ApiResponse } from '../model/api-response';
 import { User } from '../model/user';
 import { failed, fakeBackend } from '../test-support/fake-backend';
-import { renderWithApp, screen } from '../test-support/render';
-import { RING_START, RING_SWEEP, ringAngles, ringArcPath, ringGeometry } from '../widgets/pie-chart';
+import { act, renderWithApp, screen } from '../test-support/render';
+import {
+  RING_ANIMATION_MS,
+  RING_START,
+  RING_SWEEP,
+  ringAngles,
+  ringArcPath,
+  ringGeometry,
+} from '../widgets/pie-chart';
 
 describe('the loyalty ring', () => {
+  // The ring grows in over its animation's frames: the test's clock draws them all, inside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  async function drawn(ui: Parameters<typeof renderWithApp>[0]) {
+    await renderWithApp(ui);
+    await act(async () => {
+      jest.advanceTimersByTime(RING_ANIMATION_MS + 100);
+    });
+  }
+
   // [target, earned, slice values, share of the ring drawn deep orange, grey]
   it.each([
     ['45 of 120', 120, 45, [45, 75], 45 / 120, 75 / 120],
@@ -53,7 +70,7 @@ describe('the loyalty ring', () => {
     [600, 249],
   ])('at %s wide the column of figures is centred on the ring (%s from the top)', async (width, centre) => {
     expect(ringGeometry(width, width / 1.5).cy).toBeCloseTo(centre, 1);
-    await renderWithApp(getChart(120, 45, 75, width));
+    await drawn(getChart(120, 45, 75, width));
     const { top, height } = StyleSheet.flatten(screen.getByTestId('ring-opening').props.style) as {
       top: number;
       height: number;
@@ -63,7 +80,7 @@ describe('the loyalty ring', () => {
   });
 
   it('writes the figures with two decimals', async () => {
-    await renderWithApp(getChart(120, 45, 75, 390));
+    await drawn(getChart(120, 45, 75, 390));
     expect(screen.getByTestId('points-earned')).toHaveTextContent('45.00');
     expect(screen.getByTestId('target-points')).toHaveTextContent('120.00');
   });

@@ -44,6 +44,16 @@ const fontSizeOf = (text: string) => StyleSheet.flatten(screen.getByText(text).p
 const pagerSwipes = () => screen.UNSAFE_getByType(PagerView).props.scrollEnabled as boolean;
 
 describe('the menu on the phones', () => {
+  // The tab's list renders its cells in batches on timers: on the test's clock, and what is still
+  // pending when a test ends runs inside act instead of after it.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    jest.useRealTimers();
+  });
+
   it('a pinch zooms the tab’s texts and the next one scales on from there', async () => {
     await renderMenu();
     const before = fontSizeOf('Hollin Burger');

@@ -8,7 +8,9 @@ import { Location, Locations } from '../model/location';
 import { AppSignIn } from '../model/login';
 import { Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
+import { installPush } from '../platform/push';
 import { fakeBackend } from '../test-support/fake-backend';
+import { fakePush } from '../test-support/fake-platform';
 import { fixedConnection, openDialogLabels } from '../test-support/screen-work';
 import { freshDevice } from '../test-support/token-storage';
 import { closeAllDialogs } from '../widgets/dialog-host';
@@ -90,9 +92,13 @@ describe('the list factory', () => {
     return { model, openHome, fetchLatestMetadata, getWebSiteDetailsById };
   }
 
+  // The topics the stored default website subscribes the phone to.
+  let topics: string[] = [];
   beforeEach(async () => {
     freshDevice();
     closeAllDialogs();
+    topics = [];
+    installPush(fakePush({ subscribeToTopic: async (topic: string) => void topics.push(topic) }));
     await SPHelper.setMetaData(new Metadatas([site(11), site(12)]));
   });
 
@@ -131,6 +137,7 @@ describe('the list factory', () => {
       expect([param.metadata.id, param.location.id, param.appDirectory]).toEqual([12, 120, '/docs']);
       expect(model.state.get().accentColour).toBe(0xff1e5aa8);
       expect(openDialogLabels()).toEqual([]);
+      expect(topics).toEqual(['12']);
     });
 
     it.each([

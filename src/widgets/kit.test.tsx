@@ -4,6 +4,10 @@ import { palette } from '../core/style';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
 
 describe('ListItemLoader', () => {
+  // The rows' shimmer runs on the test's clock, which these tests never move.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     [310, 1],
     [369, 1],
