@@ -1,4 +1,11 @@
-import { backendForFile, backendRequests, device, launchApp, storedPreferences } from './support/flow';
+import {
+  backendForFile,
+  backendRequests,
+  consoleLines,
+  device,
+  launchApp,
+  storedPreferences,
+} from './support/flow';
 
 const backend = backendForFile('one-website');
 
@@ -25,10 +32,10 @@ describe("the app's entry (index.ts)", () => {
     await app.settle(200);
     const requests = backendRequests(backend).length;
     const stored = storedPreferences();
-    const logged = device.logs.length;
+    const logs = consoleLines('log');
 
     await app.backgroundMessage({ messageId: 'flow-message-1' });
-    expect(device.logs.slice(logged)).toEqual(['Handling a background message: flow-message-1']);
+    expect(logs).toEqual(['Handling a background message: flow-message-1']);
     expect(backendRequests(backend)).toHaveLength(requests);
     expect(storedPreferences()).toEqual(stored);
   });

@@ -4,6 +4,7 @@
 import {
   backendForFile,
   backendRequests,
+  consoleLines,
   device,
   launchApp,
   platform,
@@ -41,31 +42,32 @@ describe('a build without the Firebase files (no default Firebase app)', () => {
 describe('push refused', () => {
   it('a denied permission is logged and the device is still registered with its token', async () => {
     device.refuses.notifications = true;
+    const logs = consoleLines('log');
     const app = await launchApp();
     await app.screen.findByTestId('info-card');
     expect(await registration(app)).toEqual({ token: device.pushToken, location_id: 101 });
     expect(storedPreferences().NotificationToken).toBe(device.pushToken);
     if (platform === 'ios') {
-      await app.lib.waitFor(() =>
-        expect(device.logs).toContain('User declined or has not accepted permission'),
-      );
+      await app.lib.waitFor(() => expect(logs).toContain('User declined or has not accepted permission'));
       expect(device.permissionRequests).toBe(1);
     } else {
       // Firebase's messaging answers AUTHORIZED on Android without asking the phone.
       await app.settle();
       expect(device.permissionRequests).toBe(0);
-      expect(device.logs).not.toContain('User declined or has not accepted permission');
+      expect(logs).not.toContain('User declined or has not accepted permission');
     }
   });
 
   it('without a token the rest of the push start is skipped; the start itself is not held up', async () => {
     device.refuses.pushToken = true;
+    const debug = consoleLines('debug');
     const app = await launchApp();
     await app.screen.findByTestId('info-card');
     expect((await registration(app)).token).toBeNull();
     await app.settle();
     expect(device.permissionRequests).toBe(0);
     expect(storedPreferences().NotificationToken).toBeUndefined();
+    expect(debug).toEqual([expect.stringMatching(/^No push token this start/)]);
   });
 });
 
@@ -112,6 +114,7 @@ describe('storage failing', () => {
     expect(first).toMatch(/^bearer ./);
 
     device.refuses.secureReads = true;
+    const debug = consoleLines('debug');
     device.requests.length = 0;
     app = await launchApp();
     await app.screen.findByTestId('info-card');
@@ -121,6 +124,7 @@ describe('storage failing', () => {
     const guarded = device.requests.filter((r) => r.url.startsWith(`${backend.url}/api/`));
     expect(guarded.length).toBeGreaterThan(0);
     expect(guarded.map((r) => r.headers.authorization)).toEqual(guarded.map(() => fresh));
+    expect(debug).toContain('Secure token read failed; treating it as absent Error');
   });
 
   it('a disk that refuses every preference write: the home page still comes, and nothing is kept', async () => {

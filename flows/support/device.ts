@@ -44,8 +44,6 @@ const createDevice = () => ({
   startSteps: [] as string[],
   /** The times the app asked for the notification permission. */
   permissionRequests: 0,
-  /** Lines the app wrote to the console (log and error), in order. */
-  logs: [] as string[],
   /** Times the app let a back press through to the system, which then leaves the app. */
   exits: 0,
   online: true,
@@ -80,7 +78,6 @@ const createDevice = () => ({
     this.openedUrls.length = 0;
     this.topics.length = 0;
     this.textCommands.length = 0;
-    this.logs.length = 0;
     this.startSteps.length = 0;
     this.permissionRequests = 0;
     this.refuses = {

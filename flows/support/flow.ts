@@ -335,3 +335,15 @@ export function backendRequests(backend: Backend): string[] {
 }
 
 export { device };
+
+/**
+ * The lines the app writes with `console[method]` from now to the end of the test, for a flow that
+ * expects them (any other console line fails the test).
+ */
+export function consoleLines(method: 'log' | 'debug'): string[] {
+  const lines: string[] = [];
+  jest.spyOn(console, method).mockImplementation((...parts: unknown[]) => {
+    lines.push(parts.map(String).join(' '));
+  });
+  return lines;
+}

@@ -339,8 +339,3 @@ setNative('RNCSafeAreaContext', {
     },
   }),
 });
-
-// The app's diagnostics (failed picture downloads, backend calls) go to console.debug; a flow
-// asserts what the guest sees instead. The app's log lines (push's) are kept for the flows to read.
-console.debug = () => undefined;
-console.log = (...parts: unknown[]) => void device.logs.push(parts.map(String).join(' '));

@@ -240,7 +240,8 @@ describe('the profile screen', () => {
     ['fails', () => Promise.reject(new Error('disk full'))],
   ])(
     'a device delete that %s keeps the screen with the red line; Sign Out again retries',
-    async (_c, removed) => {
+    async (c, removed) => {
+      const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
       let deleted = removed;
       const t = setUp(new User({ id: 5 }), failed(), () => deleted());
       await t.model.fetchCountry();
@@ -255,6 +256,8 @@ describe('the profile screen', () => {
       await signOutYes(t);
       expect(t.removeUserData).toHaveBeenCalledTimes(2);
       expect(t.pops).toEqual([2]);
+      // A delete that throws is a debug line; one that answers false says nothing.
+      expect(debug.mock.calls).toEqual(c === 'fails' ? [['The stored guest was not deleted', 'Error']] : []);
     },
   );
 });
