@@ -131,7 +131,7 @@ export function rawRequest(
   return new Promise((resolve, reject) => {
     const request = http.request(
       {
-        host: url.hostname,
+        host: url.hostname.replace(/^\[(.*)\]$/, '$1'),
         port: url.port,
         path,
         method: init.method ?? 'GET',
