@@ -222,7 +222,7 @@ async function closedPipe(): Promise<void> {
 async function stalledFifo(): Promise<void> {
   const fifo = path.join(dir, 'requests.fifo');
   execFileSync('mkfifo', [fifo]);
-  const reader = spawn('sh', ['-c', 'exec 3<"$0"; sleep 300', fifo], { stdio: 'ignore' });
+  const reader = spawn('sh', ['-c', 'exec 3<"$0"; exec sleep 300', fifo], { stdio: 'ignore' });
   await sleep(300);
   const s = await start({ LOG_FILE: fifo });
   try {

@@ -89,7 +89,7 @@ describe('the terminal and the request log of npm start', () => {
     const fifo = path.join(dir, 'requests.fifo');
     execFileSync('mkfifo', [fifo]);
     // A reader that opens the pipe and never reads from it.
-    const reader = spawn('sh', ['-c', 'exec 3<"$0"; sleep 60', fifo], { stdio: 'ignore' });
+    const reader = spawn('sh', ['-c', 'exec 3<"$0"; exec sleep 60', fifo], { stdio: 'ignore' });
     const child = startProcess({ DB_PATH: path.join(dir, 'db.sqlite'), LOG_FILE: fifo });
     let terminal = '';
     child.stderr!.on('data', (c) => (terminal += c));
