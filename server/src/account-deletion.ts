@@ -4,17 +4,15 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { write } from './busy.ts';
-import type { Settings } from './config.ts';
+import type { GuestRoutes } from './guests.ts';
 import { bodyObject, escapeHtml, ok, openRoute, refusal, tokenRoute } from './http-kit.ts';
 import type { Outbox } from './outbox.ts';
-import { appAccount, storeToken } from './queries.ts';
-import { newToken, tokenDigest } from './secrets.ts';
 
 export interface DeletionContext {
   db: Database;
-  settings: Settings;
-  now: () => number;
   outbox: Outbox;
+  /** The sign-in's password check (guests.ts). */
+  checkPassword: GuestRoutes['checkPassword'];
 }
 
 /** The one refusal for a wrong password, an unknown guest and a guest of another organisation alike. */
@@ -35,58 +33,19 @@ function deleteGuest(ctx: DeletionContext, id: number, email: string): void {
   })();
 }
 
-/** A short-lived app token for the web page, which has none of its own; it is removed after its one use. */
-async function pageToken(ctx: DeletionContext): Promise<{ token: string; done: () => void } | undefined> {
-  const account = appAccount(ctx.db, ctx.settings.appCode);
-  if (!account) return undefined;
-  const token = newToken();
-  const digest = tokenDigest(token);
-  await write(() => storeToken(ctx.db, account, digest, ctx.now(), ctx.now() + 60_000));
-  const done = () =>
-    void write(() =>
-      ctx.db.prepare<[string]>('DELETE FROM app_tokens WHERE token_hash = ?').run(digest),
-    ).catch(() => undefined);
-  return { token, done };
-}
-
 export function registerAccountDeletionRoutes(app: FastifyInstance, ctx: DeletionContext): void {
   // A deleted guest's bytes are overwritten, not left in the file's free pages.
   ctx.db.pragma('secure_delete = ON');
-  /**
-   * The password checked by the guests' own sign-in route, called as the caller would call it (same
-   * address, same token), so its slowdown and its folding of the name apply and count here too.
-   */
+  /** The sign-in's own password check, so its slowdown and its folding of the name apply and count here too. */
   async function signIn(
     request: FastifyRequest,
-    authorization: string,
     organizationId: number,
     userName: string,
     password: string,
   ): Promise<Check> {
-    const query = new URLSearchParams({
-      username: userName,
-      password,
-      organizationId: String(organizationId),
-    });
-    const answer = await app.inject({
-      method: 'GET',
-      url: `/api/user?${query.toString()}`,
-      // The caller's own host, which the host check answers.
-      headers: { authorization, host: request.headers.host ?? '' },
-      remoteAddress: request.ip,
-    });
-    if (answer.statusCode !== 200) return { refused: badSignIn };
-    const body = answer.json<{
-      response: { id?: unknown; emailAddress?: unknown } | null;
-      errors?: { id?: unknown[] };
-    }>();
-    if (!body.response) {
-      const sentence = body.errors?.id?.[0];
-      return { refused: typeof sentence === 'string' ? sentence : badSignIn };
-    }
-    const { id, emailAddress } = body.response;
-    if (typeof id !== 'number' || typeof emailAddress !== 'string') return { refused: badSignIn };
-    return { id, email: emailAddress };
+    const checked = await ctx.checkPassword(request.ip, organizationId, userName, password);
+    if ('refusal' in checked) return { refused: checked.refusal };
+    return { id: checked.user.id, email: checked.user.email_address };
   }
 
   // The app's deletion: "id" and "userName" must name the same guest of the organisation, whose password it is.
@@ -103,13 +62,7 @@ export function registerAccountDeletionRoutes(app: FastifyInstance, ctx: Deletio
     ) {
       return refusal(badSignIn);
     }
-    const check = await signIn(
-      request,
-      request.headers.authorization ?? '',
-      organizationId,
-      userName.trim(),
-      password,
-    );
+    const check = await signIn(request, organizationId, userName.trim(), password);
     if ('refused' in check) return refusal(check.refused);
     if (check.id !== id) return refusal(badSignIn);
     await write(() => deleteGuest(ctx, check.id, check.email));
@@ -129,19 +82,13 @@ export function registerAccountDeletionRoutes(app: FastifyInstance, ctx: Deletio
     if (!email || !password || !Number.isInteger(organizationId)) {
       return { deleted: false, message: 'Please enter your e-mail address and your password.' };
     }
-    const token = await pageToken(ctx);
-    if (!token) return { deleted: false, message: 'Accounts cannot be deleted here right now.' };
-    try {
-      const check = await signIn(request, `bearer ${token.token}`, organizationId, email, password);
-      if ('refused' in check) return { deleted: false, message: check.refused };
-      await write(() => deleteGuest(ctx, check.id, check.email));
-      return {
-        deleted: true,
-        message: `${deletedSentence} Your loyalty points and rewards are gone with it.`,
-      };
-    } finally {
-      token.done();
-    }
+    const check = await signIn(request, organizationId, email, password);
+    if ('refused' in check) return { deleted: false, message: check.refused };
+    await write(() => deleteGuest(ctx, check.id, check.email));
+    return {
+      deleted: true,
+      message: `${deletedSentence} Your loyalty points and rewards are gone with it.`,
+    };
   });
 
   app.get('/privacy', openRoute, async (_request, reply) => page(reply, 'Privacy policy', privacyText));

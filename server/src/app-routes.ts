@@ -19,6 +19,7 @@ import {
 } from './http-kit.ts';
 import {
   appAccount,
+  deviceRegistered,
   locationOwner,
   readCoupons,
   readList,
@@ -27,7 +28,8 @@ import {
   updateDocument,
   websiteReader,
 } from './queries.ts';
-import { accountOf } from './request-hooks.ts';
+import { RateLimiter, tooManyNewRows } from './rates.ts';
+import { accountOf, plainRefusal } from './request-hooks.ts';
 import { hashSecret, newToken, tokenDigest, verifySecret } from './secrets.ts';
 import { storableText, usablePassword } from './text.ts';
 import { AttemptLimiter } from './throttle.ts';
@@ -59,6 +61,8 @@ export function registerAppRoutes(
   db: Database,
   now: () => number,
   addresses: Addresses,
+  /** Rows a client address may add (shared with registration). */
+  newRows: RateLimiter,
 ): void {
   const allowedFor = (request: FastifyRequest): number[] =>
     allowedIds(appAccount(db, accountOf(request))?.allowed_websites ?? '');
@@ -66,10 +70,19 @@ export function registerAppRoutes(
   // Every install signs in with the same account name, so failures count per client address only:
   // a per-name slowdown would let anyone slow every guest's start.
   const signIns = new AttemptLimiter();
+  // Each app start makes one token; far more from one address only fill the token table.
+  const tokensMade = new RateLimiter(settings.tokensPerSecond, settings.tokenBurst);
 
   // App account sign-in; a new token never ends older ones (the app signs in again without keeping the new one).
-  app.post('/token', openRoute, async (request) => {
+  app.post('/token', openRoute, async (request, reply) => {
     const body = bodyObject(request);
+    if (!tokensMade.allows(request.ip)) {
+      return plainRefusal(
+        reply.header('Retry-After', String(tokensMade.retryAfterSeconds(request.ip))),
+        429,
+        'This device has signed the app in too often. Please wait a moment and try again.',
+      );
+    }
     const username = typeof body.username === 'string' ? body.username : '';
     const password = typeof body.password === 'string' ? body.password : '';
     const addressKey = `address:${request.ip}`;
@@ -84,6 +97,7 @@ export function registerAppRoutes(
       return refusal('The app could not sign in: its account or password is not correct.');
     }
     signIns.succeeded([addressKey]);
+    tokensMade.take(request.ip);
     const token = newToken();
     const ttlMs = settings.tokenTtlHours * 3600 * 1000;
     await write(() => storeToken(db, account, tokenDigest(token), now(), now() + ttlMs));
@@ -131,7 +145,7 @@ export function registerAppRoutes(
   app.post<{ Params: { locationId: string } }>(
     '/api/pushnotifications/managedevice/:locationId',
     tokenRoute,
-    async (request) => {
+    async (request, reply) => {
       const locationId = integer(request.params.locationId, 'This location is not known.');
       if (!locationOwner(db, locationId)) return refusal('This location is not known.');
       const body = bodyObject(request);
@@ -151,9 +165,16 @@ export function registerAppRoutes(
       ) {
         return refusal('The location of a device registration must be a whole number.');
       }
-      await write(() =>
-        saveDevice(db, { deviceId, locationId, packageName, token: pushToken, deviceOS }, now()),
-      );
+      // Only a device new to this location adds a row: registering again (the app does after a failure) is
+      // never refused. Checked and counted in the same turn as the write.
+      const saved = await write(() => {
+        const adds = !deviceRegistered(db, deviceId, locationId);
+        if (adds && !newRows.allows(request.ip)) return false;
+        saveDevice(db, { deviceId, locationId, packageName, token: pushToken, deviceOS }, now());
+        if (adds) newRows.take(request.ip);
+        return true;
+      });
+      if (!saved) return tooManyNewRows(reply, newRows);
       return ok({ deviceId, locationId, registered: true });
     },
   );

@@ -41,3 +41,13 @@ export async function write<T>(run: () => T): Promise<T> {
     await sleep(retryEveryMs);
   }
 }
+
+/** A write that found no room on the disk (SQLite says SQLITE_FULL; some writes report the system's ENOSPC). */
+export const isDiskFull = (error: unknown): boolean => {
+  const code = sqliteCode(error) ?? '';
+  return (
+    code === 'SQLITE_FULL' ||
+    code === 'ENOSPC' ||
+    (code.startsWith('SQLITE_IOERR') && /ENOSPC|disk is full/i.test(String((error as Error).message)))
+  );
+};

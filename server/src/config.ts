@@ -63,6 +63,14 @@ export interface Settings {
   maxConnectionsPerAddress: number;
   /** Passcodes a guest may be sent per hour. */
   passcodesPerHour: number;
+  /** App sign-ins (tokens made) a client address may have a second, once its burst is used. */
+  tokensPerSecond: number;
+  /** App sign-ins a client address may have at once before the rate applies. */
+  tokenBurst: number;
+  /** New rows (guest accounts, device registrations) a client address may add a minute, once its burst is used. */
+  newRowsPerMinute: number;
+  /** New rows a client address may add at once before the rate applies. */
+  newRowBurst: number;
   /** The request log file (JSON lines); the terminal only gets warnings. */
   logFile: string;
   /** Size at which the request log is moved to "<file>.1" and started anew. */
@@ -91,6 +99,11 @@ export const defaultSettings: Omit<Settings, 'appPassword' | 'dbPath'> = {
   receiveTimeoutMs: 10_000,
   maxConnectionsPerAddress: 50,
   passcodesPerHour: 3,
+  // Far above what app starts, the tests and the bench make from one address (one sign-in per start).
+  tokensPerSecond: 10,
+  tokenBurst: 100,
+  newRowsPerMinute: 120,
+  newRowBurst: 600,
   logFile: defaultLogFile,
   logMaxBytes: 5 * 1024 * 1024,
 };
@@ -206,6 +219,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       d.maxConnectionsPerAddress,
     ),
     passcodesPerHour: parseNumber('PASSCODES_PER_HOUR', env.PASSCODES_PER_HOUR, d.passcodesPerHour),
+    tokensPerSecond: parseNumber('TOKENS_PER_SECOND', env.TOKENS_PER_SECOND, d.tokensPerSecond),
+    tokenBurst: parseNumber('TOKEN_BURST', env.TOKEN_BURST, d.tokenBurst),
+    newRowsPerMinute: parseNumber('NEW_ROWS_PER_MINUTE', env.NEW_ROWS_PER_MINUTE, d.newRowsPerMinute),
+    newRowBurst: parseNumber('NEW_ROW_BURST', env.NEW_ROW_BURST, d.newRowBurst),
     logFile: env.LOG_FILE || d.logFile,
     logMaxBytes: parseNumber('LOG_MAX_BYTES', env.LOG_MAX_BYTES, d.logMaxBytes),
   };

@@ -21,12 +21,17 @@ import { nameKey } from './names.ts';
 import type { Outbox } from './outbox.ts';
 import {
   countPasscodeRequest,
+  noticePasscode,
+  passcodeRequestStored,
+  passcodeSpent,
+  uncountBurntPasscode,
+  uncountPasscodeRequest,
+  usablePasscode,
   insertUser,
   loyaltyOf,
   nameKeyTaken,
   organizationExists,
   passcodeRequestsSince,
-  passcodeUsable,
   savePasscode,
   takePasscodeTry,
   updateUser,
@@ -35,9 +40,10 @@ import {
   userByNameKey,
   type UserRow,
 } from './queries.ts';
+import { type RateLimiter, tooManyNewRows } from './rates.ts';
 import { profileFields } from './schema.ts';
 import { hashSecret, hashSecretAsync, newPasscode, verifySecret } from './secrets.ts';
-import { hasControlCharacter, storableText, usablePassword, validEmail } from './text.ts';
+import { hasControlCharacter, hasHiddenCharacter, storableText, usablePassword, validEmail } from './text.ts';
 import { AttemptLimiter } from './throttle.ts';
 
 export const passcodeLifetimeMs = 15 * 60 * 1000;
@@ -64,6 +70,8 @@ export const fieldLimits: Record<string, { label: string; max: number }> = {
 };
 export const passwordMin = 8;
 export const passwordMax = 128;
+/** The longest user name (an e-mail address) any account can have. */
+const nameMax = 254;
 
 const userKeys = [
   'id',
@@ -103,6 +111,8 @@ function passwordProblem(password: string): string | undefined {
   if (password.length > passwordMax) return `A password can be at most ${passwordMax} characters long.`;
   if (hasControlCharacter(password))
     return 'A password cannot hold control characters such as tabs or line breaks.';
+  if (hasHiddenCharacter(password))
+    return 'A password cannot hold invisible characters such as line separators or zero-width spaces.';
   return undefined;
 }
 
@@ -125,6 +135,8 @@ export interface GuestContext {
   passcodesPerHour: number;
   /** Where messages to guests go. */
   outbox: Outbox;
+  /** Rows a client address may add (shared with device registrations). */
+  newRows: RateLimiter;
 }
 
 /** The user object the app reads; never carries the password. */
@@ -180,7 +192,7 @@ function profileValues(body: Record<string, unknown>): Record<string, string> {
     }
     if (value !== undefined && !storableText(value)) {
       throw new Refusal(
-        `${limit?.label ?? key} holds a character that cannot be stored (a control or text direction character).`,
+        `${limit?.label ?? key} holds a character that cannot be stored (a control, invisible or text direction character).`,
       );
     }
     if (value !== undefined) values[key] = value;
@@ -188,25 +200,45 @@ function profileValues(body: Record<string, unknown>): Record<string, string> {
   return values;
 }
 
-export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): void {
+/** What the sign-in's password check found: the guest, or the sentence refusing the attempt. */
+export type PasswordCheck = { user: UserRow } | { refusal: string };
+
+export interface GuestRoutes {
+  /** The sign-in's password check with its slowdown, for every route that asks a guest for the password. */
+  checkPassword: (
+    address: string,
+    organizationId: number,
+    username: string,
+    password: string,
+  ) => Promise<PasswordCheck>;
+}
+
+export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): GuestRoutes {
   const { db, now } = ctx;
   const signIns = new AttemptLimiter();
   /** Per guest, the passcode being made (hashed and stored) right now. */
   const issuing = new Map<number, Promise<void>>();
 
-  // End-user sign-in: the app sends the credentials as query parameters of a GET.
-  // Failures are counted per client address, per user name and per pair of both. The name's count slows
-  // every address, so guesses spread over many addresses are spaced like guesses from one.
-  app.get('/api/user', tokenRoute, async (request) => {
-    const username = (queryText(request, 'username') ?? '').trim();
-    const password = queryText(request, 'password') ?? '';
-    const organizationId = integer(queryText(request, 'organizationId'), sentences.badSignIn);
+  /**
+   * The sign-in's password check, with its slowdown: the guest whose name and password these are, or the
+   * sentence refusing them. Failures are counted per client address, per user name and per pair of both.
+   * The name's count holds every address (up to the cap), so guesses spread over many addresses are spaced
+   * like guesses from one, but only an address or pair with failures of its own is ever refused.
+   */
+  const checkPassword = async (
+    address: string,
+    organizationId: number,
+    username: string,
+    password: string,
+  ): Promise<PasswordCheck> => {
+    // No account has a longer name; refused before anything is counted or kept.
+    if (username.length > nameMax) return { refusal: sentences.badSignIn };
     const name = `${organizationId}:${nameKey(username)}`;
-    const addressKey = `address:${request.ip}`;
-    const pairKey = `pair:${request.ip}:${name}`;
+    const addressKey = `address:${address}`;
+    const pairKey = `pair:${address}:${name}`;
     const nameSlot = `name:${name}`;
-    const attempt = signIns.begin([addressKey, pairKey, nameSlot]);
-    if (!attempt) return refusal(sentences.tooManyTries);
+    const attempt = signIns.begin({ refusing: [addressKey, pairKey], delaying: [nameSlot] });
+    if (!attempt) return { refusal: sentences.tooManyTries };
     if (attempt.waitMs > 0) await sleep(attempt.waitMs);
     const user = username ? findByName(db, organizationId, username) : undefined;
     // An empty password, or one with a NUL, never matches: the key derivation pads short keys with zero bytes.
@@ -214,7 +246,7 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
       (await verifySecret(password, user?.password_hash ?? placeholderHash)) && usablePassword(password);
     if (!user || !matches) {
       signIns.failed(attempt);
-      return refusal(sentences.badSignIn);
+      return { refusal: sentences.badSignIn };
     }
     // The guest's own mistypes from this address are forgiven; failures for other names from here, and
     // for this name from elsewhere, stay.
@@ -226,37 +258,54 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
         { key: nameSlot, by: own },
       ],
     );
-    return ok(userJson(db, user));
+    return { user };
+  };
+
+  // End-user sign-in: the app sends the credentials as query parameters of a GET.
+  app.get('/api/user', tokenRoute, async (request) => {
+    const username = (queryText(request, 'username') ?? '').trim();
+    const password = queryText(request, 'password') ?? '';
+    const organizationId = integer(queryText(request, 'organizationId'), sentences.badSignIn);
+    const checked = await checkPassword(request.ip, organizationId, username, password);
+    return 'user' in checked ? ok(userJson(db, checked.user)) : refusal(checked.refusal);
   });
 
   app.get('/api/user/forgotpassword', tokenRoute, async (request) => {
     const organizationId = integer(queryText(request, 'organizationId'), sentences.noAccount);
     const user = findByName(db, organizationId, queryText(request, 'username') ?? '');
     if (!user) return refusal(sentences.noAccount);
-    // Counted before anything is awaited, so requests sent at once cannot pass the limit together.
+    // Counted before anything is awaited, so requests sent at once cannot pass the limit together; a
+    // request whose passcode is never stored (a locked database) is taken back.
     const hourAgo = now() - 3600 * 1000;
     if (passcodeRequestsSince(db, user.id, hourAgo) >= ctx.passcodesPerHour) {
       // The app opens its passcode dialog only after a success: while the latest passcode can still be
-      // used, the guest is pointed back to it (nothing new is sent, its tries stay as they are).
+      // used, the guest is pointed back to it (nothing new is sent, its tries stay as they are), and told
+      // so at most once per passcode.
       await issuing.get(user.id)?.catch(() => undefined);
-      if (!passcodeUsable(db, user.id, now(), passcodeAttempts)) {
+      const latest = usablePasscode(db, user.id, now(), passcodeAttempts);
+      if (!latest) {
         return refusal(
           `You have asked for ${ctx.passcodesPerHour} passcodes in the last hour. Please use the latest one, or ask again later.`,
         );
       }
-      ctx.outbox.add(
-        user.email_address,
-        'Your Corvel’s Grill Hollin passcode',
-        'You asked for another passcode. The one we sent you last is still good: please use that one. If you did not ask to reset your password, you can ignore this message.',
-        now(),
-      );
+      if (noticePasscode(db, user.id, latest)) {
+        ctx.outbox.add(
+          user.email_address,
+          'Your Corvel’s Grill Hollin passcode',
+          'You asked for another passcode. The one we sent you last is still good: please use that one. If you did not ask to reset your password, you can ignore this message.',
+          now(),
+        );
+      }
       return ok({ responseMessage: 'The passcode we sent you last is still good. Please use that one.' });
     }
-    countPasscodeRequest(db, user.id, now());
+    const requestId = countPasscodeRequest(db, user.id, now());
     const issue = async () => {
       const passcode = newPasscode();
       const hash = await hashSecretAsync(passcode);
-      await write(() => savePasscode(db, user.id, hash, now() + passcodeLifetimeMs));
+      await write(() => {
+        savePasscode(db, user.id, hash, now() + passcodeLifetimeMs);
+        passcodeRequestStored(db, requestId, hash);
+      });
       ctx.outbox.add(
         user.email_address,
         'Your Corvel’s Grill Hollin passcode',
@@ -269,6 +318,9 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
     issuing.set(user.id, pending);
     try {
       await pending;
+    } catch (error) {
+      uncountPasscodeRequest(db, requestId);
+      throw error;
     } finally {
       if (issuing.get(user.id) === pending) issuing.delete(user.id);
     }
@@ -289,6 +341,11 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
     // once, at most five are ever compared with a passcode. The column counts tries, the right one too.
     const taken = user ? await write(() => takePasscodeTry(db, user.id, now(), passcodeAttempts)) : undefined;
     if (!user || !taken || !(await verifySecret(passcode, taken))) {
+      // A passcode whose tries wrong guesses used up no longer counts against the guest's hour: a stranger's
+      // guesses must not close the guest's own reset.
+      if (user && taken && passcodeSpent(db, user.id, taken, passcodeAttempts)) {
+        uncountBurntPasscode(db, user.id, taken);
+      }
       return refusal(sentences.badPasscode);
     }
     const hash = await hashSecretAsync(newPassword);
@@ -334,6 +391,7 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
     if (problem) return fail(400, problem);
     const taken = () => nameTaken(db, organizationId, userName) || nameTaken(db, organizationId, email);
     if (taken()) return fail(409, sentences.taken);
+    if (!ctx.newRows.allows(request.ip)) return tooManyNewRows(reply, ctx.newRows);
     const hash = await hashSecretAsync(password);
     const columns: Record<string, string | number> = {
       organization_id: organizationId,
@@ -350,7 +408,12 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
     // Checked again in the same turn as the insert (each time it is tried): nothing can come in between.
     let id: number | undefined;
     try {
-      id = await write(() => (taken() ? undefined : insertUser(db, columns)));
+      id = await write(() => {
+        if (taken()) return undefined;
+        const made = insertUser(db, columns);
+        ctx.newRows.take(request.ip);
+        return made;
+      });
     } catch (error) {
       // Another connection wrote the same name meanwhile: the unique index decides.
       if (sqliteCode(error) !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
@@ -393,7 +456,23 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
     const names = Object.keys(changes);
     // Saving an unchanged profile is still a success: the profile's Save goes on working.
     if (names.length === 0) return ok(userJson(db, user, { responseMessage: 'Nothing was changed.' }));
-    await write(() => updateUser(db, user.id, changes));
+    // Checked again in the same turn as the update (each time it is tried), as registration does: a write
+    // held up by a lock must not let two guests take the same address meanwhile.
+    let saved: boolean;
+    try {
+      saved = await write(() => {
+        for (const text of [email, userName]) {
+          if (text !== undefined && nameTaken(db, user.organization_id, text, user.id)) return false;
+        }
+        updateUser(db, user.id, changes);
+        return true;
+      });
+    } catch (error) {
+      // Another connection wrote the same name meanwhile: the unique index decides.
+      if (sqliteCode(error) !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
+      saved = false;
+    }
+    if (!saved) return refusal(sentences.takenByOther);
     const oldEmail = user.email_address;
     if (email !== undefined && nameKey(email) !== nameKey(oldEmail)) {
       // Anyone with the app token can change a guest's address, so the old address hears of it.
@@ -407,4 +486,5 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): vo
     const updated = userById(db, user.id) ?? user;
     return ok(userJson(db, updated, { responseMessage: 'Your profile has been updated.' }));
   });
+  return { checkPassword };
 }

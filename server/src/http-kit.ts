@@ -121,6 +121,8 @@ const redacted = (key: string, value: string) =>
 export function loggedUrl(request: Pick<FastifyRequest, 'url' | 'query' | 'routeOptions'>): string {
   const query = request.query as Query | null | undefined;
   if (query === null || query === undefined) return unreadableAddress;
+  // No route took it: the router read no query, so whatever follows ";" or an encoded "?" may be one.
+  if (request.routeOptions.url === undefined) return request.url.split(/[;?#]|%3f/i)[0]!;
   const cut = request.url.search(/[?#]/);
   const pathPart = cut < 0 ? request.url : request.url.slice(0, cut);
   if (cut < 0) return pathPart;

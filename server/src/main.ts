@@ -4,7 +4,12 @@ import path from 'node:path';
 
 import { readSettings, SettingsError } from './config.ts';
 import { SeedError } from './fields.ts';
+import { quietOnError } from './request-log.ts';
 import { startServer } from './server.ts';
+
+// A terminal that went away (`npm start | head -n 1`) takes what would have been written there, nothing more.
+quietOnError(process.stdout);
+quietOnError(process.stderr);
 
 try {
   const settings = readSettings();

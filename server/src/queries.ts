@@ -230,18 +230,57 @@ export function passcodeRequestsSince(db: Database, userId: number, since: numbe
   return row?.n ?? 0;
 }
 
-export const countPasscodeRequest = (db: Database, userId: number, at: number): void =>
-  void db
-    .prepare<[number, number]>('INSERT INTO mem.passcode_requests (user_id, created_at) VALUES (?, ?)')
-    .run(userId, at);
+/** Counts a passcode request (before its passcode is made, so requests at once cannot pass the limit); its id. */
+export const countPasscodeRequest = (db: Database, userId: number, at: number): number =>
+  Number(
+    db
+      .prepare<[number, number]>('INSERT INTO mem.passcode_requests (user_id, created_at) VALUES (?, ?)')
+      .run(userId, at).lastInsertRowid,
+  );
 
-/** Whether the guest's passcode is unexpired, unused and has tries left. */
-export const passcodeUsable = (db: Database, userId: number, now: number, tries: number): boolean =>
+/** Ties a counted request to the passcode it stored. */
+export const passcodeRequestStored = (db: Database, requestId: number, hash: string): void =>
+  void db
+    .prepare<[string, number]>('UPDATE mem.passcode_requests SET passcode_hash = ? WHERE rowid = ?')
+    .run(hash, requestId);
+
+/** Takes back a request whose passcode was never stored, or whose passcode wrong guesses used up. */
+export const uncountPasscodeRequest = (db: Database, requestId: number): void =>
+  void db.prepare<[number]>('DELETE FROM mem.passcode_requests WHERE rowid = ?').run(requestId);
+
+export const uncountBurntPasscode = (db: Database, userId: number, hash: string): void =>
+  void db
+    .prepare<[number, string]>('DELETE FROM mem.passcode_requests WHERE user_id = ? AND passcode_hash = ?')
+    .run(userId, hash);
+
+/** Marks the request of this passcode as told "still good"; false when it was told before. */
+export const noticePasscode = (db: Database, userId: number, hash: string): boolean =>
   db
-    .prepare<[number, number, number], Row>(
-      'SELECT 1 FROM password_passcodes WHERE user_id = ? AND expires_at > ? AND failed_attempts < ?',
+    .prepare<[number, string]>(
+      'UPDATE mem.passcode_requests SET noticed = 1 WHERE user_id = ? AND passcode_hash = ? AND noticed = 0',
     )
-    .get(userId, now, tries) !== undefined;
+    .run(userId, hash).changes > 0;
+
+/** The hash of the guest's passcode while it is unexpired, unused and has tries left. */
+export const usablePasscode = (
+  db: Database,
+  userId: number,
+  now: number,
+  tries: number,
+): string | undefined =>
+  db
+    .prepare<[number, number, number], { passcode_hash: string }>(
+      'SELECT passcode_hash FROM password_passcodes WHERE user_id = ? AND expires_at > ? AND failed_attempts < ?',
+    )
+    .get(userId, now, tries)?.passcode_hash;
+
+/** Whether this passcode has had all its tries (and so is no longer usable). */
+export const passcodeSpent = (db: Database, userId: number, hash: string, tries: number): boolean =>
+  db
+    .prepare<[number, string, number], Row>(
+      'SELECT 1 FROM password_passcodes WHERE user_id = ? AND passcode_hash = ? AND failed_attempts >= ?',
+    )
+    .get(userId, hash, tries) !== undefined;
 
 /** Stores a new passcode for the guest (the older one ends), with its tries afresh. */
 export const savePasscode = (db: Database, userId: number, hash: string, expiresAt: number): void =>
@@ -313,6 +352,18 @@ export const writeAppAccount = (db: Database, code: string, hash: string, allowe
     )
     .run(code, hash, allowedWebsites);
 
+/**
+ * Only the account the settings name signs in: others (from an earlier APP_CODE) get no password and a new
+ * password version, so their tokens end too.
+ */
+export const disableOtherAppAccounts = (db: Database, code: string): number =>
+  db
+    .prepare<[string]>(
+      `UPDATE app_accounts SET password_hash = '', password_version = password_version + 1
+       WHERE code <> ? AND password_hash <> ''`,
+    )
+    .run(code).changes;
+
 /** Stores a new token (its digest) under the account's password version; expired ones go on the way. */
 export function storeToken(
   db: Database,
@@ -322,7 +373,10 @@ export function storeToken(
   expiresAt: number,
 ): void {
   db.transaction(() => {
-    db.prepare<[number]>('DELETE FROM app_tokens WHERE expires_at <= ?').run(now);
+    // A few expired tokens go with each new one, found by the expiry index: never a scan of the table.
+    db.prepare<[number]>(
+      'DELETE FROM app_tokens WHERE rowid IN (SELECT rowid FROM app_tokens WHERE expires_at <= ? LIMIT 20)',
+    ).run(now);
     db.prepare<[string, string, number, number]>(
       'INSERT INTO app_tokens (token_hash, account_code, expires_at, password_version) VALUES (?, ?, ?, ?)',
     ).run(digest, account.code, expiresAt, account.password_version);
@@ -358,6 +412,12 @@ export interface Device {
 }
 
 /** Keeps a device per device id and location. */
+/** Whether this device is registered for this location already. */
+export const deviceRegistered = (db: Database, deviceId: string, locationId: number): boolean =>
+  db
+    .prepare<[string, number], Row>('SELECT 1 FROM devices WHERE device_id = ? AND location_id = ?')
+    .get(deviceId, locationId) !== undefined;
+
 export const saveDevice = (db: Database, device: Device, now: number): void =>
   void db
     .prepare<[string, number, string | null, string | null, number | null, number]>(

@@ -7,7 +7,7 @@ import type { Socket } from 'node:net';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { BusyError, isBusy } from './busy.ts';
+import { BusyError, isBusy, isDiskFull } from './busy.ts';
 import type { FaultRule, Settings } from './config.ts';
 import { corsHeaders, markNotUtf8, originAllowed, Refusal, refusal, sleep } from './http-kit.ts';
 import { liveTokenAccount } from './queries.ts';
@@ -39,19 +39,37 @@ export function plainRefusal(reply: FastifyReply, status: number, sentence: stri
 
 const localName = /^([a-z0-9-]+\.)*localhost$/;
 
+/** A host name as a URL spells it ("[::ffff:7f00:1]" for "[::ffff:127.0.0.1]"); undefined when none. */
+function hostName(name: string): string | undefined {
+  try {
+    return new URL(`http://${name}`).hostname;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Whether a Host header names this service: localhost, *.localhost, 127.0.0.1, [::1] and the ordering
  * host, each with the listening port, and PUBLIC_BASE's host with its port.
  */
 export function ownHost(
   header: string | undefined,
-  settings: Pick<Settings, 'orderHost' | 'publicBase'>,
+  settings: Pick<Settings, 'orderHost' | 'publicBase'> & Partial<Pick<Settings, 'host'>>,
   port: number,
 ): boolean {
   const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/i.exec(header ?? '');
   if (!match) return false;
   const name = match[1]!.toLowerCase();
+  // The address it listens on is one of its names too (127.0.0.2; ::ffff:127.0.0.1 in any spelling of an
+  // IPv6 address), with the listening port; other spellings of an IPv4 address ("127.1") are not.
+  const listening = settings.host?.toLowerCase();
+  const listensHere =
+    listening !== undefined &&
+    (name.startsWith('[')
+      ? listening.includes(':') && hostName(name) === hostName(`[${listening}]`)
+      : name === listening);
   const given = match[2] === undefined ? 80 : Number(match[2]);
+  if (listensHere && given === port) return true;
   if (settings.publicBase) {
     const base = new URL(settings.publicBase);
     const basePort = Number(base.port || (base.protocol === 'https:' ? 443 : 80));
@@ -205,8 +223,23 @@ export function installHooks(
 
   app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: 'Not found' }));
 
+  let diskFullReported = false;
   app.setErrorHandler(async (error: { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof Refusal) return reply.code(200).send(refusal(error.message));
+    if (isDiskFull(error)) {
+      // Reads, sign-ins and restarts go on working; the operator hears of it once, without a stack.
+      if (!diskFullReported) {
+        diskFullReported = true;
+        request.log.warn(
+          'the disk of the database is full: writes are answered 503 until there is room again (reported once)',
+        );
+      }
+      return plainRefusal(
+        reply.header('Retry-After', '60'),
+        503,
+        'The restaurant’s system cannot save anything right now. Please try again later.',
+      );
+    }
     if (error instanceof BusyError || isBusy(error)) {
       request.log.warn('the database was locked by another connection; answered 503');
       return plainRefusal(

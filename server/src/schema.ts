@@ -246,4 +246,5 @@ CREATE INDEX IF NOT EXISTS menu_categories_by_tab ON menu_categories (tab_id, po
 CREATE INDEX IF NOT EXISTS menu_items_by_category ON menu_items (category_id, position);
 CREATE INDEX IF NOT EXISTS menu_prices_by_item ON menu_prices (item_id, position);
 CREATE INDEX IF NOT EXISTS coupons_by_location ON coupons (location_id, position);
+CREATE INDEX IF NOT EXISTS app_tokens_by_expiry ON app_tokens (expires_at);
 `;

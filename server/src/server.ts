@@ -9,13 +9,15 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { registerAccountDeletionRoutes } from './account-deletion.ts';
 import type { Addresses } from './addresses.ts';
 import { registerAppRoutes } from './app-routes.ts';
+import { sqliteCode } from './busy.ts';
 import { appPasswordControls, defaultSettings, SettingsError, type Settings } from './config.ts';
 import { registerGuestRoutes } from './guests.ts';
 import { isLoopback, loggedUrl, openRoute } from './http-kit.ts';
 import { Outbox } from './outbox.ts';
 import { registerPageRoutes } from './pages.ts';
 import { registerPictureRoutes } from './pictures.ts';
-import { appAccount, brandColour, seedSetting, writeAppAccount } from './queries.ts';
+import { appAccount, brandColour, disableOtherAppAccounts, seedSetting, writeAppAccount } from './queries.ts';
+import { RateLimiter } from './rates.ts';
 import { installHooks } from './request-hooks.ts';
 import { RotatingLogFile, splitLog } from './request-log.ts';
 import { hashSecret, verifySecretSync } from './secrets.ts';
@@ -70,8 +72,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const startedAt = Date.now();
   const now =
     options.now ?? (clockStart === undefined ? Date.now : () => clockStart + (Date.now() - startedAt));
-  const { db, warnings } = openStore(settings.dbPath, () => loadSeed(settings.seed), now());
-  upsertAppAccount(db, settings);
+  const { db, warnings } = openDatabase(settings, now());
   // From here on a locked file is never waited for inside the thread: writes try again on timers.
   db.pragma('busy_timeout = 0');
 
@@ -128,10 +129,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
 
   installHooks(app, settings, db, now, () => port);
-  registerAppRoutes(app, settings, db, now, addresses);
+  // Guest accounts and device registrations add rows: one budget per client address for both.
+  const newRows = new RateLimiter(settings.newRowsPerMinute / 60, settings.newRowBurst);
+  registerAppRoutes(app, settings, db, now, addresses, newRows);
   const outbox = new Outbox(settings.devOutbox);
-  registerGuestRoutes(app, { db, now, passcodesPerHour: settings.passcodesPerHour, outbox });
-  registerAccountDeletionRoutes(app, { db, settings, now, outbox });
+  const { checkPassword } = registerGuestRoutes(app, {
+    db,
+    now,
+    passcodesPerHour: settings.passcodesPerHour,
+    outbox,
+    newRows,
+  });
+  registerAccountDeletionRoutes(app, { db, outbox, checkPassword });
   registerPictureRoutes(app, (kind, ownerId) => {
     const colour = brandColour(db, kind === 'logos' || kind === 'splash' ? 'website' : 'location', ownerId);
     return colour && /^#[0-9a-fA-F]{6}$/.test(colour) ? colour : undefined;
@@ -145,7 +154,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
     db.close();
-    throw error;
+    throw listenProblem(error, settings);
   }
   if (remote) {
     app.log.warn(
@@ -164,6 +173,39 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       db.close();
     },
   };
+}
+
+/** The database file opened and the app account written, or a sentence naming DB_PATH when it is no database. */
+function openDatabase(settings: Settings, now: number): ReturnType<typeof openStore> {
+  let store: ReturnType<typeof openStore> | undefined;
+  try {
+    store = openStore(settings.dbPath, () => loadSeed(settings.seed), now);
+    upsertAppAccount(store.db, settings);
+    return store;
+  } catch (error) {
+    store?.db.close();
+    const code = sqliteCode(error) ?? '';
+    if (code.startsWith('SQLITE_NOTADB') || code.startsWith('SQLITE_CORRUPT')) {
+      throw new SettingsError(
+        `DB_PATH=${settings.dbPath} is not a whole SQLite database (${code}): move it away to start with a new one, or give another DB_PATH.`,
+      );
+    }
+    throw error;
+  }
+}
+
+/** A failed listen as a sentence naming the setting. */
+function listenProblem(error: unknown, settings: Settings): unknown {
+  const code = (error as { code?: unknown }).code;
+  if (code === 'EADDRINUSE') {
+    return new SettingsError(
+      `PORT=${settings.port} is already in use on ${settings.host}: stop what listens there or choose another PORT.`,
+    );
+  }
+  if (code === 'EADDRNOTAVAIL' || code === 'EACCES' || code === 'ENOTFOUND' || code === 'EAI_AGAIN') {
+    return new SettingsError(`HOST=${settings.host} PORT=${settings.port} cannot be listened on (${code}).`);
+  }
+  return error;
 }
 
 /** Closes a connection at once when its (non-loopback) address already holds the allowed number. */
@@ -186,8 +228,10 @@ function limitConnections(socket: Socket, connections: Map<string, number>, sett
 /**
  * The app account is written from the settings at every start. A changed password starts a new password
  * version, and tokens made under an older one are no longer taken (the app signs in again at its next start).
+ * An account of an earlier APP_CODE is disabled, its tokens with it.
  */
 function upsertAppAccount(db: Database, settings: Settings): void {
+  disableOtherAppAccounts(db, settings.appCode);
   const stored = appAccount(db, settings.appCode);
   if (stored && verifySecretSync(settings.appPassword, stored.password_hash)) return;
   writeAppAccount(

@@ -184,9 +184,11 @@ export function openStore(dbPath: string, seed: () => Seed, now: number): Store 
     upgradeTokens(db);
   }
   // Passcode requests are counted in an in-memory table beside the file (the hourly limit starts afresh
-  // with the service, as the outbox does).
+  // with the service, as the outbox does), each with the passcode it stored and whether the guest was
+  // already told that this passcode is still good.
   db.exec(`ATTACH DATABASE ':memory:' AS mem;
-    CREATE TABLE mem.passcode_requests (user_id INTEGER NOT NULL, created_at INTEGER NOT NULL);
+    CREATE TABLE mem.passcode_requests (user_id INTEGER NOT NULL, created_at INTEGER NOT NULL,
+      passcode_hash TEXT, noticed INTEGER NOT NULL DEFAULT 0);
     CREATE INDEX mem.passcode_requests_by_user ON passcode_requests (user_id, created_at);`);
   if (dbPath === ':memory:') {
     try {

@@ -149,3 +149,30 @@ describe('app account password setting', () => {
     }
   });
 });
+
+describe('a change of APP_CODE', () => {
+  it('disables the earlier app account: its tokens and its code sign nothing in after the restart', async () => {
+    const first = await startTestServer();
+    const oldToken = await first.token();
+    await first.close();
+    const second = await startTestServer({ dbPath: first.dbPath, appCode: 'APPNEWCODE2027' });
+    try {
+      assert.equal((await second.call('/api/website/11', { token: oldToken })).status, 401);
+      const oldSignIn = await (
+        await second.call('/token', { method: 'POST', body: { username: appCode, password: appPassword } })
+      ).json();
+      assert.equal(oldSignIn.response, null);
+      const newSignIn = await (
+        await second.call('/token', {
+          method: 'POST',
+          body: { username: 'APPNEWCODE2027', password: appPassword },
+        })
+      ).json();
+      assert.equal(typeof newSignIn.response.token, 'string');
+      const newToken: string = newSignIn.response.token;
+      assert.equal((await second.call('/api/website/11', { token: newToken })).status, 200);
+    } finally {
+      await second.close();
+    }
+  });
+});

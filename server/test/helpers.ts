@@ -1,4 +1,5 @@
 // Starts the service on a free loopback port with a temporary database file and a captured log.
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -130,7 +131,7 @@ export function rawRequest(
   return new Promise((resolve, reject) => {
     const request = http.request(
       {
-        host: url.hostname,
+        host: url.hostname.replace(/^\[(.*)\]$/, '$1'),
         port: url.port,
         path,
         method: init.method ?? 'GET',
@@ -147,5 +148,16 @@ export function rawRequest(
     );
     request.on('error', reject);
     request.end(body);
+  });
+}
+
+const serverDir = path.resolve(import.meta.dirname, '..');
+
+/** The service as `npm start` runs it, on a free port. */
+export function startProcess(env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', APP_PASSWORD: appPassword, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
 }

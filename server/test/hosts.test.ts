@@ -48,3 +48,30 @@ describe('the Host a request names', () => {
     });
   }
 });
+
+describe('the address it listens on', () => {
+  // HOST values whose printed address must be answered, with whether this machine can listen there.
+  const hosts = ['127.0.0.2', '::ffff:127.0.0.1'];
+  for (const host of hosts) {
+    it(`answers its own printed address with HOST=${host}`, async () => {
+      const server = await startTestServer({ host });
+      try {
+        const answer = await fetch(`${server.url}/images/logos/11/harbor-street-11.svg`);
+        assert.equal(answer.status, 200, server.url);
+        // Spelled as typed, too (fetch writes an IPv6 address in its shortest form).
+        const port = new URL(server.url).port;
+        const typed = host.includes(':') ? `[${host}]:${port}` : `${host}:${port}`;
+        const raw = await rawRequest(server.url, '/images/logos/11/harbor-street-11.svg', {
+          headers: { Host: typed },
+        });
+        assert.equal(raw.status, 200, typed);
+        const other = await rawRequest(server.url, '/images/logos/11/harbor-street-11.svg', {
+          headers: { Host: `127.0.0.3:${port}` },
+        });
+        assert.equal(other.status, 421);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});

@@ -67,15 +67,17 @@ describe('password reset under parallel guesses', () => {
     // Every request opens the app's passcode dialog; only three passcodes were made.
     assert.equal(answers.filter((a) => a.response !== null).length, 20);
     assert.equal((await passcodesSent()) - before, 3);
+    // The guest hears at most once per passcode that the latest is still good, however often it is asked.
     const pointers = (await outbox(server)).filter((m) => /still good/.test(m.text));
-    assert.equal(pointers.length, 17);
+    assert.equal(pointers.length, 1);
     assert.ok(pointers.every((m) => m.recipient === demoGuest.email));
     clock += 61 * 60 * 1000;
     assert.notEqual((await (await server.call(askPasscode, { token })).json()).response, null);
   });
 
-  // At the limit, what became of the latest passcode, and whether a further request is answered.
-  const latest: [string, () => Promise<void>][] = [
+  // At the limit, what became of the latest passcode, and whether a further request is answered: wrong
+  // guesses (anyone's) that use a passcode up give the guest a new one; an expired one closes the hour.
+  const latest: [string, () => Promise<void>, 'a new passcode' | 'refused'][] = [
     [
       'used up by five wrong tries',
       async () => {
@@ -85,24 +87,60 @@ describe('password reset under parallel guesses', () => {
         const wrong = right === '000000' ? '000001' : '000000';
         for (let i = 0; i < 5; i++) await reset(wrong);
       },
+      'a new passcode',
     ],
     [
       'expired',
       async () => {
         clock += 16 * 60 * 1000;
       },
+      'refused',
     ],
   ];
-  for (const [name, spend] of latest) {
-    it(`refuses a passcode request at the limit with a sentence once the latest is ${name}`, async () => {
+  for (const [name, spend, expected] of latest) {
+    it(`answers a passcode request at the limit with ${expected} once the latest is ${name}`, async () => {
       clock += 2 * 3600 * 1000;
       for (let i = 0; i < 3; i++) await server.call(askPasscode, { token });
       await spend();
-      const refused = await (await server.call(askPasscode, { token })).json();
-      assert.equal(refused.response, null);
-      assert.match(refused.errors.id[0], /passcodes.*hour/i);
+      const before = await passcodesSent();
+      const answer = await (await server.call(askPasscode, { token })).json();
+      if (expected === 'refused') {
+        assert.equal(answer.response, null);
+        assert.match(answer.errors.id[0], /passcodes.*hour/i);
+        assert.equal(await passcodesSent(), before);
+      } else {
+        assert.match(answer.response.responseMessage, /passcode was sent/);
+        assert.equal(await passcodesSent(), before + 1);
+      }
     });
   }
+
+  it('does not let a stranger close the hour: three passcodes burnt by wrong guesses, then a fourth', async () => {
+    clock += 2 * 3600 * 1000;
+    for (let round = 0; round < 4; round++) {
+      const answer = await (await server.call(askPasscode, { token })).json();
+      assert.match(answer.response?.responseMessage ?? '', /passcode was sent/, `round ${round}`);
+      for (let i = 0; i < 5; i++) await reset('999999');
+    }
+  });
+
+  it('counts no request whose passcode was never stored (the database locked)', async () => {
+    clock += 2 * 3600 * 1000;
+    const lock = new BetterSqlite3(server.dbPath);
+    lock.exec('BEGIN IMMEDIATE');
+    try {
+      for (let i = 0; i < 3; i++) {
+        assert.equal((await server.call(askPasscode, { token })).status, 503);
+      }
+    } finally {
+      lock.exec('ROLLBACK');
+      lock.close();
+    }
+    const before = await passcodesSent();
+    const answer = await (await server.call(askPasscode, { token })).json();
+    assert.match(answer.response.responseMessage, /passcode was sent/);
+    assert.equal(await passcodesSent(), before + 1);
+  });
 });
 
 describe('sign-in slowdown under parallel guesses', () => {
@@ -129,24 +167,28 @@ describe('sign-in slowdown under parallel guesses', () => {
   }
 
   // Guesses of one name, sent at once from one address or each from an address of its own: both are
-  // spaced like sequential guesses. The real guest elsewhere then waits at most the longest wait (8 s).
-  const spreads: [string, (i: number) => string | undefined][] = [
-    ['one address', () => '127.0.0.5'],
-    ['an address each', (i) => `127.0.${10 + i}.1`],
+  // spaced like sequential guesses. An address of its own is never refused its first guess (held up to
+  // 8 s instead), but once it has guessed, the name's full line refuses it. The real guest elsewhere then
+  // waits at most the longest wait (8 s).
+  const spreads: [string, (i: number) => string | undefined, number][] = [
+    ['one address', () => '127.0.0.5', 8],
+    ['an address each', (i) => `127.0.${10 + i}.1`, 20],
   ];
-  for (const [spread, addressOf] of spreads) {
+  for (const [spread, addressOf, firstRound] of spreads) {
     it(`slows parallel guesses of a guest password from ${spread} like sequential ones`, async () => {
       const server = await startTestServer();
       try {
         const token = await server.token();
-        const decided = await flood(20, (i) =>
+        const guess = (i: number) =>
           rawRequest(server.url, signInPath(demoGuest.email, `wrong-${i}`), {
             headers: { authorization: `bearer ${token}` },
             localAddress: addressOf(i),
-          }).then((a) => a.text),
-        );
+          }).then((a) => a.text);
+        const decided = await flood(20, guess);
         assert.ok(decided.filter((ms) => ms < 1200).length <= 3, `decided at ${decided.map(Math.round)}`);
-        assert.ok(decided.length <= 8, `${decided.length} guesses were checked`);
+        assert.ok(decided.length <= firstRound, `${decided.length} guesses were checked`);
+        const again = await flood(20, guess);
+        assert.ok(again.length <= 8, `${again.length} further guesses were checked`);
 
         const start = performance.now();
         const real = await rawRequest(server.url, signInPath(demoGuest.email, demoGuest.password), {
@@ -160,6 +202,73 @@ describe('sign-in slowdown under parallel guesses', () => {
       }
     });
   }
+
+  it('never refuses the real guest from a clean address while another address guesses the name', async () => {
+    const server = await startTestServer();
+    try {
+      const token = await server.token();
+      const headers = { authorization: `bearer ${token}` };
+      // The guesser books the name's line as far ahead as it goes, and keeps guessing meanwhile.
+      let guessing = true;
+      const guesser = (async () => {
+        const answers: string[] = [];
+        while (guessing) {
+          const text = rawRequest(server.url, signInPath(demoGuest.email, 'wrong-guess'), {
+            headers,
+            localAddress: '127.0.0.5',
+          }).then((a) => a.text);
+          answers.push(await Promise.race([text, new Promise<string>((r) => setTimeout(() => r(''), 200))]));
+        }
+        return answers;
+      })();
+      await new Promise((r) => setTimeout(r, 1500));
+      const real = [];
+      for (let i = 0; i < 2; i++) {
+        const answer = await rawRequest(server.url, signInPath(demoGuest.email, demoGuest.password), {
+          headers,
+          localAddress: '127.0.0.2',
+        });
+        real.push(JSON.parse(answer.text));
+      }
+      guessing = false;
+      const answers = await guesser;
+      for (const answer of real)
+        assert.equal(answer.response?.emailAddress, demoGuest.email, JSON.stringify(answer));
+      // The refusals went to the guessing address.
+      assert.ok(
+        answers.some((a) => /Too many failed sign-ins/.test(a)),
+        'the guesser was never refused',
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('refuses a user name longer than any account’s at once, without slowing anything down', async () => {
+    const server = await startTestServer();
+    try {
+      const token = await server.token();
+      const start = performance.now();
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, () =>
+          rawRequest(server.url, signInPath(`${'\ufdfa'.repeat(255)}@x.example`, 'wrong-guess'), {
+            headers: { authorization: `bearer ${token}` },
+            localAddress: '127.0.0.6',
+          }).then((a) => JSON.parse(a.text)),
+        ),
+      );
+      assert.ok(answers.every((a) => /not correct/.test(a.errors.id[0])));
+      // Nothing was counted: the address's next guess is not held either.
+      const next = await rawRequest(server.url, signInPath(demoGuest.email, 'wrong-guess'), {
+        headers: { authorization: `bearer ${token}` },
+        localAddress: '127.0.0.6',
+      });
+      assert.match(next.text, /not correct/);
+      assert.ok(performance.now() - start < 1500, `took ${performance.now() - start} ms`);
+    } finally {
+      await server.close();
+    }
+  });
 
   it('slows parallel app sign-ins with a wrong password per address, never the app elsewhere', async () => {
     const decided = await flood(30, () =>

@@ -57,3 +57,46 @@ describe('a database locked by another connection', () => {
     });
   }
 });
+
+describe('a profile update held up by a lock', () => {
+  it('gives a new e-mail address to one of two guests asking for it at once', async () => {
+    const server = await startTestServer();
+    const outside = new BetterSqlite3(server.dbPath);
+    try {
+      const token = await server.token();
+      const ids: number[] = [];
+      for (const email of ['first@example.com', 'second@example.com']) {
+        const made = await server.call('/api/user/appuser', {
+          token,
+          method: 'POST',
+          body: { emailAddress: email, organizationid: 7, password: 'Tide-pool-7' },
+        });
+        ids.push(((await made.json()) as { response: { id: number } }).response.id);
+      }
+      outside.exec('BEGIN IMMEDIATE');
+      const released = sleep(300).then(() => outside.exec('COMMIT'));
+      const answers = await Promise.all(
+        ids.map((id) =>
+          server
+            .call('/api/user/appuser', {
+              token,
+              method: 'PUT',
+              body: { id, organizationId: 7, emailAddress: 'same@example.com' },
+            })
+            .then(async (a) => ({ status: a.status, body: await a.json() })),
+        ),
+      );
+      await released;
+      assert.deepEqual(
+        answers.map((a) => a.status),
+        [200, 200],
+      );
+      const taken = answers.filter((a) => a.body.response === null);
+      assert.equal(taken.length, 1, JSON.stringify(answers));
+      assert.deepEqual(taken[0]!.body.errors.id, ['Another account already uses this e-mail address.']);
+    } finally {
+      outside.close();
+      await server.close();
+    }
+  });
+});

@@ -26,6 +26,11 @@ describe('addresses in the request log', () => {
       '/api/user/forgotpassword?organizationId=7&username=[redacted]',
     ],
     [`/api/user%ZZ?password=${secret}`, 400, '[unreadable address]'],
+    // No route takes these: the path is kept only up to the first ";", "?" or encoded "?".
+    [`/api/user;${credentials}`, 404, '/api/user'],
+    [`/api/user%3F${credentials}`, 404, '/api/user'],
+    [`/api/user%3f${credentials}`, 404, '/api/user'],
+    [`/api/nothing?${credentials}`, 404, '/api/nothing'],
     [`/images/%E0%A4%A/x.svg?token=${secret}`, 400, '[unreadable address]'],
   ];
   for (const [target, status, shown] of cases) {

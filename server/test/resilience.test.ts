@@ -1,29 +1,18 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { appPassword, startTestServer } from './helpers.ts';
+import { startProcess, startTestServer } from './helpers.ts';
 import type { Envelope, Website } from './records.ts';
 
-const serverDir = path.resolve(import.meta.dirname, '..');
 const tempDir = () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvels-resilience-'));
   after(() => fs.rmSync(dir, { recursive: true, force: true }));
   return dir;
 };
-
-/** The service as `npm start` runs it, on a free port. */
-function startProcess(env: Record<string, string>): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', APP_PASSWORD: appPassword, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

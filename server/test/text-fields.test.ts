@@ -56,6 +56,26 @@ describe('texts a guest sends', () => {
     ['a zero-width space in an e-mail address', 'emailAddress', Buffer.from('a\u200bb@example.com')],
     ['a soft hyphen in an e-mail address', 'emailAddress', Buffer.from('a\u00adb@example.com')],
     ['an empty domain label', 'emailAddress', Buffer.from('ab@example..com')],
+    // Characters that show as nothing, turn the text or break it up; the tag character is U+E0041.
+    ['a left-to-right mark in a name', 'firstName', Buffer.from('Ra\u200ee')],
+    ['a right-to-left mark in a name', 'firstName', Buffer.from('Ra\u200fe')],
+    ['an Arabic letter mark in a name', 'firstName', Buffer.from('Ra\u061ce')],
+    ['a line separator in a name', 'firstName', Buffer.from('Ra\u2028e')],
+    ['a paragraph separator in a name', 'firstName', Buffer.from('Ra\u2029e')],
+    ['a zero-width space in a name', 'firstName', Buffer.from('Ra\u200be')],
+    ['a BOM in a name', 'firstName', Buffer.from('\ufeffRae')],
+    ['a tag character in a name', 'firstName', Buffer.from('Rae\udb40\udc41')],
+    ['U+FFFF in a name', 'firstName', Buffer.from('Rae\uffff')],
+    ['a Hangul filler in a name', 'firstName', Buffer.from('\u3164')],
+    ['a Hangul filler in an e-mail address', 'emailAddress', Buffer.from('guest\u3164@corvels.example')],
+    [
+      'a Hangul choseong filler in an e-mail address',
+      'emailAddress',
+      Buffer.from('guest\u115f@corvels.example'),
+    ],
+    ['a zero-width joiner in an e-mail address', 'emailAddress', Buffer.from('gu\u200dest@corvels.example')],
+    ['a line separator in an e-mail address', 'emailAddress', Buffer.from('gu\u2028est@corvels.example')],
+    ['a variation selector in an e-mail address', 'emailAddress', Buffer.from('gu\ufe0fest@corvels.example')],
   ];
   bad.forEach(([name, key, raw], i) => {
     it(`refuses ${name} at registration (400) and in a profile update`, async () => {
@@ -68,10 +88,22 @@ describe('texts a guest sends', () => {
     });
   });
 
-  it('accepts names beyond ASCII: accents, scripts, emoji joined by zero-width joiners', async () => {
-    for (const firstName of ['Zoë', 'Şebnem', '李', 'محمد', '👩‍🍳']) {
+  it('accepts names beyond ASCII: accents, scripts, emoji and names joined by zero-width (non-)joiners', async () => {
+    // Persian and Indic names need the zero-width non-joiner and joiner.
+    for (const firstName of ['Zoë', 'Şebnem', '李', 'محمد', '👩‍🍳', 'مهر\u200cناز', 'क्\u200dष']) {
       const answer = await send('PUT', Buffer.from(JSON.stringify(update({ firstName }))));
       assert.equal((answer.body.response as { firstName: string }).firstName, firstName);
+    }
+  });
+
+  it('refuses a new password with a line or paragraph separator or a zero-width space', async () => {
+    for (const [i, password] of ['Tide\u2028pool-7', 'Tide\u2029pool-7', 'Tide\u200bpool-7'].entries()) {
+      const registered = await send(
+        'POST',
+        Buffer.from(JSON.stringify({ ...registration(100 + i, {}), password })),
+      );
+      assert.equal(registered.status, 400, JSON.stringify(password));
+      assert.match(String(registered.body.errorMessage), /invisible characters/);
     }
   });
 
