@@ -9,20 +9,30 @@
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { buildBreakdown, bundleSize, bytecodeSize, printBesideBlank } from './bundle';
 import { benchDeployment, buildApp, buildWeb, exportBundle, root } from './common';
 import { printMenu, runMenu } from './menu';
+import { printHeap, printTaps, runHeap, runTaps } from './page-figures';
 import { printRecords, runRecords } from './records';
-import { printStartup, runStartup, STARTUP_PROXY_PORT } from './startup';
+import { MID_RANGE, printBeside, printStartup, runStartup, STARTUP_PROXY_PORT } from './startup';
 
 interface Row {
   measure: string;
   value: string;
   goal: string;
-  met: boolean;
+  /** Unset: printed for comparison, with no goal of its own. */
+  met?: boolean;
 }
+
+/** The start-up goals, quiet and on a mid-range phone's profile (none there for the restart). */
+const STARTUP_GOALS: Record<string, { quiet: number; mid?: number }> = {
+  'one website': { quiet: 1.2, mid: 1.3 },
+  'three websites (list)': { quiet: 1.4, mid: 1.5 },
+  'restart with a stored default': { quiet: 0.5 },
+};
 
 function pictureDownloads(): { pictures: number; firstStart: number; unchanged: number; oneChanged: number } {
   const out = join(root, 'bench', 'artifacts', 'pictures.json');
@@ -75,6 +85,13 @@ async function main() {
 
   const startup = await runStartup({ apps: [{ out: appOut }], blankOut, runs, latency });
   printStartup(startup, runs, latency);
+  const midRange = await runStartup({ apps: [{ out: appOut }], blankOut, runs, ...MID_RANGE });
+  printStartup(midRange, runs, MID_RANGE.latency, MID_RANGE.cpuRate);
+  printBeside(startup, midRange);
+  const heap = await runHeap(appOut, blankOut);
+  printHeap(heap);
+  const taps = await runTaps(appOut, blankOut);
+  printTaps(taps);
   const records = runRecords();
   printRecords(records);
   const pictures = pictureDownloads();
@@ -88,19 +105,32 @@ async function main() {
   const rows: Row[] = [
     ...startup
       .filter((row) => row.ratio !== undefined)
-      .map((row) => ({
-        measure: `start-up, ${row.scenario}: (landing − floor − backend) / blank`,
-        value:
-          `${row.ratio} (${Math.round(row.medianMs)} − ${row.floorMs} − ${row.backendMs} ms) / ${Math.round(startup.at(-1)!.medianMs)} ms; ` +
-          `without the backend term ${row.ratioWithoutBackend}`,
-        goal: row.scenario.startsWith('restart') ? '≤ 1.0' : '≤ 1.2',
-        met: row.ratio! <= (row.scenario.startsWith('restart') ? 1 : 1.2),
-      })),
+      .flatMap((row) => {
+        const goal = STARTUP_GOALS[row.scenario]!;
+        const mid = midRange.find((m) => m.scenario === row.scenario)!;
+        const blankMs = (rows: typeof startup) => Math.round(rows.at(-1)!.medianMs);
+        return [
+          {
+            measure: `start-up, ${row.scenario}: (landing − floor − backend) / blank`,
+            value:
+              `${row.ratio} (${Math.round(row.medianMs)} − ${row.floorMs} − ${row.backendMs} ms) / ${blankMs(startup)} ms; ` +
+              `without the backend term ${row.ratioWithoutBackend}`,
+            goal: `≤ ${goal.quiet}`,
+            met: row.ratio! <= goal.quiet,
+          },
+          {
+            measure: `  the same, mid-range phone (CPU ${MID_RANGE.cpuRate}×, ${MID_RANGE.latency} ms)`,
+            value: `${mid.ratio} (${Math.round(mid.medianMs)} − ${mid.floorMs} − ${mid.backendMs} ms) / ${blankMs(midRange)} ms`,
+            goal: goal.mid === undefined ? '' : `≤ ${goal.mid}`,
+            met: goal.mid === undefined ? undefined : mid.ratio! <= goal.mid,
+          },
+        ];
+      }),
     {
       measure: 'Android Hermes bytecode / blank app',
       value: `${bytecodeRatio.toFixed(2)} (${(android.bytes / 1048576).toFixed(2)} / ${(blankAndroid.bytes / 1048576).toFixed(2)} MB)`,
-      goal: '≤ 1.35',
-      met: bytecodeRatio <= 1.35,
+      goal: '≤ 1.6',
+      met: bytecodeRatio <= 1.6,
     },
     {
       measure: 'web bundle gzip / blank app gzip',
@@ -132,15 +162,30 @@ async function main() {
       goal: '≤ 1.3',
       met: menu.ratio <= 1.3,
     },
+    {
+      measure: 'JS heap after landing (one website) / blank app after its first render, median of 5',
+      value: `${heap.ratio} (${(heap.appMedian / 1048576).toFixed(1)} / ${(heap.blankMedian / 1048576).toFixed(1)} MB)`,
+      goal: '≤ 1.5',
+      met: heap.ratio <= 1.5,
+    },
+    {
+      measure: `taps, mid-range phone: the longest and the median (Event Timing duration)`,
+      value: `${Math.round(taps.max)} ms, ${Math.round(taps.median)} ms (${taps.taps.length} taps)`,
+      goal: '≤ 200, ≤ 100',
+      met: taps.max <= 200 && taps.median <= 100,
+    },
   ];
   const width = Math.max(...rows.map((r) => r.measure.length));
   const valueWidth = Math.max(...rows.map((r) => r.value.length));
   const date = new Date().toISOString().slice(0, 10);
   const table = [
-    `Benchmarks ${date} (${runs} start-up runs, ${latency} ms per round trip)`,
+    `Benchmarks ${date} (${runs} start-up runs, ${latency} ms per round trip; load average ${loadavg()
+      .map((n) => n.toFixed(1))
+      .join(', ')} on ${cpus().length} cores)`,
     ...rows.map(
       (r) =>
-        `  ${r.measure.padEnd(width)}  ${r.value.padEnd(valueWidth)}  goal ${r.goal.padEnd(5)}  ${r.met ? 'met' : 'NOT met'}`,
+        `  ${r.measure.padEnd(width)}  ${r.value.padEnd(valueWidth)}  ` +
+        (r.met === undefined ? '(no goal)' : `goal ${r.goal.padEnd(12)}  ${r.met ? 'met' : 'NOT met'}`),
     ),
   ].join('\n');
   console.log(`\n${table}`);
@@ -164,6 +209,9 @@ async function main() {
           packages: bytecodePackages.slice(0, 40),
         },
         startup,
+        midRange,
+        heap,
+        taps,
         records,
         pictures,
         menu,

@@ -21,6 +21,7 @@
  * (both built with `buildApp` against the proxy's port; the later one defaults to a fresh build)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -144,7 +145,20 @@ export function medianMarks(runs: PageMark[][], landed: number[]): StartupMark[]
   return [...rows, { name: 'landing screen shown', atMs: median(landed) }];
 }
 
-async function newPage(browser: Browser, selector: string) {
+/**
+ * A mid-range phone, as the benchmarks stand one in: Chromium's CPU slowed 4× and 150 ms per round
+ * trip, against a quiet desktop's full speed and 100 ms.
+ */
+export const MID_RANGE = { cpuRate: 4, latency: 150 } as const;
+
+/** Slows the page's CPU `rate` times (Chromium's own throttling, as its developer tools do it). */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  if (rate <= 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function newPage(browser: Browser, selector: string, cpuRate = 1) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   // A string, not a function: tsx's helpers would not exist inside the page.
   await context.addInitScript({
@@ -157,7 +171,9 @@ async function newPage(browser: Browser, selector: string) {
       new MutationObserver(check).observe(document, { childList: true, subtree: true });
     })();`,
   });
-  return { context, page: await context.newPage() };
+  const page = await context.newPage();
+  await throttleCpu(page, cpuRate);
+  return { context, page };
 }
 
 /** A build to measure: its web export and, when two are compared, its name. */
@@ -175,8 +191,11 @@ export async function runStartup(options: {
   blankOut: string;
   runs: number;
   latency: number;
+  /** How many times slower the page's CPU runs (1: full speed); the blank app is slowed the same. */
+  cpuRate?: number;
 }): Promise<StartupRow[]> {
   const { runs, latency, apps } = options;
+  const cpuRate = options.cpuRate ?? 1;
   process.env.E2E_API_PORT = String(backendPort);
   process.env.E2E_APP_PASSWORD = BENCH_APP_PASSWORD;
   const { startBackend } = await import('../e2e/support');
@@ -192,7 +211,7 @@ export async function runStartup(options: {
   const blank: number[] = [];
   const blankMarks: PageMark[][] = [];
   const measureBlank = async () => {
-    const { context, page } = await newPage(browser, '[data-testid="blank-ready"]');
+    const { context, page } = await newPage(browser, '[data-testid="blank-ready"]', cpuRate);
     await page.goto(`http://127.0.0.1:${blankPort}/`);
     const seen = await timeline(page, '[data-testid="blank-ready"]');
     blank.push(seen.landed);
@@ -214,7 +233,7 @@ export async function runStartup(options: {
         for (let i = 0; i < runs; i++) {
           for (const which of apps.keys()) {
             const appUrl = `http://127.0.0.1:${webPorts[which]}/`;
-            const { context, page } = await newPage(browser, selector);
+            const { context, page } = await newPage(browser, selector, cpuRate);
             if (restart) {
               // First start: choose a location so it becomes the default; then measure a restart.
               await page.goto(appUrl);
@@ -289,8 +308,14 @@ export async function runStartup(options: {
 
 const ms = (n: number) => String(Math.round(n)).padStart(6);
 
-export function printStartup(rows: StartupRow[], runs: number, latency: number): void {
-  console.log(`\nStart-up, ${runs} runs each, ${latency} ms added per round trip (medians):`);
+export function printStartup(rows: StartupRow[], runs: number, latency: number, cpuRate = 1): void {
+  const cpu = cpuRate > 1 ? `, CPU slowed ${cpuRate}×` : '';
+  const load = loadavg()
+    .map((n) => n.toFixed(1))
+    .join(', ');
+  console.log(
+    `\nStart-up, ${runs} runs each, ${latency} ms added per round trip${cpu} (medians; load average now ${load} on ${cpus().length} cores):`,
+  );
   for (const row of rows) {
     const name = row.build ? `${row.scenario}, ${row.build}` : row.scenario;
     const extra =
@@ -301,7 +326,7 @@ export function printStartup(rows: StartupRow[], runs: number, latency: number):
     console.log(`  ${name.padEnd(40)} ${ms(row.medianMs)} ms${extra}`);
   }
   console.log(
-    '\nWhere the time went (medians of each moment, ms from navigation; the step from the one before):',
+    `\nWhere the time went${cpu} (medians of each moment, ms from navigation; the step from the one before):`,
   );
   for (const row of rows) {
     if (!row.marks) continue;
@@ -311,6 +336,24 @@ export function printStartup(rows: StartupRow[], runs: number, latency: number):
       console.log(`    ${mark.name.padEnd(56)} ${ms(mark.atMs)}  ${ms(mark.atMs - before)}`);
       before = mark.atMs;
     }
+  }
+}
+
+/** The quiet machine's rows beside the mid-range phone's: median, floor + backend, ratio. */
+export function printBeside(quiet: StartupRow[], mid: StartupRow[]): void {
+  const cell = (row: StartupRow | undefined) =>
+    !row
+      ? ''
+      : row.floorMs === undefined
+        ? `${Math.round(row.medianMs)} ms`
+        : `${Math.round(row.medianMs)} ms, ${row.floorMs} + ${row.backendMs}: ${row.ratio}`;
+  console.log(
+    `\nStart-up beside a mid-range phone's profile (median, floor + backend, ratio):\n` +
+      `  ${'scenario'.padEnd(32)} ${'quiet'.padEnd(28)} CPU ${MID_RANGE.cpuRate}×, ${MID_RANGE.latency} ms`,
+  );
+  for (const row of quiet) {
+    const other = mid.find((m) => m.scenario === row.scenario && m.build === row.build);
+    console.log(`  ${row.scenario.padEnd(32)} ${cell(row).padEnd(28)} ${cell(other)}`);
   }
 }
 
@@ -336,12 +379,15 @@ async function main() {
   buildWeb(join(root, 'bench', 'blank-app'), blankOut);
   const rows = await runStartup({ apps, blankOut, runs, latency });
   printStartup(rows, runs, latency);
+  const midRange = await runStartup({ apps, blankOut, runs, ...MID_RANGE });
+  printStartup(midRange, runs, MID_RANGE.latency, MID_RANGE.cpuRate);
+  printBeside(rows, midRange);
   mkdirSync(join(root, 'bench', 'results'), { recursive: true });
   const kind = compare >= 0 ? 'startup-compare' : 'startup';
   const file = join(root, 'bench', 'results', `${kind}-${new Date().toISOString().slice(0, 10)}.json`);
   writeFileSync(
     file,
-    `${JSON.stringify({ date: new Date().toISOString(), runs, latencyMs: latency, rows }, null, 2)}\n`,
+    `${JSON.stringify({ date: new Date().toISOString(), runs, latencyMs: latency, rows, midRange }, null, 2)}\n`,
   );
   console.log(`\nwritten to ${file}`);
 }

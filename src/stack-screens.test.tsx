@@ -3,10 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { APP_TITLE } from './app-title';
 import { laterScreenNames, type RootStackParamList } from './navigation';
 import { createScreenLoader, type LaterScreens, laterScreens, waitingLayout } from './stack-screens';
 import { routeScreens, screenNames } from './ui/route-screens';
 import { SplashScreen } from './ui/splash-screen';
+import { LOADING_CAPTION } from './ui/use-splash-sequence';
 
 // The web view library needs its native module on import; the table only needs the screens to exist.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -24,7 +26,7 @@ describe('a screen asked for before the screens have come', () => {
   const screens: LaterScreens = { ...routeScreens, '/MenuScreen': Menu };
   const Stack = createNativeStackNavigator<RootStackParamList>();
 
-  it('is blank under the stack’s layout, then the loaded screen with the route’s own props', async () => {
+  it('shows what the splash screen showed, not interactive, then the loaded screen with the route’s own props', async () => {
     let arrive = (_screens: LaterScreens) => {};
     const loader = createScreenLoader(() => new Promise((resolve) => (arrive = resolve)));
     const waiting = loader.screen('/MenuScreen');
@@ -38,7 +40,12 @@ describe('a screen asked for before the screens have come', () => {
       </NavigationContainer>,
     );
     expect(screen.queryByText(/^menu/)).toBeNull();
+    // Nothing has drawn the splash screen here: its first picture, the brand and the loading caption.
+    expect(screen.getByTestId('splash-still')).toHaveProp('pointerEvents', 'none');
+    expect(screen.getByText(LOADING_CAPTION)).toBeTruthy();
+    expect(screen.getByText(APP_TITLE)).toBeTruthy();
     await act(async () => arrive(screens));
+    expect(screen.queryByTestId('splash-still')).toBeNull();
     expect(await screen.findByText('menu at /MenuScreen')).toBeTruthy();
     expect(loader.screen('/MenuScreen')).toBe(Menu);
   });

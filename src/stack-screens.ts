@@ -6,11 +6,11 @@ import {
   Suspense,
   use,
 } from 'react';
-import { View } from 'react-native';
 
 import { describeError } from './core/log-error';
 import { loadRouteScreens } from './load-route-screens';
 import type { LaterScreenName, ScreenProps } from './navigation';
+import { SplashStill } from './ui/splash-screen';
 
 /** The screens after the splash screen, each typed by its own name's argument. */
 export type LaterScreens = { [K in LaterScreenName]: ComponentType<ScreenProps<K>> };
@@ -85,9 +85,12 @@ export function readRouteTableWhenIdle(): () => void {
   return () => clearTimeout(timer);
 }
 
-/** The stack's layout for every screen: one asked for before the screens have come is blank until they have. */
+/**
+ * The stack's layout for every screen: one asked for before the screens have come (the landing
+ * screen on a slow network) shows what the splash screen last showed until they have.
+ */
 export function waitingLayout({ children }: { children: ReactNode }) {
-  return createElement(Suspense, { fallback: blankScreen }, children);
+  return createElement(Suspense, { fallback: splashStill }, children);
 }
 
-const blankScreen = createElement(View, { style: { flex: 1, backgroundColor: '#fff' } });
+const splashStill = createElement(SplashStill);

@@ -1,9 +1,10 @@
+import { useLayoutEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '../app-title';
 import { config } from '../config';
-import { useSplashSequence } from './use-splash-sequence';
+import { LOADING_CAPTION, type SplashState, useSplashSequence } from './use-splash-sequence';
 import { ConnectionType } from '../core/enums';
 import { palette } from '../core/style';
 import type { ScreenProps } from '../navigation';
@@ -13,11 +14,14 @@ import { CustomLoader } from '../widgets/custom-loader';
 import { LocTitle } from '../widgets/loc-title';
 import { VersionCode } from '../widgets/version-code';
 
-/** The first screen: the brand, the loading caption and the version while the app starts. */
-export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
-  const { caption, versionText, current } = useSplashSequence(navigation);
-  const status = useConnectionStatus();
+interface SplashPictureProps extends SplashState {
+  offline: boolean;
+}
 
+/** What the splash screen drew last; before its first drawing, what it draws first. */
+let lastPicture: SplashPictureProps = { caption: LOADING_CAPTION, versionText: '', offline: false };
+
+function SplashPicture({ caption, versionText, current, offline }: SplashPictureProps) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.backdrop} pointerEvents="none">
@@ -26,6 +30,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
           style={styles.background}
           resizeMode="contain"
           accessible={false}
+          testID="splash-picture"
         />
       </View>
       <View style={styles.top}>
@@ -36,7 +41,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
           {'RESTAURANT APP PROVIDED\nBY '}
           {config.providerDomain.toUpperCase()}
         </AppText>
-        {status !== ConnectionType.offline ? (
+        {!offline ? (
           <View style={styles.loader}>
             <CustomLoader caption={caption} clrString={current ? current.primaryColor : '#000000'} />
           </View>
@@ -47,7 +52,31 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   );
 }
 
+/** The first screen: the brand, the loading caption and the version while the app starts. */
+export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
+  const { caption, versionText, current } = useSplashSequence(navigation);
+  const offline = useConnectionStatus() === ConnectionType.offline;
+  const picture: SplashPictureProps = { caption, versionText, current, offline };
+  useLayoutEffect(() => {
+    lastPicture = picture;
+  });
+  return <SplashPicture {...picture} />;
+}
+
+/**
+ * What the splash screen showed last, not interactive: drawn while the screen it handed over to
+ * waits for its code, so that the hand-over shows no empty frame.
+ */
+export function SplashStill() {
+  return (
+    <View style={styles.still} pointerEvents="none" testID="splash-still">
+      <SplashPicture {...lastPicture} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  still: { flex: 1 },
   page: { flex: 1, backgroundColor: '#FFF9F3' },
   backdrop: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
   background: { width: '62%', aspectRatio: 1, opacity: 0.92 },
