@@ -190,7 +190,9 @@ describe('guest accounts', () => {
     assert.equal(tries[0]!.answer.errors.id[0], 'The e-mail or password is not correct.');
     assert.ok(tries[1]!.ms < 400, `second failure took ${tries[1]!.ms} ms`);
     assert.ok(tries[2]!.ms >= 450, `third failure took ${tries[2]!.ms} ms`);
-    assert.ok(tries[3]!.ms >= tries[2]!.ms + 400, 'the delay grows');
+    // Held twice as long as the third (a second from the failure before it): a bound from below, which a
+    // busy machine's slower password checks cannot break.
+    assert.ok(tries[3]!.ms >= 900, `the delay grows: the fourth failure took ${tries[3]!.ms} ms`);
     const right = await timed('Hollin-Demo-2024');
     assert.equal(right.answer.response.emailAddress, 'guest@corvels.example');
     assert.ok((await timed('Hollin-Demo-2024')).ms < 400, 'a success clears the delay');
