@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import { databaseText, readJson, startTestServer, type TestServer } from './helpers.ts';
 import type { Envelope, User } from './records.ts';
@@ -34,22 +34,30 @@ async function passcodeFor(server: TestServer, email: string): Promise<string> {
 }
 
 describe('guest accounts', () => {
-  let clock = Date.now();
+  // Every case has a server, a clock and the new guest of its own, so it passes alone and in any order.
+  let clock: number;
   let server: TestServer;
   let token: string;
-  const secrets: string[] = [newGuest.password];
-  // The new guest every case below starts from, registered once before them.
+  let secrets: string[];
   let registered: { status: number; body: Envelope<User> };
-  before(async () => {
+  beforeEach(async () => {
+    clock = Date.now();
     server = await startTestServer({ devOutbox: true, now: () => clock });
     token = await server.token();
+    secrets = [newGuest.password];
     const answer = await post('/api/user/appuser', newGuest);
     registered = { status: answer.status, body: await readJson<Envelope<User>>(answer) };
   });
-  after(() => server.close());
+  afterEach(() => server.close());
 
   const get = async (route: string) => (await server.call(route, { token })).json();
   const post = (route: string, body: unknown, method = 'POST') => server.call(route, { token, method, body });
+  const reset = (passcode: string, newPassword: string) =>
+    post(`/api/user/resetpassword?organizationId=${organizationId}`, {
+      username: newGuest.emailAddress,
+      forgotPasswordToken: passcode,
+      newPassword,
+    }).then((a) => a.json());
 
   it('registers a guest, refuses the same address again with 409, and signs the new guest in', async () => {
     const created = { response: registered.body.response! };
@@ -131,13 +139,6 @@ describe('guest accounts', () => {
   });
 
   it('resets a password with a passcode once, and refuses a reused, wrong or expired passcode', async () => {
-    const reset = (passcode: string, newPassword: string) =>
-      post(`/api/user/resetpassword?organizationId=${organizationId}`, {
-        username: newGuest.emailAddress,
-        forgotPasswordToken: passcode,
-        newPassword,
-      }).then((a) => a.json());
-
     const asked = await get(
       `/api/user/forgotpassword?organizationId=${organizationId}&username=${newGuest.emailAddress}`,
     );
@@ -199,8 +200,11 @@ describe('guest accounts', () => {
   });
 
   it('keeps passwords and passcodes out of the database file and the log', async () => {
-    // At least one sign-in of this server's own, whichever cases ran before.
-    secrets.push('Not-the-password-5');
+    // A passcode and a new password through this server, and a sign-in with a wrong password.
+    await get(`/api/user/forgotpassword?organizationId=${organizationId}&username=${newGuest.emailAddress}`);
+    const passcode = await passcodeFor(server, newGuest.emailAddress);
+    await reset(passcode, 'Harbor-lights-9');
+    secrets.push(passcode, 'Harbor-lights-9', 'Not-the-password-5');
     await get(signInRoute(newGuest.emailAddress, 'Not-the-password-5'));
     await server.close();
     const stored = databaseText(server.dbPath);
@@ -211,7 +215,7 @@ describe('guest accounts', () => {
       assert.ok(!log.includes(secret), `log holds ${secret}`);
       assert.ok(!log.includes(encodeURIComponent(secret)), `log holds ${secret} encoded`);
     }
-    server = await startTestServer({ dbPath: server.dbPath }); // for after()
+    server = await startTestServer({ dbPath: server.dbPath }); // for afterEach()
   });
 });
 
