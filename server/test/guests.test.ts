@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
+import { DEMO_GUEST } from './credentials.ts';
 import { databaseText, readJson, startTestServer, type TestServer } from './helpers.ts';
 import type { Envelope, User } from './records.ts';
 
@@ -131,7 +132,7 @@ describe('guest accounts', () => {
     const taken = await (
       await post(
         '/api/user/appuser',
-        { ...update, userName: 'guest@corvels.example', emailAddress: 'guest@corvels.example' },
+        { ...update, userName: DEMO_GUEST.email, emailAddress: DEMO_GUEST.email },
         'PUT',
       )
     ).json();
@@ -183,7 +184,7 @@ describe('guest accounts', () => {
   it('slows repeated failed sign-ins down without locking the guest out', async () => {
     const timed = async (password: string) => {
       const start = performance.now();
-      const answer = await get(signInRoute('guest@corvels.example', password));
+      const answer = await get(signInRoute(DEMO_GUEST.email, password));
       return { answer, ms: performance.now() - start };
     };
     const tries = [];
@@ -194,9 +195,9 @@ describe('guest accounts', () => {
     // Held twice as long as the third (a second from the failure before it): a bound from below, which a
     // busy machine's slower password checks cannot break.
     assert.ok(tries[3]!.ms >= 900, `the delay grows: the fourth failure took ${tries[3]!.ms} ms`);
-    const right = await timed('Hollin-Demo-2024');
-    assert.equal(right.answer.response.emailAddress, 'guest@corvels.example');
-    assert.ok((await timed('Hollin-Demo-2024')).ms < 400, 'a success clears the delay');
+    const right = await timed(DEMO_GUEST.password);
+    assert.equal(right.answer.response.emailAddress, DEMO_GUEST.email);
+    assert.ok((await timed(DEMO_GUEST.password)).ms < 400, 'a success clears the delay');
   });
 
   it('keeps passwords and passcodes out of the database file and the log', async () => {
@@ -210,7 +211,7 @@ describe('guest accounts', () => {
     const stored = databaseText(server.dbPath);
     const log = server.log();
     assert.ok(log.includes('/api/user?[redacted]'), 'the sign-in is logged, its query is not');
-    for (const secret of [...secrets, 'Hollin-Demo-2024', token]) {
+    for (const secret of [...secrets, DEMO_GUEST.password, token]) {
       assert.ok(!stored.includes(secret), `database holds ${secret}`);
       assert.ok(!log.includes(secret), `log holds ${secret}`);
       assert.ok(!log.includes(encodeURIComponent(secret)), `log holds ${secret} encoded`);
