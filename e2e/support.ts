@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { type SeedJson, seedFile } from './seed-file';
 import { launchChromium } from '../scripts/browser';
+import { DEMO_GUEST } from '../server/test/credentials';
 import { type LocalBackend, startLocalBackend } from '../src/test-support/local-backend';
 
 export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8791/';
@@ -16,8 +17,7 @@ export const API_URL = `http://127.0.0.1:${API_PORT}`;
 /** How long a fresh start may take to land (app sign-in, every website, the first screen) on a busy machine. */
 export const LANDING_TIMEOUT = 45000;
 
-/** The demo brand's guest account (the backend's seeds hold it). */
-export const DEMO_GUEST = { email: 'guest@corvels.example', password: 'Hollin-Demo-2024' } as const;
+export { DEMO_GUEST };
 
 export interface Backend {
   /** Its address as the app sees it (the one baked into the test build). */

@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { device } from './device';
+import { DEMO_GUEST } from '../../server/test/credentials';
 import { type LocalBackend, startLocalBackend } from '../../src/test-support/local-backend';
 
 type Rntl = typeof import('@testing-library/react-native');
@@ -16,7 +17,8 @@ type ReactNative = typeof import('react-native');
 /** One element of the rendered tree. */
 export type ReactTestInstance = ReturnType<Rntl['screen']['getByText']>;
 
-export const GUEST = { email: 'guest@corvels.example', password: 'Hollin-Demo-2024' };
+/** The demo guest, as every flow signs in. */
+export const GUEST = DEMO_GUEST;
 
 // Cleanup is ours: each launch loads its own copy of the testing library inside a test.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';

@@ -3,7 +3,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { write } from './busy.ts';
+import { retryWhileLocked } from './busy.ts';
 import type { GuestRoutes } from './guests.ts';
 import { bodyObject, escapeHtml, ok, openRoute, refusal, tokenRoute } from './http-kit.ts';
 import type { Outbox } from './outbox.ts';
@@ -65,7 +65,7 @@ export function registerAccountDeletionRoutes(app: FastifyInstance, ctx: Deletio
     const check = await signIn(request, organizationId, userName.trim(), password);
     if ('refused' in check) return refusal(check.refused);
     if (check.id !== id) return refusal(badSignIn);
-    await write(() => deleteGuest(ctx, check.id, check.email));
+    await retryWhileLocked(() => deleteGuest(ctx, check.id, check.email));
     return ok({ deleted: true });
   });
 
@@ -84,7 +84,7 @@ export function registerAccountDeletionRoutes(app: FastifyInstance, ctx: Deletio
     }
     const check = await signIn(request, organizationId, email, password);
     if ('refused' in check) return { deleted: false, message: check.refused };
-    await write(() => deleteGuest(ctx, check.id, check.email));
+    await retryWhileLocked(() => deleteGuest(ctx, check.id, check.email));
     return {
       deleted: true,
       message: `${deletedSentence} Your loyalty points and rewards are gone with it.`,

@@ -1,10 +1,10 @@
 // The app's own routes beside the guest, page and picture routes: the app account's sign-in, websites,
-// coupons, the country and state lists, device registrations and the update document.
+// coupons, the country and state lists and device registrations.
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { expand, expandJson, type Addresses } from './addresses.ts';
-import { write } from './busy.ts';
+import { expandJson, type Addresses } from './addresses.ts';
+import { retryWhileLocked } from './busy.ts';
 import type { Settings } from './config.ts';
 import {
   bodyObject,
@@ -25,7 +25,6 @@ import {
   readList,
   saveDevice,
   storeToken,
-  updateDocument,
   websiteReader,
 } from './queries.ts';
 import { RateLimiter, tooManyNewRows } from './rates.ts';
@@ -100,7 +99,7 @@ export function registerAppRoutes(
     tokensMade.take(request.ip);
     const token = newToken();
     const ttlMs = settings.tokenTtlHours * 3600 * 1000;
-    await write(() => storeToken(db, account, tokenDigest(token), now(), now() + ttlMs));
+    await retryWhileLocked(() => storeToken(db, account, tokenDigest(token), now(), now() + ttlMs));
     return ok({ token, allowedWebsites: account.allowed_websites, expiresIn: Math.round(ttlMs / 1000) });
   });
 
@@ -167,7 +166,7 @@ export function registerAppRoutes(
       }
       // Only a device new to this location adds a row: registering again (the app does after a failure) is
       // never refused. Checked and counted in the same turn as the write.
-      const saved = await write(() => {
+      const saved = await retryWhileLocked(() => {
         const adds = !deviceRegistered(db, deviceId, locationId);
         if (adds && !newRows.allows(request.ip)) return false;
         saveDevice(db, { deviceId, locationId, packageName, token: pushToken, deviceOS }, now());
@@ -178,28 +177,4 @@ export function registerAppRoutes(
       return ok({ deviceId, locationId, registered: true });
     },
   );
-
-  // The update document, at the address and in the JSON shape of Cloud Firestore's REST documents.get.
-  app.get('/v1/*', openRoute, async (request, reply: FastifyReply) => {
-    const path = decodeURIComponent(request.url.split('?')[0]!.slice('/v1/'.length));
-    const name = path.replace(/\/+$/, '');
-    const prefix = `projects/${settings.firebaseProjectId}/databases/(default)/documents/Versions/${settings.appCode}/${settings.appCode}/`;
-    const platform = name.startsWith(prefix) ? name.slice(prefix.length) : '';
-    const doc = /^(ios|android)$/.test(platform) ? updateDocument(db, platform) : undefined;
-    if (!doc) {
-      return reply
-        .code(404)
-        .send({ error: { code: 404, message: `Document "${name}" not found.`, status: 'NOT_FOUND' } });
-    }
-    return {
-      name,
-      fields: {
-        code: { integerValue: String(doc.code) },
-        mandatory: { booleanValue: doc.mandatory === 1 },
-        link: { stringValue: expand(doc.link, addresses) },
-      },
-      createTime: doc.create_time,
-      updateTime: doc.update_time,
-    };
-  });
 }

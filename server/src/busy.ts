@@ -29,7 +29,7 @@ export const isBusy = (error: unknown): boolean => {
  * Runs a write (synchronous, so nothing else runs between its checks and its statements); runs it again
  * while the database is locked, up to `busyRetryMs`, then throws BusyError.
  */
-export async function write<T>(run: () => T): Promise<T> {
+export async function retryWhileLocked<T>(run: () => T): Promise<T> {
   const deadline = performance.now() + busyRetryMs;
   for (;;) {
     try {

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
-import { sqliteCode, write } from './busy.ts';
+import { retryWhileLocked, sqliteCode } from './busy.ts';
 import { column, readFields, type JsonObject } from './fields.ts';
 import {
   bodyObject,
@@ -302,7 +302,7 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): Gu
     const issue = async () => {
       const passcode = newPasscode();
       const hash = await hashSecretAsync(passcode);
-      await write(() => {
+      await retryWhileLocked(() => {
         savePasscode(db, user.id, hash, now() + passcodeLifetimeMs);
         passcodeRequestStored(db, requestId, hash);
       });
@@ -339,7 +339,9 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): Gu
     const user = findByName(db, organizationId, username);
     // A try is taken (counted) before the comparison, in one statement: however many guesses arrive at
     // once, at most five are ever compared with a passcode. The column counts tries, the right one too.
-    const taken = user ? await write(() => takePasscodeTry(db, user.id, now(), passcodeAttempts)) : undefined;
+    const taken = user
+      ? await retryWhileLocked(() => takePasscodeTry(db, user.id, now(), passcodeAttempts))
+      : undefined;
     if (!user || !taken || !(await verifySecret(passcode, taken))) {
       // A passcode whose tries wrong guesses used up no longer counts against the guest's hour: a stranger's
       // guesses must not close the guest's own reset.
@@ -350,7 +352,7 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): Gu
     }
     const hash = await hashSecretAsync(newPassword);
     // Single use: of two right answers at once, only the first changes the password.
-    const changed = await write(() => usePasscode(db, user.id, taken, hash));
+    const changed = await retryWhileLocked(() => usePasscode(db, user.id, taken, hash));
     if (!changed) return refusal(sentences.badPasscode);
     return ok({ responseMessage: 'Your password has been changed. You can sign in with it now.' });
   });
@@ -408,7 +410,7 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): Gu
     // Checked again in the same turn as the insert (each time it is tried): nothing can come in between.
     let id: number | undefined;
     try {
-      id = await write(() => {
+      id = await retryWhileLocked(() => {
         if (taken()) return undefined;
         const made = insertUser(db, columns);
         ctx.newRows.take(request.ip);
@@ -460,7 +462,7 @@ export function registerGuestRoutes(app: FastifyInstance, ctx: GuestContext): Gu
     // held up by a lock must not let two guests take the same address meanwhile.
     let saved: boolean;
     try {
-      saved = await write(() => {
+      saved = await retryWhileLocked(() => {
         for (const text of [email, userName]) {
           if (text !== undefined && nameTaken(db, user.organization_id, text, user.id)) return false;
         }

@@ -1,6 +1,8 @@
 // The record fields as the app reads them, and the SQLite schema built from them.
 import { columnsSql, type Field } from './fields.ts';
 
+export { locationKeys, websiteKeys } from './record-keys.ts';
+
 export const websiteFields: readonly Field[] = [
   ['id', 'int'],
   ['logo', 'text'],
@@ -16,22 +18,6 @@ export const websiteFields: readonly Field[] = [
   ['hasCoupons', 'bool'],
   ['onlineOrderingFlag', 'text'],
 ];
-export const websiteKeys = [
-  'id',
-  'logo',
-  'name',
-  'splashImage',
-  'description',
-  'primaryColor',
-  'locations',
-  'organizationId',
-  'participatesInLoyalty',
-  'loyaltyReward',
-  'loyaltyThreshold',
-  'distance',
-  'hasCoupons',
-  'onlineOrderingFlag',
-] as const;
 
 export const locationFields: readonly Field[] = [
   ['id', 'int'],
@@ -59,36 +45,6 @@ export const locationFields: readonly Field[] = [
   // Not part of the app's record: the zone the hours are meant in, from which the status is worked out.
   ['timeZone', 'text'],
 ];
-export const locationKeys = [
-  'id',
-  'name',
-  'address',
-  'orderLink',
-  'locationImage',
-  'isRatingAvailable',
-  'avgRating',
-  'totalRating',
-  'loyaltyProgramLink',
-  'hoursOfOperations',
-  'locationOpen',
-  'locationLocalClosingTime',
-  'galleries',
-  'links',
-  'menus',
-  'displayMenus',
-  'allowDiscounts',
-  'isDirectionVisible',
-  'gmapLink',
-  'ymapLink',
-  'wazeLink',
-  'latitude',
-  'longitude',
-  'distance',
-  'reviewsLink',
-  'hideAppCouponButton',
-  'hideAppOrderOnlineButton',
-  'hideAppNotificationButton',
-] as const;
 
 export const timingFields: readonly Field[] = [
   ['ordinal', 'int'],

@@ -11,6 +11,7 @@ import type { Addresses } from './addresses.ts';
 import { registerAppRoutes } from './app-routes.ts';
 import { sqliteCode } from './busy.ts';
 import { appPasswordControls, defaultSettings, SettingsError, type Settings } from './config.ts';
+import { registerFirestoreStandIn } from './firestore-stand-in.ts';
 import { registerGuestRoutes } from './guests.ts';
 import { isLoopback, loggedUrl, openRoute } from './http-kit.ts';
 import { Outbox } from './outbox.ts';
@@ -132,6 +133,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // Guest accounts and device registrations add rows: one budget per client address for both.
   const newRows = new RateLimiter(settings.newRowsPerMinute / 60, settings.newRowBurst);
   registerAppRoutes(app, settings, db, now, addresses, newRows);
+  registerFirestoreStandIn(app, settings, db, addresses);
   const outbox = new Outbox(settings.devOutbox);
   const { checkPassword } = registerGuestRoutes(app, {
     db,

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import { databaseText, readJson, startTestServer, type TestServer } from './helpers.ts';
 import type { Envelope, User } from './records.ts';
@@ -45,11 +45,13 @@ describe('account deletion', () => {
   const deletion = async (body: Record<string, unknown>) =>
     readJson<Envelope<{ deleted: boolean }>>(await post('/api/user/deleteaccount', body));
 
-  before(async () => {
+  // A server of each case's own: the last case restarts it without the outbox, and every case's
+  // wrong passwords count towards the slowdown.
+  beforeEach(async () => {
     server = await startTestServer({ devOutbox: true });
     token = await server.token();
   });
-  after(() => server.close());
+  afterEach(() => server.close());
 
   it('refuses alike a wrong password, an unknown guest, another organisation and a mismatched id, deleting nothing', async () => {
     const guest = await register('ines.quill', 'Harbour-Lights-4');
@@ -176,7 +178,7 @@ describe('account deletion', () => {
       assert.ok(!log.includes(encodeURIComponent(secret)), `log holds ${secret} encoded`);
     }
     assert.ok(!stored.includes('tam.quill@example.com'), 'the database still holds the deleted guest');
-    server = await startTestServer({ dbPath: server.dbPath }); // for after()
+    server = await startTestServer({ dbPath: server.dbPath }); // for afterEach()
   });
 });
 

@@ -81,7 +81,7 @@ describe('app account password setting', () => {
   });
 
   it('keeps deliberate delays below the time after which the app gives up on a request', () => {
-    const env = { APP_PASSWORD: 'Test1App2Pass3X' };
+    const env = { APP_PASSWORD: appPassword };
     for (const [latency, faults, refused] of [
       ['29000', undefined, false],
       ['30000', undefined, true],

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import { readJson, startTestServer, type TestServer } from './helpers.ts';
+import { appCode, appPassword, readJson, startTestServer, type TestServer } from './helpers.ts';
 import type { Coupons, Country, Envelope, State, Website } from './records.ts';
 
 // The types the app's strict reader demands; "!" marks lists that must be present.
@@ -383,7 +383,7 @@ describe('named seeds and seed files', () => {
       await (
         await server.call('/token', {
           method: 'POST',
-          body: { username: 'APPZQMERIDIANFORGE', password: 'Test1App2Pass3X' },
+          body: { username: appCode, password: appPassword },
         })
       ).json()
     ).response.allowedWebsites;

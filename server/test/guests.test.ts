@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 
+import { DEMO_GUEST } from './credentials.ts';
 import { databaseText, readJson, startTestServer, type TestServer } from './helpers.ts';
 import type { Envelope, User } from './records.ts';
 
@@ -34,22 +35,30 @@ async function passcodeFor(server: TestServer, email: string): Promise<string> {
 }
 
 describe('guest accounts', () => {
-  let clock = Date.now();
+  // Every case has a server, a clock and the new guest of its own, so it passes alone and in any order.
+  let clock: number;
   let server: TestServer;
   let token: string;
-  const secrets: string[] = [newGuest.password];
-  // The new guest every case below starts from, registered once before them.
+  let secrets: string[];
   let registered: { status: number; body: Envelope<User> };
-  before(async () => {
+  beforeEach(async () => {
+    clock = Date.now();
     server = await startTestServer({ devOutbox: true, now: () => clock });
     token = await server.token();
+    secrets = [newGuest.password];
     const answer = await post('/api/user/appuser', newGuest);
     registered = { status: answer.status, body: await readJson<Envelope<User>>(answer) };
   });
-  after(() => server.close());
+  afterEach(() => server.close());
 
   const get = async (route: string) => (await server.call(route, { token })).json();
   const post = (route: string, body: unknown, method = 'POST') => server.call(route, { token, method, body });
+  const reset = (passcode: string, newPassword: string) =>
+    post(`/api/user/resetpassword?organizationId=${organizationId}`, {
+      username: newGuest.emailAddress,
+      forgotPasswordToken: passcode,
+      newPassword,
+    }).then((a) => a.json());
 
   it('registers a guest, refuses the same address again with 409, and signs the new guest in', async () => {
     const created = { response: registered.body.response! };
@@ -123,7 +132,7 @@ describe('guest accounts', () => {
     const taken = await (
       await post(
         '/api/user/appuser',
-        { ...update, userName: 'guest@corvels.example', emailAddress: 'guest@corvels.example' },
+        { ...update, userName: DEMO_GUEST.email, emailAddress: DEMO_GUEST.email },
         'PUT',
       )
     ).json();
@@ -131,13 +140,6 @@ describe('guest accounts', () => {
   });
 
   it('resets a password with a passcode once, and refuses a reused, wrong or expired passcode', async () => {
-    const reset = (passcode: string, newPassword: string) =>
-      post(`/api/user/resetpassword?organizationId=${organizationId}`, {
-        username: newGuest.emailAddress,
-        forgotPasswordToken: passcode,
-        newPassword,
-      }).then((a) => a.json());
-
     const asked = await get(
       `/api/user/forgotpassword?organizationId=${organizationId}&username=${newGuest.emailAddress}`,
     );
@@ -182,7 +184,7 @@ describe('guest accounts', () => {
   it('slows repeated failed sign-ins down without locking the guest out', async () => {
     const timed = async (password: string) => {
       const start = performance.now();
-      const answer = await get(signInRoute('guest@corvels.example', password));
+      const answer = await get(signInRoute(DEMO_GUEST.email, password));
       return { answer, ms: performance.now() - start };
     };
     const tries = [];
@@ -193,25 +195,28 @@ describe('guest accounts', () => {
     // Held twice as long as the third (a second from the failure before it): a bound from below, which a
     // busy machine's slower password checks cannot break.
     assert.ok(tries[3]!.ms >= 900, `the delay grows: the fourth failure took ${tries[3]!.ms} ms`);
-    const right = await timed('Hollin-Demo-2024');
-    assert.equal(right.answer.response.emailAddress, 'guest@corvels.example');
-    assert.ok((await timed('Hollin-Demo-2024')).ms < 400, 'a success clears the delay');
+    const right = await timed(DEMO_GUEST.password);
+    assert.equal(right.answer.response.emailAddress, DEMO_GUEST.email);
+    assert.ok((await timed(DEMO_GUEST.password)).ms < 400, 'a success clears the delay');
   });
 
   it('keeps passwords and passcodes out of the database file and the log', async () => {
-    // At least one sign-in of this server's own, whichever cases ran before.
-    secrets.push('Not-the-password-5');
+    // A passcode and a new password through this server, and a sign-in with a wrong password.
+    await get(`/api/user/forgotpassword?organizationId=${organizationId}&username=${newGuest.emailAddress}`);
+    const passcode = await passcodeFor(server, newGuest.emailAddress);
+    await reset(passcode, 'Harbor-lights-9');
+    secrets.push(passcode, 'Harbor-lights-9', 'Not-the-password-5');
     await get(signInRoute(newGuest.emailAddress, 'Not-the-password-5'));
     await server.close();
     const stored = databaseText(server.dbPath);
     const log = server.log();
     assert.ok(log.includes('/api/user?[redacted]'), 'the sign-in is logged, its query is not');
-    for (const secret of [...secrets, 'Hollin-Demo-2024', token]) {
+    for (const secret of [...secrets, DEMO_GUEST.password, token]) {
       assert.ok(!stored.includes(secret), `database holds ${secret}`);
       assert.ok(!log.includes(secret), `log holds ${secret}`);
       assert.ok(!log.includes(encodeURIComponent(secret)), `log holds ${secret} encoded`);
     }
-    server = await startTestServer({ dbPath: server.dbPath }); // for after()
+    server = await startTestServer({ dbPath: server.dbPath }); // for afterEach()
   });
 });
 

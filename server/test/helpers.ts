@@ -6,10 +6,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 
+import { APP_CODE as appCode, TEST_APP_PASSWORD as appPassword } from './credentials.ts';
 import { startServer, type ServerOptions } from '../src/server.ts';
 
-export const appCode = 'APPZQMERIDIANFORGE';
-export const appPassword = 'Test1App2Pass3X';
+export { appCode, appPassword };
 
 // Each test file runs in its own process; its temporary folders go when it ends.
 const made: string[] = [];

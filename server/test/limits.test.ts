@@ -3,10 +3,11 @@ import { after, before, describe, it } from 'node:test';
 
 import BetterSqlite3 from 'better-sqlite3';
 
+import { DEMO_GUEST } from './credentials.ts';
 import { appCode, appPassword, rawRequest, startTestServer, type TestServer } from './helpers.ts';
 
 const organizationId = 7;
-const demoGuest = { email: 'guest@corvels.example', password: 'Hollin-Demo-2024' };
+const demoGuest = DEMO_GUEST;
 const signInPath = (username: string, password: string) =>
   `/api/user?username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}&organizationId=${organizationId}`;
 const askPasscode = `/api/user/forgotpassword?organizationId=${organizationId}&username=${encodeURIComponent(demoGuest.email)}`;

@@ -3,13 +3,14 @@ import { describe, it } from 'node:test';
 
 import BetterSqlite3 from 'better-sqlite3';
 
+import { DEMO_GUEST } from './credentials.ts';
 import { appCode, appPassword, startTestServer, type TestServer } from './helpers.ts';
 import { readSettings, SettingsError } from '../src/config.ts';
 import { hashSecret } from '../src/secrets.ts';
 import { startServer } from '../src/server.ts';
 
 const organizationId = 7;
-const demo = { email: 'guest@corvels.example', password: 'Hollin-Demo-2024' };
+const demo = DEMO_GUEST;
 const withControls: [string, string][] = [
   ['eight NULs', '\u0000'.repeat(8)],
   ['a trailing NUL', 'Tide-pool-7\u0000'],

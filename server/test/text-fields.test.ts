@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { DEMO_GUEST } from './credentials.ts';
 import { rawRequest, startTestServer, type TestServer } from './helpers.ts';
 
 const organizationId = 7;
-const demoEmail = 'guest@corvels.example';
+const demoEmail = DEMO_GUEST.email;
 
 /** A JSON body as bytes, with `mark` replaced by the given raw bytes (to send what JSON.stringify cannot). */
 const bytesWith = (body: object, mark: string, raw: Buffer) => {

@@ -3,53 +3,11 @@ import { type JsonObject, JsonReadError } from './json-reader';
 import { Location } from './location';
 import { MenuTab } from './menu-tabs';
 import { Metadata, Metadatas } from './metadata';
+import { locationKeys, websiteKeys } from '../../server/src/record-keys';
 
-const METADATA_KEYS = [
-  'id',
-  'logo',
-  'name',
-  'splashImage',
-  'description',
-  'primaryColor',
-  'locations',
-  'organizationId',
-  'participatesInLoyalty',
-  'loyaltyReward',
-  'loyaltyThreshold',
-  'distance',
-  'hasCoupons',
-  'onlineOrderingFlag',
-];
-const LOCATION_KEYS = [
-  'id',
-  'name',
-  'address',
-  'orderLink',
-  'locationImage',
-  'isRatingAvailable',
-  'avgRating',
-  'totalRating',
-  'loyaltyProgramLink',
-  'hoursOfOperations',
-  'locationOpen',
-  'locationLocalClosingTime',
-  'galleries',
-  'links',
-  'menus',
-  'displayMenus',
-  'allowDiscounts',
-  'isDirectionVisible',
-  'gmapLink',
-  'ymapLink',
-  'wazeLink',
-  'latitude',
-  'longitude',
-  'distance',
-  'reviewsLink',
-  'hideAppCouponButton',
-  'hideAppOrderOnlineButton',
-  'hideAppNotificationButton',
-];
+// The keys in the backend's order, as the local backend writes them.
+const METADATA_KEYS = [...websiteKeys];
+const LOCATION_KEYS = [...locationKeys];
 
 /** "locations[0].links" → "locations", 0, "links": the steps of a path as the reader names it. */
 function steps(path: string): (string | number)[] {

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ApiService } from './api-service';
+import { APP_CODE, DEMO_GUEST, TEST_APP_PASSWORD } from '../../server/test/credentials';
 import { DeviceType } from '../core/enums';
 import { SPHelper } from '../core/preferences';
 import { PushNotification } from '../model/device-info';
@@ -19,8 +20,8 @@ import { recordOf } from '../test-support/fake-backend';
 import { type LocalBackend, startLocalBackend } from '../test-support/local-backend';
 import { freshDevice } from '../test-support/token-storage';
 
-const APP_PASSWORD = 'Int3grationPass9';
-const GUEST = { email: 'guest@corvels.example', password: 'Hollin-Demo-2024' };
+const APP_PASSWORD = TEST_APP_PASSWORD;
+const GUEST = DEMO_GUEST;
 
 let backend: LocalBackend | undefined;
 let dir: string;
@@ -45,7 +46,7 @@ afterAll(async () => {
 });
 
 async function signInApp(): Promise<string[]> {
-  const answer = await api.loginUser(new Login({ username: 'APPZQMERIDIANFORGE', password: APP_PASSWORD }));
+  const answer = await api.loginUser(new Login({ username: APP_CODE, password: APP_PASSWORD }));
   expect(answer.success).toBe(true);
   const payload = recordOf(answer);
   void SPHelper.setAppToken(payload.token!);
@@ -59,7 +60,7 @@ async function website(id: string): Promise<Metadata> {
 }
 
 it("refuses a wrong app password with the backend's sentence", async () => {
-  const answer = await api.loginUser(new Login({ username: 'APPZQMERIDIANFORGE', password: 'wrong' }));
+  const answer = await api.loginUser(new Login({ username: APP_CODE, password: 'wrong' }));
   expect(answer.success).toBe(false);
   expect(answer.message).toMatch(/could not sign in/);
 });

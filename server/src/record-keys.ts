@@ -1,0 +1,51 @@
+// The keys of the website and location records in the order the app's contract writes them: the
+// backend answers in this order, and the app's model tests check its records write the same. Nothing
+// imported here, so the app's tests can read it too.
+
+export const websiteKeys = [
+  'id',
+  'logo',
+  'name',
+  'splashImage',
+  'description',
+  'primaryColor',
+  'locations',
+  'organizationId',
+  'participatesInLoyalty',
+  'loyaltyReward',
+  'loyaltyThreshold',
+  'distance',
+  'hasCoupons',
+  'onlineOrderingFlag',
+] as const;
+
+export const locationKeys = [
+  'id',
+  'name',
+  'address',
+  'orderLink',
+  'locationImage',
+  'isRatingAvailable',
+  'avgRating',
+  'totalRating',
+  'loyaltyProgramLink',
+  'hoursOfOperations',
+  'locationOpen',
+  'locationLocalClosingTime',
+  'galleries',
+  'links',
+  'menus',
+  'displayMenus',
+  'allowDiscounts',
+  'isDirectionVisible',
+  'gmapLink',
+  'ymapLink',
+  'wazeLink',
+  'latitude',
+  'longitude',
+  'distance',
+  'reviewsLink',
+  'hideAppCouponButton',
+  'hideAppOrderOnlineButton',
+  'hideAppNotificationButton',
+] as const;

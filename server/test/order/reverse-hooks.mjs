@@ -1,0 +1,12 @@
+// The resolve hook behind ./reverse.ts: `node:test` asked for by a test file resolves to the
+// reversing stand-in; the stand-in itself (and everything else) gets the real module.
+const standIn = new URL('./reversed-node-test.ts', import.meta.url).href;
+const testFolder = new URL('..', import.meta.url).href;
+
+export async function resolve(specifier, context, nextResolve) {
+  const parent = context.parentURL ?? '';
+  if (specifier === 'node:test' && parent.startsWith(testFolder) && parent !== standIn) {
+    return nextResolve(standIn, context);
+  }
+  return nextResolve(specifier, context);
+}
