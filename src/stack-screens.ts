@@ -23,7 +23,34 @@ export interface ScreenLoader {
   screen<K extends LaterScreenName>(name: K): ComponentType<ScreenProps<K>>;
 }
 
-export function createScreenLoader(read: () => Promise<LaterScreens>): ScreenLoader {
+/**
+ * The screens a guest reaches with one tap from a screen a start lands on, whose code is run at
+ * idle once that screen is first drawn, so that the tap does not pay for it: run at their taps, the
+ * menu's (its tab view) and the registration's (reached from the sign-in dialog) took those taps
+ * past 200 ms on a mid-range phone.
+ */
+const NEXT_TAPS: Partial<Record<LaterScreenName, readonly LaterScreenName[]>> = {
+  '/RestaurantInfo': ['/MenuScreen', 'Register'],
+};
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+  else setTimeout(run, 1);
+}
+
+export function createScreenLoader(
+  read: () => Promise<LaterScreens>,
+  nextTaps: Partial<Record<LaterScreenName, readonly LaterScreenName[]>> = {},
+): ScreenLoader {
+  const warmed = new Set<LaterScreenName>();
+  const got = <K extends LaterScreenName>(table: LaterScreens, name: K): ComponentType<ScreenProps<K>> => {
+    const next = nextTaps[name];
+    if (next && !warmed.has(name)) {
+      warmed.add(name);
+      whenIdle(() => next.forEach((after) => table[after]()));
+    }
+    return table[name]();
+  };
   let screens: LaterScreens | undefined;
   let loading: Promise<LaterScreens> | undefined;
   const load = () =>
@@ -38,12 +65,12 @@ export function createScreenLoader(read: () => Promise<LaterScreens>): ScreenLoa
   const waiting = new Map<LaterScreenName, FunctionComponent<never>>();
   const waitingScreen = <K extends LaterScreenName>(name: K): FunctionComponent<ScreenProps<K>> =>
     function WaitingScreen(props: ScreenProps<K>) {
-      return createElement(use(load())[name](), props);
+      return createElement(got(use(load()), name), props);
     };
   return {
     load,
     screen<K extends LaterScreenName>(name: K): ComponentType<ScreenProps<K>> {
-      if (screens) return screens[name]();
+      if (screens) return got(screens, name);
       const made = waiting.get(name) as FunctionComponent<ScreenProps<K>> | undefined;
       if (made) return made;
       const screen = waitingScreen(name);
@@ -56,10 +83,14 @@ export function createScreenLoader(read: () => Promise<LaterScreens>): ScreenLoa
 /**
  * The screens after the splash screen. In the browser their code is a bundle of its own, fetched
  * beside the first (the page preloads it); on the phones it is in the one bundle. The table and the
- * two screens a start lands on run while the splash screen's requests are on their way; each other
- * screen's code runs when it is first pushed.
+ * two screens a start lands on run while the splash screen's requests are on their way; the menu's
+ * and the registration's at idle once the home page is drawn; each other screen's code runs when
+ * it is first pushed.
  */
-export const laterScreens = createScreenLoader(async () => (await loadRouteScreens()).routeScreens);
+export const laterScreens = createScreenLoader(
+  async () => (await loadRouteScreens()).routeScreens,
+  NEXT_TAPS,
+);
 
 /**
  * Loads the screens' modules (the table and the screens a start lands on) once nothing else is
