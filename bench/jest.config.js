@@ -9,4 +9,7 @@ module.exports = {
   displayName: 'bench',
   rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.bench.ts'],
+  // A benchmark prints its figures: the unit tests' check that fails a test writing to the console
+  // is left out here.
+  setupFilesAfterEnv: (unit.setupFilesAfterEnv ?? []).filter((file) => !file.endsWith('jest.console.ts')),
 };

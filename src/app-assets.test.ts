@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { APP_FONTS, loadAppAssets } from './app-assets';
+import { loadAppAssets } from './app-assets';
 import { robotoFamily } from './core/style';
 import * as icons from './widgets/icons';
 
@@ -43,25 +43,34 @@ function fontOf(name: string): object {
   return typeof font === 'object' && font !== null ? font : {};
 }
 
-it('loads the font of every icon set the screens use, so none is loaded after the first screen', () => {
+// expo-font is the library under both paths on the phones (icon sets and text faces alike).
+const { loadAsync } = jest.requireMock<{ loadAsync: jest.Mock }>('expo-font');
+const families = (call: unknown[]) => Object.keys(call[0] as object).sort();
+
+/** Every font family the app's load of its assets asks for. */
+async function familiesLoaded(): Promise<Set<string>> {
+  loadAsync.mockClear();
+  await loadAppAssets().loaded;
+  return new Set(loadAsync.mock.calls.flatMap(families));
+}
+
+it('loads the font of every icon set the screens use, so none is loaded after the first screen', async () => {
   const inUse = iconSetsInUse();
   expect(inUse.length).toBeGreaterThan(0);
+  const loaded = await familiesLoaded();
   const missing = inUse.filter((name) => {
-    return Object.keys(fontOf(name)).some((family) => !(family in APP_FONTS));
+    return Object.keys(fontOf(name)).some((family) => !loaded.has(family));
   });
   expect(missing).toEqual([]);
 });
 
-it('loads every Roboto face the text styles name', () => {
+it('loads every Roboto face the text styles name', async () => {
   const faces = [false, true].flatMap((bold) => [false, true].map((italic) => robotoFamily(bold, italic)));
-  expect(faces.filter((face) => !(face in APP_FONTS))).toEqual([]);
+  const loaded = await familiesLoaded();
+  expect(faces.filter((face) => !loaded.has(face))).toEqual([]);
 });
 
 describe('loading the assets before the first screen', () => {
-  // expo-font is the library under both paths on the phones (icon sets and text faces alike):
-  // each call gets a load the test settles by hand.
-  const { loadAsync } = jest.requireMock<{ loadAsync: jest.Mock }>('expo-font');
-  const families = (call: unknown[]) => Object.keys(call[0] as object).sort();
   const settled = async (promise: Promise<unknown>) => {
     let done = false;
     void promise.then(() => (done = true));
@@ -73,13 +82,23 @@ describe('loading the assets before the first screen', () => {
 
   it('asks for the icon fonts before anything may be put up, and is loaded once every font is', async () => {
     const loads: { resolve: () => void }[] = [];
+    // Each call gets a load the test settles by hand.
     loadAsync.mockImplementation(() => new Promise<void>((resolve) => loads.push({ resolve })));
+    const iconCallIndex = () => loadAsync.mock.calls.findIndex((call) => families(call).includes('material'));
 
-    const { iconsRequested, loaded } = loadAppAssets();
-    await iconsRequested;
-    const iconCall = loadAsync.mock.calls.findIndex((call) => families(call).includes('material'));
+    loadAsync.mockClear();
+    const { loaded } = loadAppAssets();
+    // The icon fonts' load is asked for once they are kept in the page, a few steps on.
+    for (let i = 0; i < 10 && iconCallIndex() < 0; i++) await Promise.resolve();
+    const iconCall = iconCallIndex();
     expect(families(loadAsync.mock.calls[iconCall]!)).toEqual(['material', 'material-community']);
-    expect(loadAsync.mock.calls.flatMap(families).sort()).toEqual(Object.keys(APP_FONTS).sort());
+    expect(loadAsync.mock.calls.flatMap(families).sort()).toEqual(
+      [
+        'material',
+        'material-community',
+        ...[false, true].flatMap((bold) => [false, true].map((italic) => robotoFamily(bold, italic))),
+      ].sort(),
+    );
 
     // Every load but one done: not loaded yet, whichever is the one left.
     for (const [i, load] of loads.entries()) if (i !== iconCall) load.resolve();
@@ -91,8 +110,7 @@ describe('loading the assets before the first screen', () => {
   it('never fails: fonts that cannot be loaded leave their text in the system face', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     loadAsync.mockRejectedValue(new Error('no font'));
-    const { iconsRequested, loaded } = loadAppAssets();
-    await expect(iconsRequested).resolves.toBeUndefined();
+    const { loaded } = loadAppAssets();
     await expect(loaded).resolves.toBeUndefined();
     expect(debug).toHaveBeenCalled();
     debug.mockRestore();

@@ -19,15 +19,12 @@ const TEXT_FONTS: Record<string, number> = {
   Roboto_700Bold_Italic,
 };
 
-/** The icon sets' fonts, under the sets' own family names. */
-const ICON_FONTS: FontMap = { ...MaterialIcons.font, ...MaterialCommunityIcons.font };
-
 /**
- * Every font the screens draw with, the icon sets' included, loaded before the first screen. A
- * set left out would be loaded when its first icon appears; in the browser that rewrites the
- * page's font rules, and every face is then fetched again when next drawn.
+ * The icon sets' fonts, under the sets' own family names, every one loaded before the first
+ * screen: a set left out would be loaded when its first icon appears; in the browser that rewrites
+ * the page's font rules, and every face is then fetched again when next drawn.
  */
-export const APP_FONTS: FontMap = { ...TEXT_FONTS, ...ICON_FONTS };
+const ICON_FONTS: FontMap = { ...MaterialIcons.font, ...MaterialCommunityIcons.font };
 
 const OFFLINE_PICTURE: number = require('../assets/offline.png');
 let offlineSource: ImageSourcePropType = OFFLINE_PICTURE;
@@ -60,12 +57,6 @@ const settled = (loading: Promise<void>): Promise<void> =>
 
 export interface AppAssetLoad {
   /**
-   * Settles once the load of every icon font has been asked for; the icons wait for the same
-   * moment (widgets/icons). An icon drawn before then would ask for its font itself, from the web
-   * server, and that face would not be kept in the page.
-   */
-  readonly iconsRequested: Promise<void>;
-  /**
    * Settles once every font can draw and the offline notice's picture is kept: the first screen
    * may be shown. The picture is needed exactly when nothing can be fetched, and a font fetched
    * late never arrives offline.
@@ -94,7 +85,6 @@ export function loadAppAssets(): AppAssetLoad {
   });
   const text = settled(keepTextFontsInPage(TEXT_FONTS));
   return {
-    iconsRequested: icons.then(() => undefined),
     loaded: Promise.all([icons.then(({ loading }) => loading), text, picture]).then(() => undefined),
   };
 }

@@ -14,13 +14,13 @@ import { APP_TITLE } from './app-title';
 import { initialisePush, pushInitialised } from './core/push-registration';
 import { cssColor, palette } from './core/style';
 import { AppErrorBoundary } from './error-boundary';
-import { type LaterScreenName, laterScreenNames, type RootStackParamList } from './navigation';
+import { type LaterScreenName, laterScreenNames, type RootStackParamList, SPLASH_SCREEN } from './navigation';
 import { GestureRoot } from './platform/gestures';
 import { lockOrientation } from './platform/orientation';
 import type { PushMessage } from './platform/push';
 import { startMark } from './platform/start-marks';
 import { ConnectivityProvider } from './service/connectivity-context';
-import { laterScreens, readRouteTableWhenIdle, waitingLayout } from './stack-screens';
+import { laterScreens, loadScreenModulesWhenIdle, waitingLayout } from './stack-screens';
 import { useSystemBack } from './system-back';
 import { SplashScreen } from './ui/splash-screen';
 import { BelowDialogs, DialogHost } from './widgets/dialog-host';
@@ -41,7 +41,8 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /**
  * One screen after the splash screen, with the component typed by its own name's argument, taken
- * from the route table when it is first shown (the table is loaded while the splash screen waits).
+ * from the screens' table when it is first shown (the table is loaded while the splash screen
+ * waits; a screen's own code runs when it is first shown).
  */
 function laterScreen<K extends LaterScreenName>(name: K) {
   return <Stack.Screen key={name} name={name} getComponent={() => laterScreens.screen(name)} />;
@@ -95,7 +96,7 @@ export function MyApp() {
   }, []);
 
   const mounted = pushReady && (assetsLoaded || MOUNT_BEFORE_FONTS);
-  useEffect(() => (mounted ? readRouteTableWhenIdle() : undefined), [mounted]);
+  useEffect(() => (mounted ? loadScreenModulesWhenIdle() : undefined), [mounted]);
 
   // A failed Firebase start (a build without its Firebase files) ends the start before anything is
   // shown, and is not caught: thrown from the root, above every error boundary, it is the
@@ -115,11 +116,11 @@ export function MyApp() {
                 documentTitle={{ formatter: () => APP_TITLE }}
               >
                 <Stack.Navigator
-                  initialRouteName="Splash"
+                  initialRouteName={SPLASH_SCREEN}
                   screenOptions={{ headerShown: false }}
                   screenLayout={waitingLayout}
                 >
-                  <Stack.Screen name="Splash" component={SplashScreen} />
+                  <Stack.Screen name={SPLASH_SCREEN} component={SplashScreen} />
                   {laterScreenNames.map(laterScreen)}
                 </Stack.Navigator>
               </NavigationContainer>

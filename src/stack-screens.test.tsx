@@ -4,26 +4,45 @@ import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { APP_TITLE } from './app-title';
-import { laterScreenNames, type RootStackParamList } from './navigation';
-import { createScreenLoader, type LaterScreens, laterScreens, waitingLayout } from './stack-screens';
-import { routeScreens, screenNames } from './ui/route-screens';
-import { SplashScreen } from './ui/splash-screen';
+import { laterScreenNames, type LaterScreens, type RootStackParamList } from './navigation';
+import { createScreenLoader, laterScreens, waitingLayout } from './stack-screens';
+import { routeScreens } from './ui/route-screens';
 import { LOADING_CAPTION } from './ui/use-splash-sequence';
 
 // The web view library needs its native module on import; the table only needs the screens to exist.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
-it('builds the stack of the route table: its splash screen first, then its other screens in its order', async () => {
-  expect(['Splash', ...laterScreenNames]).toEqual(screenNames);
-  expect(routeScreens.Splash).toBe(SplashScreen);
+it('loads the route table of the stack’s list, in its order', async () => {
+  expect(Object.keys(routeScreens)).toEqual(laterScreenNames);
   await expect(laterScreens.load()).resolves.toBe(routeScreens);
   // Once loaded, each name is the table's own screen.
-  for (const name of laterScreenNames) expect(laterScreens.screen(name)).toBe(routeScreens[name]);
+  for (const name of laterScreenNames) expect(laterScreens.screen(name)).toBe(routeScreens[name]());
+  // The home page's next tap's screen is run at idle; let it run inside the test.
+  await act(() => new Promise((settle) => setTimeout(settle, 20)));
+});
+
+it('runs the code of a landing screen’s next taps at idle once that screen is first got, once', async () => {
+  const menu = jest.fn(routeScreens['/MenuScreen']);
+  const loader = createScreenLoader(async () => ({ ...routeScreens, '/MenuScreen': menu }), {
+    '/RestaurantInfo': ['/MenuScreen'],
+  });
+  await loader.load();
+  const idle = () => new Promise((settle) => setTimeout(settle, 20));
+  loader.screen('/ListLocations');
+  await idle();
+  expect(menu).not.toHaveBeenCalled();
+  loader.screen('/RestaurantInfo');
+  expect(menu).not.toHaveBeenCalled();
+  await idle();
+  expect(menu).toHaveBeenCalledTimes(1);
+  loader.screen('/RestaurantInfo');
+  await idle();
+  expect(menu).toHaveBeenCalledTimes(1);
 });
 
 describe('a screen asked for before the screens have come', () => {
-  const Menu: LaterScreens['/MenuScreen'] = ({ route }) => <Text>menu at {route.name}</Text>;
-  const screens: LaterScreens = { ...routeScreens, '/MenuScreen': Menu };
+  const Menu: ReturnType<LaterScreens['/MenuScreen']> = ({ route }) => <Text>menu at {route.name}</Text>;
+  const screens: LaterScreens = { ...routeScreens, '/MenuScreen': () => Menu };
   const Stack = createNativeStackNavigator<RootStackParamList>();
 
   it('shows what the splash screen showed, not interactive, then the loaded screen with the route’s own props', async () => {
@@ -57,9 +76,9 @@ describe('a screen asked for before the screens have come', () => {
       .mockResolvedValue(screens);
     const loader = createScreenLoader(read);
     await expect(loader.load()).rejects.toThrow('did not arrive');
-    expect(loader.loaded()).toBeUndefined();
+    expect(loader.screen('/MenuScreen')).not.toBe(Menu);
     await expect(Promise.all([loader.load(), loader.load()])).resolves.toEqual([screens, screens]);
-    expect(loader.loaded()).toBe(screens);
+    expect(loader.screen('/MenuScreen')).toBe(Menu);
     expect(read).toHaveBeenCalledTimes(2);
   });
 });

@@ -9,25 +9,48 @@ import {
 
 import { describeError } from './core/log-error';
 import { loadRouteScreens } from './load-route-screens';
-import type { LaterScreenName, ScreenProps } from './navigation';
+import type { LaterScreenName, LaterScreens, ScreenProps } from './navigation';
 import { SplashStill } from './ui/splash-screen';
 
-/** The screens after the splash screen, each typed by its own name's argument. */
-export type LaterScreens = { [K in LaterScreenName]: ComponentType<ScreenProps<K>> };
-
 export interface ScreenLoader {
-  /** Loads the screens once; a failed load is tried again at the next call. */
+  /** Loads the screens' table once; a failed load is tried again at the next call. */
   load(): Promise<LaterScreens>;
-  /** The screens, once loaded. */
-  loaded(): LaterScreens | undefined;
   /**
-   * The screen of `name`: the loaded one, else (asked for before the screens have come) one that
-   * waits for them under the stack's suspense boundary, the same one each time.
+   * The screen of `name`: the table's, once loaded (its module runs at the first such call), else
+   * (asked for before the table has come) one that waits for it under the stack's suspense
+   * boundary, the same one each time.
    */
   screen<K extends LaterScreenName>(name: K): ComponentType<ScreenProps<K>>;
 }
 
-export function createScreenLoader(read: () => Promise<LaterScreens>): ScreenLoader {
+/**
+ * The screens a guest reaches with one tap from a screen a start lands on, whose code is run at
+ * idle once that screen is first drawn, so that the tap does not pay for it: run at their taps, the
+ * menu's (its tab view) and the registration's (reached from the sign-in dialog) took those taps
+ * past 200 ms on a mid-range phone.
+ */
+const NEXT_TAPS: Partial<Record<LaterScreenName, readonly LaterScreenName[]>> = {
+  '/RestaurantInfo': ['/MenuScreen', 'Register'],
+};
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+  else setTimeout(run, 1);
+}
+
+export function createScreenLoader(
+  read: () => Promise<LaterScreens>,
+  nextTaps: Partial<Record<LaterScreenName, readonly LaterScreenName[]>> = {},
+): ScreenLoader {
+  const warmed = new Set<LaterScreenName>();
+  const got = <K extends LaterScreenName>(table: LaterScreens, name: K): ComponentType<ScreenProps<K>> => {
+    const next = nextTaps[name];
+    if (next && !warmed.has(name)) {
+      warmed.add(name);
+      whenIdle(() => next.forEach((after) => table[after]()));
+    }
+    return table[name]();
+  };
   let screens: LaterScreens | undefined;
   let loading: Promise<LaterScreens> | undefined;
   const load = () =>
@@ -42,14 +65,12 @@ export function createScreenLoader(read: () => Promise<LaterScreens>): ScreenLoa
   const waiting = new Map<LaterScreenName, FunctionComponent<never>>();
   const waitingScreen = <K extends LaterScreenName>(name: K): FunctionComponent<ScreenProps<K>> =>
     function WaitingScreen(props: ScreenProps<K>) {
-      return createElement(use(load())[name], props);
+      return createElement(got(use(load()), name), props);
     };
   return {
     load,
-    loaded: () => screens,
     screen<K extends LaterScreenName>(name: K): ComponentType<ScreenProps<K>> {
-      const ready = screens?.[name];
-      if (ready) return ready;
+      if (screens) return got(screens, name);
       const made = waiting.get(name) as FunctionComponent<ScreenProps<K>> | undefined;
       if (made) return made;
       const screen = waitingScreen(name);
@@ -60,17 +81,23 @@ export function createScreenLoader(read: () => Promise<LaterScreens>): ScreenLoa
 }
 
 /**
- * The code of every screen but the splash screen, most of the app's. In the browser it is a bundle
- * of its own, fetched beside the first (the page preloads it) and run while the splash screen's
- * requests are on their way; on the phones it is in the one bundle and only runs then.
+ * The screens after the splash screen. In the browser their code is a bundle of its own, fetched
+ * beside the first (the page preloads it); on the phones it is in the one bundle. The table and the
+ * two screens a start lands on run while the splash screen's requests are on their way; the menu's
+ * and the registration's at idle once the home page is drawn; each other screen's code runs when
+ * it is first pushed.
  */
-export const laterScreens = createScreenLoader(async () => (await loadRouteScreens()).routeScreens);
+export const laterScreens = createScreenLoader(
+  async () => (await loadRouteScreens()).routeScreens,
+  NEXT_TAPS,
+);
 
 /**
- * Loads the screens once nothing else is waiting to run, so that the screen landed on is ready
- * when the splash screen's requests come back. Returns the cancel function.
+ * Loads the screens' modules (the table and the screens a start lands on) once nothing else is
+ * waiting to run, so that the screen landed on is ready when the splash screen's requests come
+ * back. Returns the cancel function.
  */
-export function readRouteTableWhenIdle(): () => void {
+export function loadScreenModulesWhenIdle(): () => void {
   const read = () =>
     void laterScreens
       .load()
