@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { useCouponsScreen } from './use-coupons-screen';
 import { useOrderFlow } from './use-order-flow';
 import { roundOff } from '../core/format';
-import { type Argb, cssColor, pagePadding, palette, shadow } from '../core/style';
+import { cssColor, pagePadding, palette, shadow } from '../core/style';
 import type { Coupon } from '../model/coupons';
 import type { Metadata } from '../model/metadata';
 import type { ScreenProps } from '../navigation';
@@ -16,6 +16,7 @@ import { DiscountPrice } from '../widgets/discount-price';
 import { DottedFrame } from '../widgets/dotted-frame';
 import { MaterialIcons } from '../widgets/icons';
 import { ListItemLoader } from '../widgets/item-list-loader';
+import { ScreenTheme, useScreenColor } from '../widgets/screen-theme';
 
 export const NO_COUPONS = 'No coupons found.';
 
@@ -33,14 +34,13 @@ export function minimumText(coupon: Coupon): string | undefined {
 function CouponCard({
   coupon,
   metadata,
-  color,
   onCouponOrder,
 }: {
   coupon: Coupon;
   metadata: Metadata;
-  color: Argb;
   onCouponOrder: (state: OrderButtonState, coupon: Coupon) => void;
 }) {
+  const color = useScreenColor();
   const code = coupon.discountCode ?? '';
   const minimum = minimumText(coupon);
   return (
@@ -82,7 +82,7 @@ function CouponCard({
           CLICK TO COPY DISCOUNT CODE
         </AppText>
         <View style={styles.orderRow}>
-          <CouponOrderButton metadata={metadata} color={color} coupon={coupon} onOrder={onCouponOrder} />
+          <CouponOrderButton metadata={metadata} coupon={coupon} onOrder={onCouponOrder} />
         </View>
       </View>
       <View style={styles.expiry}>
@@ -102,7 +102,7 @@ export function CouponsScreen({ navigation, route }: ScreenProps<'Coupons'>) {
   const { height } = useWindowDimensions();
 
   const couponCard = (coupon: Coupon) => (
-    <CouponCard coupon={coupon} metadata={metadata} color={color} onCouponOrder={onCouponOrder} />
+    <CouponCard coupon={coupon} metadata={metadata} onCouponOrder={onCouponOrder} />
   );
 
   let body;
@@ -128,10 +128,12 @@ export function CouponsScreen({ navigation, route }: ScreenProps<'Coupons'>) {
   }
 
   return (
-    <View style={styles.page}>
-      {appBar(color, () => navigation.goBack())}
-      {body}
-    </View>
+    <ScreenTheme color={color}>
+      <View style={styles.page}>
+        {appBar(color, () => navigation.goBack())}
+        {body}
+      </View>
+    </ScreenTheme>
   );
 }
 

@@ -12,7 +12,7 @@ import { AppText } from '../widgets/app-text';
 import { PasswordField } from '../widgets/app-text-field';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
 import { ErrorLine } from '../widgets/form-parts';
-import { helper } from '../widgets/helper';
+import { useScreenColor, websiteColor } from '../widgets/screen-theme';
 
 function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -27,7 +27,7 @@ function TextButton({ label, onPress }: { label: string; onPress: () => void }) 
 /** Asks for the password before the account is deleted for good. */
 export function DeleteAccountDialog(props: DeleteAccountDeps) {
   const { state, form, submit, model } = useDeleteAccount(props);
-  const color = helper.getColorFromHex(props.metadata.primaryColor);
+  const color = useScreenColor();
   return (
     <View style={styles.body} testID="delete-account-dialog">
       <AppText bold size={18} color={color} align="center" accessibilityRole="header">
@@ -45,7 +45,6 @@ export function DeleteAccountDialog(props: DeleteAccountDeps) {
         onToggleHidden={model.togglePassword}
         onSubmit={submit}
         onTextChange={model.clearError}
-        color={color}
       />
       <ErrorLine text={state.errorText} />
       <View style={styles.actions}>
@@ -64,6 +63,7 @@ export function DeleteAccountDialog(props: DeleteAccountDeps) {
 export function showDeleteAccountDialog(input: DeleteAccountInput): DialogHandle {
   return showDialog((dialog) => <DeleteAccountDialog {...input} close={() => dialog.close()} />, {
     dismissible: true,
+    color: websiteColor(input.metadata),
     label: DELETE_ACCOUNT_TITLE,
   });
 }

@@ -16,10 +16,10 @@ import { sortByDistance, useListLocations } from './use-list-locations';
 import { Picture } from '../platform/picture';
 import { AppText } from '../widgets/app-text';
 import { CustomLoader } from '../widgets/custom-loader';
-import { helper } from '../widgets/helper';
 import { MaterialIcons } from '../widgets/icons';
 import { ImgErrorPlaceholder } from '../widgets/img-error-placeholder';
 import { ListItemLoader } from '../widgets/item-list-loader';
+import { ScreenTheme, useScreenColor, useWebsiteColor } from '../widgets/screen-theme';
 import { TimeNRatings } from '../widgets/time-n-ratings';
 
 function milesText(metres: number | undefined): string | undefined {
@@ -38,7 +38,7 @@ export function ListLocations({ navigation, route }: ScreenProps<'/ListLocations
   });
   const { busy, accentColour, position } = state;
   const list = sortByDistance(shown.metadatas, position !== undefined);
-  const primary = helper.getColorFromHex(metadata.primaryColor);
+  const primary = useWebsiteColor(metadata);
 
   const logo = metadata.logo ? (
     <LogoFromNetwork uri={metadata.logo} name={metadata.name} />
@@ -53,37 +53,38 @@ export function ListLocations({ navigation, route }: ScreenProps<'/ListLocations
   );
 
   return (
-    <SafeAreaView style={styles.page}>
-      <View style={[styles.inner, { padding: busy ? loaderPaddig : pagePadding }]}>
-        {logo}
-        {busy ? null : (
-          <AppText bold size={20} color={palette.darkText} style={styles.title} accessibilityRole="header">
-            {`Select Location (${list.length})`}
-          </AppText>
-        )}
-        {busy ? (
-          <ListItemLoader lines={3} availableHeight={0.8 * height} label="Loading locations" />
-        ) : list.length === 0 ? (
-          <CustomLoader caption="" clrString="" />
-        ) : (
-          <FlatList
-            focusable
-            data={list}
-            keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}
-            contentContainerStyle={styles.listContent}
-            renderItem={({ item }) => (
-              <LocationCard
-                website={item}
-                accent={accentColour}
-                primary={primary}
-                showDistance={position !== undefined}
-                onPress={() => void model.setDefaultLocation(item)}
-              />
-            )}
-          />
-        )}
-      </View>
-    </SafeAreaView>
+    <ScreenTheme color={primary}>
+      <SafeAreaView style={styles.page}>
+        <View style={[styles.inner, { padding: busy ? loaderPaddig : pagePadding }]}>
+          {logo}
+          {busy ? null : (
+            <AppText bold size={20} color={palette.darkText} style={styles.title} accessibilityRole="header">
+              {`Select Location (${list.length})`}
+            </AppText>
+          )}
+          {busy ? (
+            <ListItemLoader lines={3} availableHeight={0.8 * height} label="Loading locations" />
+          ) : list.length === 0 ? (
+            <CustomLoader caption="" clrString="" />
+          ) : (
+            <FlatList
+              focusable
+              data={list}
+              keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}
+              contentContainerStyle={styles.listContent}
+              renderItem={({ item }) => (
+                <LocationCard
+                  website={item}
+                  accent={accentColour}
+                  showDistance={position !== undefined}
+                  onPress={() => void model.setDefaultLocation(item)}
+                />
+              )}
+            />
+          )}
+        </View>
+      </SafeAreaView>
+    </ScreenTheme>
   );
 }
 
@@ -105,17 +106,16 @@ function LogoFromNetwork({ uri, name }: { uri: string; name?: string }) {
 function LocationCard({
   website,
   accent,
-  primary,
   showDistance,
   onPress,
 }: {
   website: Metadata;
   accent: Argb;
-  primary: Argb;
   /** Only a measured distance is shown; the fallback from 0, 0 would mislead. */
   showDistance: boolean;
   onPress: () => void;
 }) {
+  const primary = useScreenColor();
   const location = website.locations?.locations[0];
   if (!location) return null;
   const away = showDistance ? milesText(location.distance) : undefined;
@@ -136,7 +136,6 @@ function LocationCard({
           location={location}
           spacing={10}
           align="flex-start"
-          color={primary}
           interactive={false}
           showRatings={false}
         />

@@ -2,15 +2,15 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { loyaltySeries, useLoyaltyScreen } from './use-loyalty-screen';
 import { useOrderFlow } from './use-order-flow';
-import { type Argb, cssColor, pagePadding, palette, shadow } from '../core/style';
+import { cssColor, pagePadding, palette, shadow } from '../core/style';
 import { utils } from '../core/utils';
 import type { ScreenProps } from '../navigation';
 import { AppBar } from '../widgets/app-bar';
 import { AppText } from '../widgets/app-text';
 import { OrderButton } from '../widgets/btn-order';
 import { CustomLoader } from '../widgets/custom-loader';
-import { helper } from '../widgets/helper';
 import { PieChart } from '../widgets/pie-chart';
+import { ScreenTheme, useWebsiteColor } from '../widgets/screen-theme';
 
 const DARK_GREEN = 0xff1b5e20;
 
@@ -46,61 +46,63 @@ export function LoyaltyScreen({ navigation, route }: ScreenProps<'/LoyaltyScreen
   const { width } = useWindowDimensions();
   const { loading, user, rewardBalance, pointsEarned } = useLoyaltyScreen();
   const { onOrder } = useOrderFlow();
-  const color: Argb = helper.getColorFromHex(metadata.primaryColor);
+  const color = useWebsiteColor(metadata);
   // An absent target or reward reads 0.00.
   const target = metadata.loyaltyThreshold ?? 0;
   const reward = metadata.loyaltyReward ?? 0;
 
   return (
-    <View style={styles.page}>
-      <AppBar title="LOYALTY" color={color} onBack={() => navigation.goBack()} />
-      {loading ? (
-        <View style={styles.loader}>
-          <CustomLoader caption="" clrString={metadata.primaryColor} />
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.scroll} focusable>
-          <View style={styles.card}>
-            <View style={styles.row}>
-              <AppText bold size={16}>
-                Next reward
-              </AppText>
-              <AppText bold size={26} color={palette.green} testID="next-reward">
-                {utils.roundOff(reward)}
+    <ScreenTheme color={color}>
+      <View style={styles.page}>
+        <AppBar title="LOYALTY" onBack={() => navigation.goBack()} />
+        {loading ? (
+          <View style={styles.loader}>
+            <CustomLoader caption="" clrString={metadata.primaryColor} />
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.scroll} focusable>
+            <View style={styles.card}>
+              <View style={styles.row}>
+                <AppText bold size={16}>
+                  Next reward
+                </AppText>
+                <AppText bold size={26} color={palette.green} testID="next-reward">
+                  {utils.roundOff(reward)}
+                </AppText>
+              </View>
+              {getChart(target, pointsEarned, target - pointsEarned, width)}
+              <AppText align="center" style={styles.rule}>
+                Get 1 point for every $1.00 you spend!
               </AppText>
             </View>
-            {getChart(target, pointsEarned, target - pointsEarned, width)}
-            <AppText align="center" style={styles.rule}>
-              Get 1 point for every $1.00 you spend!
-            </AppText>
-          </View>
-          <View style={styles.row}>
-            <AppText bold size={26} color={DARK_GREEN} testID="reward-balance">
-              {utils.roundOff(rewardBalance)}
-            </AppText>
-            <AppText bold numberOfLines={1} style={styles.shrink} testID="reward-balance-caption">
-              Reward balance as of today
-            </AppText>
-          </View>
-          <View style={styles.order}>
-            <OrderButton metadata={metadata} color={color} user={user} onOrder={onOrder} />
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="USER INFORMATION"
-            onPress={() => navigation.push('Profile', { metadata })}
-            style={({ pressed }) => [
-              styles.userInfo,
-              { backgroundColor: cssColor(color), opacity: pressed ? 0.85 : 1 },
-            ]}
-          >
-            <AppText bold color={palette.white} size={15} align="center">
-              USER INFORMATION
-            </AppText>
-          </Pressable>
-        </ScrollView>
-      )}
-    </View>
+            <View style={styles.row}>
+              <AppText bold size={26} color={DARK_GREEN} testID="reward-balance">
+                {utils.roundOff(rewardBalance)}
+              </AppText>
+              <AppText bold numberOfLines={1} style={styles.shrink} testID="reward-balance-caption">
+                Reward balance as of today
+              </AppText>
+            </View>
+            <View style={styles.order}>
+              <OrderButton metadata={metadata} user={user} onOrder={onOrder} />
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="USER INFORMATION"
+              onPress={() => navigation.push('Profile', { metadata })}
+              style={({ pressed }) => [
+                styles.userInfo,
+                { backgroundColor: cssColor(color), opacity: pressed ? 0.85 : 1 },
+              ]}
+            >
+              <AppText bold color={palette.white} size={15} align="center">
+                USER INFORMATION
+              </AppText>
+            </Pressable>
+          </ScrollView>
+        )}
+      </View>
+    </ScreenTheme>
   );
 }
 

@@ -5,18 +5,18 @@ import { type MenuRow, itemLines, menuImageWidth, menuRows, underlineWidth } fro
 import { useMenuView } from './use-menu-view';
 import type { GuestStore } from '../core/guest-store';
 import { localPictureUri } from '../core/multilocation-helper';
-import { type Argb, cssColor, pagePadding, palette } from '../core/style';
+import { cssColor, pagePadding, palette } from '../core/style';
 import type { Category, FMenuItem, MenuTab } from '../model/menu-tabs';
 import type { Metadata } from '../model/metadata';
 import { PinchArea } from '../platform/gestures';
 import { Picture } from '../platform/picture';
 import { AppText } from '../widgets/app-text';
 import { OrderButton, type OrderButtonState } from '../widgets/btn-order';
+import { useScreenColor } from '../widgets/screen-theme';
 
 export interface MenuViewProps {
   metadata: Metadata;
   tab: MenuTab;
-  color: Argb;
   appDirectory?: string;
   onOrder: (state: OrderButtonState) => void;
   /** The stored guest for tests; read from the store otherwise. */
@@ -84,17 +84,16 @@ function MenuImage({ path, appDirectory, name }: { path?: string; appDirectory?:
 
 function CategoryHead({
   category,
-  color,
   pageWidth,
   sf,
   appDirectory,
 }: {
   category: Category;
-  color: Argb;
   pageWidth: number;
   sf: number;
   appDirectory?: string;
 }) {
+  const color = useScreenColor();
   const barWidth = underlineWidth(category.name, pageWidth);
   return (
     <View style={styles.head}>
@@ -120,15 +119,7 @@ function CategoryHead({
 }
 
 /** One menu tab: its categories, items and prices, text zoom by pinching, the order button on top. */
-export function MenuView({
-  metadata,
-  tab,
-  color,
-  appDirectory,
-  onOrder,
-  guests,
-  onPinchHold,
-}: MenuViewProps) {
+export function MenuView({ metadata, tab, appDirectory, onOrder, guests, onPinchHold }: MenuViewProps) {
   const { model, textScale, user } = useMenuView({ guests });
   const { width } = useWindowDimensions();
   const pageWidth = width - 2 * pagePadding;
@@ -143,7 +134,6 @@ export function MenuView({
         return (
           <CategoryHead
             category={row.category}
-            color={color}
             pageWidth={pageWidth}
             sf={textScale}
             appDirectory={appDirectory}
@@ -180,7 +170,7 @@ export function MenuView({
         />
       </PinchArea>
       <View style={styles.orderSlot} pointerEvents="box-none">
-        <OrderButton metadata={metadata} color={color} user={user} onOrder={onOrder} />
+        <OrderButton metadata={metadata} user={user} onOrder={onOrder} />
       </View>
     </View>
   );

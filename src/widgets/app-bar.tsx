@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from './icons';
+import { useScreenColor, ScreenTheme } from './screen-theme';
 import { type Argb, appText, cssColor } from '../core/style';
 
 export interface AppBarProps {
-  color: Argb;
   title?: string;
   /** The back arrow's action; without one the bar has no arrow. */
   onBack?: () => void;
@@ -14,8 +14,9 @@ export interface AppBarProps {
   children?: ReactNode;
 }
 
-/** The title bar of every screen that has one: the given colour, white icons, the title centred in white. */
-export function AppBar({ color, title = 'Coupons', onBack, children }: AppBarProps) {
+/** The title bar of every screen that has one: the screen's colour, white icons, the title centred in white. */
+export function AppBar({ title = 'Coupons', onBack, children }: AppBarProps) {
+  const color = useScreenColor();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { backgroundColor: cssColor(color), paddingTop: insets.top }]} testID="app-bar">
@@ -42,7 +43,11 @@ export function AppBar({ color, title = 'Coupons', onBack, children }: AppBarPro
 
 /** The coupons screen's bar ("Coupons"). */
 export function appBar(color: Argb, onBack?: () => void) {
-  return <AppBar color={color} onBack={onBack} />;
+  return (
+    <ScreenTheme color={color}>
+      <AppBar onBack={onBack} />
+    </ScreenTheme>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,8 @@ import { Platform, Pressable, StyleSheet, TextInput, type TextInputProps, View }
 import { AppText } from './app-text';
 import { helper } from './helper';
 import { MaterialIcons } from './icons';
-import { type Argb, cssColor, palette } from '../core/style';
+import { useScreenColor } from './screen-theme';
+import { cssColor, palette } from '../core/style';
 import { type TextChange, type TextEditingValue, textChange } from '../core/utils';
 import { noFocusOutline } from '../platform/web-style';
 
@@ -49,8 +50,6 @@ export interface AppTextFieldProps<T extends FieldValues> {
   onSubmit?: () => void;
   /** Runs after every change of the text (the forms clear their failure line here). */
   onTextChange?: () => void;
-  /** The colour of the focused underline. */
-  color?: Argb;
   testID?: string;
 }
 
@@ -76,9 +75,10 @@ export function AppTextField<T extends FieldValues>({
   onToggleHidden,
   onSubmit,
   onTextChange,
-  color = palette.accent,
   testID,
 }: AppTextFieldProps<T>) {
+  // The focused label and underline are in the screen's colour.
+  const color = useScreenColor();
   const {
     field: { value, onChange, onBlur, ref },
     fieldState,

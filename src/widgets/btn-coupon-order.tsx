@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { type OrderButtonState, OrderPill, createOrderButtonState } from './btn-order';
-import type { Argb } from '../core/style';
+import { useScreenColor } from './screen-theme';
 import type { Coupon } from '../model/coupons';
 import type { Metadata } from '../model/metadata';
 
 export interface CouponOrderButtonProps {
   metadata: Metadata;
-  color: Argb;
   coupon: Coupon;
   /** The coupon's order flow (`couponalert` of `ui/use-order-flow.ts`). */
   onOrder: (state: OrderButtonState, coupon: Coupon) => void;
@@ -16,9 +15,10 @@ export interface CouponOrderButtonProps {
 
 /**
  * "ORDER ONLINE" on a coupon card. Always drawn (the location's hide flag is not looked at); its
- * state is made once per card and starts without a guest.
+ * state is made once per card, in the screen's colour, and starts without a guest.
  */
-export function CouponOrderButton({ metadata, color, coupon, onOrder }: CouponOrderButtonProps) {
+export function CouponOrderButton({ metadata, coupon, onOrder }: CouponOrderButtonProps) {
+  const color = useScreenColor();
   const [state] = useState(() => createOrderButtonState(metadata, color, undefined));
   return (
     <OrderPill

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './app-text';
 import { DottedFrame } from './dotted-frame';
 import { MaterialCommunityIcons } from './icons';
+import { useScreenColor } from './screen-theme';
 import { type Argb, cssColor, palette } from '../core/style';
 import type { Location } from '../model/location';
 import type { Metadata } from '../model/metadata';
@@ -11,10 +12,9 @@ import type { User } from '../model/user';
 export interface CouponsButtonProps {
   metadata: Metadata;
   location: Location;
-  color: Argb;
   /** Handed over by the home page; the button does not use it. */
   user?: User;
-  /** Opens the coupons screen; given by the screen that draws the button. */
+  /** Opens the coupons screen with the screen's colour; given by the screen that draws the button. */
   onOpen: (metadata: Metadata, location: Location, color: Argb) => void;
 }
 
@@ -22,7 +22,8 @@ export interface CouponsButtonProps {
  * "COUPONS", drawn as a coupon cut out along a dotted line, with scissors on the top edge.
  * The website's `hasCoupons` and the location's `allowDiscounts` are not consulted.
  */
-export function CouponsButton({ metadata, location, color, onOpen }: CouponsButtonProps) {
+export function CouponsButton({ metadata, location, onOpen }: CouponsButtonProps) {
+  const color = useScreenColor();
   if (location.hideAppCouponButton === true) return null;
   const navigateToLanding = () => onOpen(metadata, location, color);
   return (

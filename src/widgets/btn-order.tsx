@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
 import { AppText } from './app-text';
+import { useScreenColor } from './screen-theme';
 import { type Argb, cssColor, palette } from '../core/style';
 import type { Link } from '../model/link';
 import type { Location } from '../model/location';
@@ -70,7 +71,6 @@ export function OrderPill({
 
 export interface OrderButtonProps {
   metadata: Metadata;
-  color: Argb;
   user?: User;
   /** The order flow of the screen that draws the button (`ui/use-order-flow.ts`). */
   onOrder: (state: OrderButtonState) => void;
@@ -79,9 +79,10 @@ export interface OrderButtonProps {
 
 /**
  * "ORDER ONLINE". Its state is made at the first drawing; later drawings with other values do not
- * change it. Nothing is drawn when the website's first location hides the button.
+ * change it; its colour is the screen's. Nothing is drawn when the website's first location hides the button.
  */
-export function OrderButton({ metadata, color, user, onOrder, style }: OrderButtonProps) {
+export function OrderButton({ metadata, user, onOrder, style }: OrderButtonProps) {
+  const color = useScreenColor();
   const [state] = useState(() => createOrderButtonState(metadata, color, user));
   if (state.orderLocation?.hideAppOrderOnlineButton === true) return null;
   return <OrderPill color={state.color} onPress={() => onOrder(state)} style={style} testID="order-button" />;

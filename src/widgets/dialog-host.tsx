@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { ScreenTheme } from './screen-theme';
+import type { Argb } from '../core/style';
 import { dialogFocus } from '../platform/dialog-focus';
 
 /** A shown dialog; `close` removes it (calling it twice is harmless). */
@@ -16,6 +18,11 @@ export interface DialogOptions {
   label?: string;
   /** The dialog draws its own full-screen layout instead of a centred card. */
   bare?: boolean;
+  /**
+   * The colour of the screen that opens it: dialogs are drawn outside the screens, so the kit's
+   * parts inside take their colour from here.
+   */
+  color?: Argb;
 }
 
 interface Entry extends DialogOptions {
@@ -183,7 +190,11 @@ export function DialogHost() {
               accessibilityLabel={entry.label}
               style={entry.bare ? styles.bareBody : styles.card}
             >
-              {entry.render(entry.handle)}
+              {entry.color === undefined ? (
+                entry.render(entry.handle)
+              ) : (
+                <ScreenTheme color={entry.color}>{entry.render(entry.handle)}</ScreenTheme>
+              )}
             </View>
           </View>
         </View>

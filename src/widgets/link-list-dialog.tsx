@@ -4,12 +4,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from './app-text';
 import { CloseBtn } from './close-button';
 import type { DialogHandle } from './dialog-host';
-import { type Argb, cssColor, pagePadding, palette } from '../core/style';
+import { useScreenColor } from './screen-theme';
+import { cssColor, pagePadding, palette } from '../core/style';
 import type { Link } from '../model/link';
 
 export interface LinkListDialogProps {
   links: readonly Link[];
-  color: Argb;
   dialog: DialogHandle;
   /** The picture in the coloured circle, and what it says to a screen reader. */
   icon: ReactNode;
@@ -24,10 +24,9 @@ export interface LinkListDialogProps {
   rowHint?: string;
 }
 
-/** The body of a dialog of links: close button, a coloured circle, one row per link by its name. */
+/** The body of a dialog of links: close button, a circle in the opener's colour, one row per link by its name. */
 export function LinkListDialog({
   links,
-  color,
   dialog,
   icon,
   iconLabel,
@@ -37,6 +36,7 @@ export function LinkListDialog({
   rowTestPrefix,
   rowHint,
 }: LinkListDialogProps) {
+  const color = useScreenColor();
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID={testID}>
       <View style={styles.closeRow}>

@@ -2,9 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { MaterialCommunityIcons } from './icons';
+import { useScreenColor } from './screen-theme';
 import { alertDialog } from '../core/alerts';
 import { LinkType } from '../core/enums';
-import { type Argb, cssColor, palette } from '../core/style';
+import { cssColor, palette } from '../core/style';
 import type { Location } from '../model/location';
 import { WebParam } from '../model/web-param';
 import type { StackNavigation } from '../navigation';
@@ -67,20 +68,13 @@ export interface TimeNRatingsProps {
   location: Location;
   spacing: number;
   align: 'center' | 'flex-start';
-  color: Argb;
   interactive: boolean;
   showRatings: boolean;
 }
 
 /** A location's opening status (hours behind a tap) and, optionally, its rating and reviews. */
-export function TimeNRatings({
-  location,
-  spacing,
-  align,
-  color,
-  interactive,
-  showRatings,
-}: TimeNRatingsProps) {
+export function TimeNRatings({ location, spacing, align, interactive, showRatings }: TimeNRatingsProps) {
+  const color = useScreenColor();
   const navigation = useNavigation<StackNavigation>();
   const tint = cssColor(color);
   const badge = reviewBadge(location.reviewsLink);
