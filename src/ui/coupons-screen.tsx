@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { useCouponsScreen } from './use-coupons-screen';
 import { useOrderFlow } from './use-order-flow';
 import { roundOff } from '../core/format';
-import { cssColor, pagePadding, palette, shadow } from '../core/style';
+import { cssColor, pagePadding, palette, shadow, space, textSize } from '../core/style';
 import type { Coupon } from '../model/coupons';
 import type { Metadata } from '../model/metadata';
 import type { ScreenProps } from '../navigation';
@@ -46,7 +46,7 @@ function CouponCard({
   return (
     <View style={styles.card} testID="coupon-card">
       <View style={[styles.band, { backgroundColor: cssColor(color) }]}>
-        <AppText color={palette.white} bold size={17} align="center" accessibilityRole="header">
+        <AppText color={palette.white} bold size={textSize.lead} align="center" accessibilityRole="header">
           {coupon.discountName ?? ''}
         </AppText>
       </View>
@@ -72,13 +72,13 @@ function CouponCard({
             ]}
             testID="coupon-code"
           >
-            <AppText color={palette.white} bold size={16}>
+            <AppText color={palette.white} bold size={textSize.emphasis}>
               {code.toUpperCase()}
             </AppText>
             <MaterialIcons name="content-copy" size={18} color="#fff" />
           </Pressable>
         </DottedFrame>
-        <AppText align="center" color={palette.grey} size={12} style={styles.line}>
+        <AppText align="center" color={palette.grey} size={textSize.caption} style={styles.line}>
           CLICK TO COPY DISCOUNT CODE
         </AppText>
         <View style={styles.orderRow}>
@@ -86,7 +86,7 @@ function CouponCard({
         </View>
       </View>
       <View style={styles.expiry}>
-        <AppText align="center" size={13} color={palette.darkText}>
+        <AppText align="center" size={textSize.note} color={palette.darkText}>
           {expiryText(coupon)}
         </AppText>
       </View>
@@ -110,7 +110,7 @@ export function CouponsScreen({ navigation, route }: ScreenProps<'Coupons'>) {
   else if (coupons.length === 0) {
     body = (
       <View style={styles.empty}>
-        <AppText color={color} size={16} align="center">
+        <AppText color={color} size={textSize.emphasis} align="center">
           {NO_COUPONS}
         </AppText>
       </View>
@@ -142,8 +142,8 @@ const styles = StyleSheet.create({
   list: { padding: pagePadding, gap: 18 },
   empty: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: pagePadding },
   card: { backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden', ...shadow },
-  band: { paddingVertical: 12, paddingHorizontal: 12 },
-  cardBody: { paddingHorizontal: 14, paddingBottom: 14, alignItems: 'stretch' },
+  band: { paddingVertical: space.medium, paddingHorizontal: space.medium },
+  cardBody: { paddingHorizontal: space.roomy, paddingBottom: space.roomy, alignItems: 'stretch' },
   line: { marginTop: 8 },
   codeFrame: { alignSelf: 'center', marginTop: 8 },
   code: {
@@ -151,10 +151,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     minHeight: 44,
-    paddingVertical: 8,
-    paddingHorizontal: 18,
+    paddingVertical: space.small,
+    paddingHorizontal: space.large,
   },
   pressed: { opacity: 0.85 },
   orderRow: { marginTop: 12, alignItems: 'center' },
-  expiry: { backgroundColor: '#EDEDED', paddingVertical: 8 },
+  expiry: { backgroundColor: '#EDEDED', paddingVertical: space.small },
 });

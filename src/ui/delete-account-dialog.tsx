@@ -7,7 +7,7 @@ import {
   type DeleteAccountInput,
   useDeleteAccount,
 } from './use-delete-account';
-import { cssColor, palette } from '../core/style';
+import { cssColor, palette, space, textSize } from '../core/style';
 import { AppText } from '../widgets/app-text';
 import { PasswordField } from '../widgets/app-text-field';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
@@ -17,7 +17,7 @@ import { useScreenColor, websiteColor } from '../widgets/screen-theme';
 function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
-      <AppText color={palette.accentText} bold size={15}>
+      <AppText color={palette.accentText} bold size={textSize.action}>
         {label}
       </AppText>
     </Pressable>
@@ -30,10 +30,10 @@ export function DeleteAccountDialog(props: DeleteAccountDeps) {
   const color = useScreenColor();
   return (
     <View style={styles.body} testID="delete-account-dialog">
-      <AppText bold size={18} color={color} align="center" accessibilityRole="header">
+      <AppText bold size={textSize.heading} color={color} align="center" accessibilityRole="header">
         {DELETE_ACCOUNT_TITLE}
       </AppText>
-      <AppText color={palette.darkText} align="center" size={15} style={styles.text}>
+      <AppText color={palette.darkText} align="center" size={textSize.action} style={styles.text}>
         {DELETE_ACCOUNT_TEXT}
       </AppText>
       <PasswordField
@@ -69,7 +69,7 @@ export function showDeleteAccountDialog(input: DeleteAccountInput): DialogHandle
 }
 
 const styles = StyleSheet.create({
-  body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 10 },
+  body: { paddingTop: space.xwide, paddingHorizontal: space.xwide, paddingBottom: space.snug },
   text: { marginTop: 12, marginBottom: 4, lineHeight: 21 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 4 },
   button: {
@@ -77,8 +77,8 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 14,
+    paddingVertical: space.snug,
+    paddingHorizontal: space.roomy,
     borderRadius: 6,
   },
 });

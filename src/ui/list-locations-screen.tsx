@@ -9,7 +9,16 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type Argb, cssColor, loaderPaddig, pagePadding, palette, shadow } from '../core/style';
+import {
+  type Argb,
+  cssColor,
+  loaderPaddig,
+  pagePadding,
+  palette,
+  shadow,
+  space,
+  textSize,
+} from '../core/style';
 import type { Metadata } from '../model/metadata';
 import type { ScreenProps } from '../navigation';
 import { sortByDistance, useListLocations } from './use-list-locations';
@@ -58,7 +67,13 @@ export function ListLocations({ navigation, route }: ScreenProps<'/ListLocations
         <View style={[styles.inner, { padding: busy ? loaderPaddig : pagePadding }]}>
           {logo}
           {busy ? null : (
-            <AppText bold size={20} color={palette.darkText} style={styles.title} accessibilityRole="header">
+            <AppText
+              bold
+              size={textSize.title}
+              color={palette.darkText}
+              style={styles.title}
+              accessibilityRole="header"
+            >
               {`Select Location (${list.length})`}
             </AppText>
           )}
@@ -129,7 +144,7 @@ function LocationCard({
     >
       <View style={styles.cardText}>
         {/* The fixed orange reads at 2.6:1 on the white card; its darker hue stands in for it. */}
-        <AppText bold size={17} color={accent === palette.accent ? palette.accentText : accent}>
+        <AppText bold size={textSize.lead} color={accent === palette.accent ? palette.accentText : accent}>
           {website.name ?? ''}
         </AppText>
         <TimeNRatings
@@ -145,7 +160,7 @@ function LocationCard({
       </View>
       <View style={styles.cardEnd}>
         {away ? (
-          <AppText size={12} bold color={palette.darkText}>
+          <AppText size={textSize.caption} bold color={palette.darkText}>
             {away}
           </AppText>
         ) : null}
@@ -160,13 +175,13 @@ const styles = StyleSheet.create({
   inner: { flex: 1 },
   logo: { width: '100%', height: 110 },
   title: { marginTop: 14, marginBottom: 8 },
-  listContent: { paddingBottom: 24, gap: 12 },
+  listContent: { paddingBottom: space.xwide, gap: 12 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#fff',
     borderRadius: 14,
-    padding: 14,
+    padding: space.roomy,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: cssColor(palette.divider),
     ...shadow,

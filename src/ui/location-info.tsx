@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { alertDialog } from '../core/alerts';
 import { OFFLINE_MESSAGE } from '../core/messages';
-import { cssColor, pagePadding, palette, shadow } from '../core/style';
+import { cssColor, pagePadding, palette, shadow, space, textSize } from '../core/style';
 import type { Location } from '../model/location';
 import type { ScreenProps } from '../navigation';
 import { showLoginDialog } from './dialog-login';
@@ -48,7 +48,7 @@ function ActionItem({
     >
       {icon}
       {label ? (
-        <AppText size={12} bold align="center" color={palette.darkText}>
+        <AppText size={textSize.caption} bold align="center" color={palette.darkText}>
           {label}
         </AppText>
       ) : null}
@@ -250,14 +250,14 @@ export function LocationInfo({ navigation, route }: ScreenProps<'/RestaurantInfo
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: cssColor(palette.pageTint) },
-  scroll: { paddingBottom: 32 },
+  scroll: { paddingBottom: space.huge },
   card: {
     position: 'absolute',
     left: pagePadding,
     right: pagePadding,
     backgroundColor: '#fff',
     borderRadius: 16,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.medium,
     ...shadow,
   },
   cardHalf: { flex: 1, justifyContent: 'center' },
@@ -265,21 +265,26 @@ const styles = StyleSheet.create({
   addressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
   address: { flexShrink: 1 },
   titleSlot: { position: 'absolute', top: 12, left: 16, right: 16, alignItems: 'center' },
-  body: { paddingHorizontal: pagePadding, paddingTop: 14 },
-  description: { paddingVertical: 6 },
+  body: { paddingHorizontal: pagePadding, paddingTop: space.roomy },
+  description: { paddingVertical: space.xsmall },
   descriptionText: { lineHeight: 21, color: '#3C4047' },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: cssColor(palette.divider),
     marginVertical: 6,
   },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 8 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingVertical: space.small,
+  },
   action: {
     alignItems: 'center',
     justifyContent: 'center',
     minWidth: 72,
     minHeight: 44,
-    paddingVertical: 6,
+    paddingVertical: space.xsmall,
     gap: 4,
   },
   pressed: { opacity: 0.6 },
@@ -288,5 +293,5 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     backgroundColor: cssColor(palette.divider),
   },
-  orderButtons: { paddingTop: 14, gap: 14 },
+  orderButtons: { paddingTop: space.roomy, gap: 14 },
 });

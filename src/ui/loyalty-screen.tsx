@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { loyaltySeries, useLoyaltyScreen } from './use-loyalty-screen';
 import { useOrderFlow } from './use-order-flow';
-import { cssColor, pagePadding, palette, shadow } from '../core/style';
+import { cssColor, pagePadding, palette, shadow, space, textSize } from '../core/style';
 import { utils } from '../core/utils';
 import type { ScreenProps } from '../navigation';
 import { AppBar } from '../widgets/app-bar';
@@ -26,12 +26,12 @@ export function getChart(target: number, earned: number, missing: number, width:
         height={height}
         accessibilityLabel={`${utils.roundOff(earned)} of ${utils.roundOff(target)} points`}
       >
-        <AppText size={26} align="center" testID="points-earned">
+        <AppText size={textSize.figure} align="center" testID="points-earned">
           {utils.roundOff(earned)}
         </AppText>
         <AppText align="center">Points Earned</AppText>
         <View style={styles.greenBar} />
-        <AppText size={26} bold color={palette.green} align="center" testID="target-points">
+        <AppText size={textSize.figure} bold color={palette.green} align="center" testID="target-points">
           {utils.roundOff(target)}
         </AppText>
         <AppText align="center">Target Points</AppText>
@@ -63,10 +63,10 @@ export function LoyaltyScreen({ navigation, route }: ScreenProps<'/LoyaltyScreen
           <ScrollView contentContainerStyle={styles.scroll} focusable>
             <View style={styles.card}>
               <View style={styles.row}>
-                <AppText bold size={16}>
+                <AppText bold size={textSize.emphasis}>
                   Next reward
                 </AppText>
-                <AppText bold size={26} color={palette.green} testID="next-reward">
+                <AppText bold size={textSize.figure} color={palette.green} testID="next-reward">
                   {utils.roundOff(reward)}
                 </AppText>
               </View>
@@ -76,7 +76,7 @@ export function LoyaltyScreen({ navigation, route }: ScreenProps<'/LoyaltyScreen
               </AppText>
             </View>
             <View style={styles.row}>
-              <AppText bold size={26} color={DARK_GREEN} testID="reward-balance">
+              <AppText bold size={textSize.figure} color={DARK_GREEN} testID="reward-balance">
                 {utils.roundOff(rewardBalance)}
               </AppText>
               <AppText bold numberOfLines={1} style={styles.shrink} testID="reward-balance-caption">
@@ -95,7 +95,7 @@ export function LoyaltyScreen({ navigation, route }: ScreenProps<'/LoyaltyScreen
                 { backgroundColor: cssColor(color), opacity: pressed ? 0.85 : 1 },
               ]}
             >
-              <AppText bold color={palette.white} size={15} align="center">
+              <AppText bold color={palette.white} size={textSize.action} align="center">
                 USER INFORMATION
               </AppText>
             </Pressable>
@@ -109,14 +109,14 @@ export function LoyaltyScreen({ navigation, route }: ScreenProps<'/LoyaltyScreen
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: cssColor(palette.pageTint) },
   loader: { flex: 1, justifyContent: 'center' },
-  scroll: { paddingVertical: pagePadding, gap: 16, paddingBottom: 32 },
-  card: { backgroundColor: '#fff', paddingVertical: 16, ...shadow },
+  scroll: { paddingVertical: pagePadding, gap: 16, paddingBottom: space.huge },
+  card: { backgroundColor: '#fff', paddingVertical: space.regular, ...shadow },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.small,
   },
   greenBar: {
     width: 44,
@@ -125,8 +125,13 @@ const styles = StyleSheet.create({
     backgroundColor: cssColor(palette.green),
     marginVertical: 6,
   },
-  rule: { marginTop: 4, paddingHorizontal: 12 },
+  rule: { marginTop: 4, paddingHorizontal: space.medium },
   shrink: { flexShrink: 1 },
   order: { paddingHorizontal: pagePadding },
-  userInfo: { borderRadius: 28, paddingVertical: 15, alignItems: 'center', marginHorizontal: pagePadding },
+  userInfo: {
+    borderRadius: 28,
+    paddingVertical: space.pillButton,
+    alignItems: 'center',
+    marginHorizontal: pagePadding,
+  },
 });

@@ -4,7 +4,7 @@ import { TabBar, TabView } from 'react-native-tab-view';
 
 import { MenuView } from './menu-view';
 import { useOrderFlow } from './use-order-flow';
-import { cssColor, robotoFamily } from '../core/style';
+import { cssColor, robotoFamily, space, textSize } from '../core/style';
 import type { MenuTab } from '../model/menu-tabs';
 import type { ScreenProps } from '../navigation';
 import { AppBar } from '../widgets/app-bar';
@@ -85,6 +85,6 @@ export function MenuScreen({ navigation, route }: ScreenProps<'/MenuScreen'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   indicator: { backgroundColor: '#fff', height: 3 },
-  scrollingTab: { width: 'auto', paddingHorizontal: 16 },
-  label: { fontFamily: robotoFamily(true, false), fontWeight: '700', fontSize: 14 },
+  scrollingTab: { width: 'auto', paddingHorizontal: space.regular },
+  label: { fontFamily: robotoFamily(true, false), fontWeight: '700', fontSize: textSize.body },
 });

@@ -5,7 +5,7 @@ import { type MenuRow, itemLines, menuImageWidth, menuRows, underlineWidth } fro
 import { useMenuView } from './use-menu-view';
 import type { GuestStore } from '../core/guest-store';
 import { localPictureUri } from '../core/multilocation-helper';
-import { cssColor, pagePadding, palette } from '../core/style';
+import { cssColor, pagePadding, palette, space, textSize } from '../core/style';
 import type { Category, FMenuItem, MenuTab } from '../model/menu-tabs';
 import type { Metadata } from '../model/metadata';
 import { PinchArea } from '../platform/gestures';
@@ -31,7 +31,7 @@ const ORDER_BUTTON_ROOM = 96;
 function menuItemView(text: string, sf: number) {
   if (!text) return null;
   return (
-    <AppText bold align="center" sf={sf} size={15} style={styles.itemLine}>
+    <AppText bold align="center" sf={sf} size={textSize.action} style={styles.itemLine}>
       {text}
     </AppText>
   );
@@ -40,7 +40,7 @@ function menuItemView(text: string, sf: number) {
 function menuDescView(text: string | undefined, sf: number) {
   if (!text) return null;
   return (
-    <AppText italic align="center" sf={sf} size={13} color={0xff5a5f66} style={styles.desc}>
+    <AppText italic align="center" sf={sf} size={textSize.note} color={0xff5a5f66} style={styles.desc}>
       {text}
     </AppText>
   );
@@ -53,7 +53,7 @@ function itemView(item: FMenuItem, sf: number) {
       {menuItemView(title, sf)}
       {menuDescView(description, sf)}
       {prices.map((line, i) => (
-        <AppText key={i} bold align="center" sf={sf} size={14} style={styles.priceLine}>
+        <AppText key={i} bold align="center" sf={sf} size={textSize.body} style={styles.priceLine}>
           {line}
         </AppText>
       ))}
@@ -98,7 +98,7 @@ function CategoryHead({
   return (
     <View style={styles.head}>
       {category.name ? (
-        <AppText bold align="center" size={18} sf={sf} accessibilityRole="header">
+        <AppText bold align="center" size={textSize.heading} sf={sf} accessibilityRole="header">
           {category.name}
         </AppText>
       ) : null}
@@ -178,12 +178,12 @@ export function MenuView({ metadata, tab, appDirectory, onOrder, guests, onPinch
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingHorizontal: pagePadding, paddingTop: 12, paddingBottom: ORDER_BUTTON_ROOM },
-  head: { alignItems: 'center', paddingTop: 18, paddingBottom: 6 },
+  content: { paddingHorizontal: pagePadding, paddingTop: space.medium, paddingBottom: ORDER_BUTTON_ROOM },
+  head: { alignItems: 'center', paddingTop: space.large, paddingBottom: space.xsmall },
   bar: { height: 2, marginTop: 4, marginBottom: 8 },
   blurb: { marginVertical: 4, color: cssColor(0xff4a4f57) },
   image: { marginVertical: 8, alignSelf: 'center' },
-  item: { paddingVertical: 7 },
+  item: { paddingVertical: space.menuItem },
   itemLine: { color: cssColor(palette.darkText) },
   desc: { marginTop: 2 },
   priceLine: { marginTop: 2 },

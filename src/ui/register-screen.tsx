@@ -2,7 +2,7 @@ import { AddressFields, NameAndEmailFields, PhoneField } from './guest-fields';
 import { PlacePickers } from './place-pickers';
 import { PrivacyPolicyLink } from './privacy-policy-link';
 import { confirmPasswordValidator, type RegisterValues, useRegisterScreen } from './use-register-screen';
-import { palette } from '../core/style';
+import { palette, textSize } from '../core/style';
 import type { ScreenProps } from '../navigation';
 import { AppText } from '../widgets/app-text';
 import { PasswordField } from '../widgets/app-text-field';
@@ -27,7 +27,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Register'>) {
     <ScreenTheme color={color}>
       <FormPage title="Register" onBack={() => navigation.goBack()} loading={places.loading}>
         <NameAndEmailFields {...guest} emailLabel="Email" />
-        <AppText size={12} color={palette.grey}>
+        <AppText size={textSize.caption} color={palette.grey}>
           Your email address is also your username
         </AppText>
         <PhoneField {...guest} which="cellPhone" />

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from './icons';
 import { useScreenColor, ScreenTheme } from './screen-theme';
-import { type Argb, appText, cssColor } from '../core/style';
+import { type Argb, appText, cssColor, textSize } from '../core/style';
 
 export interface AppBarProps {
   title?: string;
@@ -32,7 +32,11 @@ export function AppBar({ title = 'Coupons', onBack, children }: AppBarProps) {
             <MaterialIcons name="arrow-back" size={24} color="#fff" />
           </Pressable>
         ) : null}
-        <Text accessibilityRole="header" numberOfLines={1} style={[appText({ size: 20 }), styles.title]}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[appText({ size: textSize.title }), styles.title]}
+        >
           {title}
         </Text>
       </View>

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { type OrderButtonState, OrderPill, createOrderButtonState } from './btn-order';
 import { useScreenColor } from './screen-theme';
+import { space } from '../core/style';
 import type { Coupon } from '../model/coupons';
 import type { Metadata } from '../model/metadata';
 
@@ -31,5 +32,5 @@ export function CouponOrderButton({ metadata, coupon, onOrder }: CouponOrderButt
 }
 
 const styles = StyleSheet.create({
-  centred: { alignSelf: 'center', paddingHorizontal: 36 },
+  centred: { alignSelf: 'center', paddingHorizontal: space.xhuge },
 });

@@ -4,7 +4,7 @@ import { AppText } from './app-text';
 import { DottedFrame } from './dotted-frame';
 import { MaterialCommunityIcons } from './icons';
 import { useScreenColor } from './screen-theme';
-import { type Argb, cssColor, palette } from '../core/style';
+import { type Argb, cssColor, palette, space, textSize } from '../core/style';
 import type { Location } from '../model/location';
 import type { Metadata } from '../model/metadata';
 import type { User } from '../model/user';
@@ -40,7 +40,7 @@ export function CouponsButton({ metadata, location, onOpen }: CouponsButtonProps
             pressed && styles.pressed,
           ]}
         >
-          <AppText color={palette.white} bold size={16} align="center">
+          <AppText color={palette.white} bold size={textSize.emphasis} align="center">
             {'Coupons'.toUpperCase()}
           </AppText>
         </Pressable>
@@ -53,8 +53,8 @@ export function CouponsButton({ metadata, location, onOpen }: CouponsButtonProps
 }
 
 const styles = StyleSheet.create({
-  wrap: { alignSelf: 'stretch', paddingTop: 10 },
-  button: { paddingVertical: 14, alignItems: 'center', borderRadius: 2 },
+  wrap: { alignSelf: 'stretch', paddingTop: space.snug },
+  button: { paddingVertical: space.roomy, alignItems: 'center', borderRadius: 2 },
   pressed: { opacity: 0.85 },
   // Laid over the frame's top edge, near its left end, on the page's ground, which cuts the dots.
   scissors: {
@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
     top: 0,
     left: 18,
     backgroundColor: cssColor(palette.pageTint),
-    paddingHorizontal: 2,
+    paddingHorizontal: space.hairline,
   },
 });

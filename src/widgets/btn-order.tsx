@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
 import { AppText } from './app-text';
 import { useScreenColor } from './screen-theme';
-import { type Argb, cssColor, palette } from '../core/style';
+import { type Argb, cssColor, palette, space, textSize } from '../core/style';
 import type { Link } from '../model/link';
 import type { Location } from '../model/location';
 import type { Metadata } from '../model/metadata';
@@ -62,7 +62,7 @@ export function OrderPill({
         style,
       ]}
     >
-      <AppText color={palette.white} bold size={16} align="center">
+      <AppText color={palette.white} bold size={textSize.emphasis} align="center">
         {label}
       </AppText>
     </Pressable>
@@ -91,8 +91,8 @@ export function OrderButton({ metadata, user, onOrder, style }: OrderButtonProps
 const styles = StyleSheet.create({
   pill: {
     borderRadius: 28,
-    paddingVertical: 14,
-    paddingHorizontal: 20,
+    paddingVertical: space.roomy,
+    paddingHorizontal: space.xlarge,
     alignItems: 'center',
     alignSelf: 'stretch',
   },

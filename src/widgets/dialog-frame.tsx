@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from './app-text';
 import { CloseBtn } from './close-button';
 import { useScreenColor } from './screen-theme';
-import { pagePadding } from '../core/style';
+import { pagePadding, textSize } from '../core/style';
 
 /**
  * The frame of the account dialogs: a white box that scrolls when it does not fit, the close
@@ -41,7 +41,14 @@ export function DialogFrame({
           {notice}
         </AppText>
       ) : null}
-      <AppText bold size={20} color={color} align="center" accessibilityRole="header" style={styles.title}>
+      <AppText
+        bold
+        size={textSize.title}
+        color={color}
+        align="center"
+        accessibilityRole="header"
+        style={styles.title}
+      >
         {title.toUpperCase()}
       </AppText>
       {children}

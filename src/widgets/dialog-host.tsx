@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } fro
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { ScreenTheme } from './screen-theme';
-import type { Argb } from '../core/style';
+import { type Argb, space } from '../core/style';
 import { dialogFocus } from '../platform/dialog-focus';
 
 /** A shown dialog; `close` removes it (calling it twice is harmless). */
@@ -216,7 +216,7 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   below: { flex: 1 },
   backdrop: { backgroundColor: 'rgba(12, 14, 18, 0.55)' },
-  center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 28 },
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: space.xbroad },
   card: {
     backgroundColor: '#fff',
     borderRadius: 14,
@@ -225,6 +225,6 @@ const styles = StyleSheet.create({
     maxHeight: '88%',
     overflow: 'hidden',
   },
-  bare: { flex: 1, justifyContent: 'center', padding: 20 },
+  bare: { flex: 1, justifyContent: 'center', padding: space.xlarge },
   bareBody: { maxHeight: '90%', width: '100%', maxWidth: 460, alignSelf: 'center' },
 });

@@ -10,7 +10,7 @@ import {
 
 import { AppBar } from './app-bar';
 import { useScreenColor } from './screen-theme';
-import { cssColor, pagePadding } from '../core/style';
+import { cssColor, pagePadding, space } from '../core/style';
 
 /**
  * A form screen: its title bar, then a loader while the form's lists load, then the fields in a
@@ -53,5 +53,5 @@ export function FormPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   loader: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  form: { padding: pagePadding, paddingBottom: 40 },
+  form: { padding: pagePadding, paddingBottom: space.gutter },
 });

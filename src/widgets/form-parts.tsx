@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './app-text';
 import { ColoredButton } from './color-button';
 import { useScreenColor } from './screen-theme';
-import { cssColor, palette } from '../core/style';
+import { cssColor, palette, space, textSize } from '../core/style';
 
 /** A form's failure line, red; empty when there is nothing to say. */
 export function ErrorLine({ text, align = 'left' }: { text: string; align?: 'left' | 'center' }) {
@@ -52,7 +52,12 @@ export function LinkText({
   const color = tinted ? screenColor : palette.grey;
   return (
     <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPress} style={styles.link}>
-      <AppText color={color} align="center" size={15} style={underline ? styles.underline : undefined}>
+      <AppText
+        color={color}
+        align="center"
+        size={textSize.action}
+        style={underline ? styles.underline : undefined}
+      >
         {label}
       </AppText>
     </Pressable>
@@ -62,6 +67,6 @@ export function LinkText({
 const styles = StyleSheet.create({
   error: { marginTop: 4, minHeight: 18 },
   action: { marginTop: 12, minHeight: 50, justifyContent: 'center' },
-  link: { paddingVertical: 10, marginTop: 4, minHeight: 44, justifyContent: 'center' },
+  link: { paddingVertical: space.snug, marginTop: 4, minHeight: 44, justifyContent: 'center' },
   underline: { textDecorationLine: 'underline' },
 });

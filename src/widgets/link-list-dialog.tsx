@@ -5,7 +5,7 @@ import { AppText } from './app-text';
 import { CloseBtn } from './close-button';
 import type { DialogHandle } from './dialog-host';
 import { useScreenColor } from './screen-theme';
-import { cssColor, pagePadding, palette } from '../core/style';
+import { cssColor, pagePadding, palette, space, textSize } from '../core/style';
 import type { Link } from '../model/link';
 
 export interface LinkListDialogProps {
@@ -43,7 +43,7 @@ export function LinkListDialog({
         <CloseBtn onPress={() => dialog.close()} />
       </View>
       {title ? (
-        <AppText bold size={20} align="center" accessibilityRole="header">
+        <AppText bold size={textSize.title} align="center" accessibilityRole="header">
           {title}
         </AppText>
       ) : null}
@@ -69,7 +69,7 @@ export function LinkListDialog({
             style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
             testID={`${rowTestPrefix}-${index}`}
           >
-            <AppText bold color={color} size={16} align="center">
+            <AppText bold color={color} size={textSize.emphasis} align="center">
               {link.name ?? ''}
             </AppText>
           </Pressable>
@@ -96,6 +96,6 @@ const styles = StyleSheet.create({
   },
   belowTitle: { marginTop: 14 },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: cssColor(palette.divider) },
-  row: { paddingVertical: 14, paddingHorizontal: 8 },
+  row: { paddingVertical: space.roomy, paddingHorizontal: space.small },
   rowPressed: { backgroundColor: cssColor(palette.pageTint) },
 });

@@ -5,7 +5,7 @@ import { MaterialCommunityIcons } from './icons';
 import { useScreenColor } from './screen-theme';
 import { alertDialog } from '../core/alerts';
 import { LinkType } from '../core/enums';
-import { cssColor, palette } from '../core/style';
+import { cssColor, palette, space } from '../core/style';
 import type { Location } from '../model/location';
 import { WebParam } from '../model/web-param';
 import type { StackNavigation } from '../navigation';
@@ -166,7 +166,7 @@ const ROW_SLOP = { top: 9, bottom: 9 };
 
 const styles = StyleSheet.create({
   column: { justifyContent: 'space-evenly', alignSelf: 'stretch', flexGrow: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.tiny },
   stars: { marginLeft: 6 },
   starRow: { flexDirection: 'row', width: STAR_SIZE * 5 },
   starsFill: { position: 'absolute', left: 0, top: 0, bottom: 0, overflow: 'hidden' },
