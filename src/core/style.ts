@@ -34,8 +34,64 @@ export function cssColor(argb: Argb): string {
   return `#${hex((v >>> 16) & 0xff)}${hex((v >>> 8) & 0xff)}${hex(v & 0xff)}${hex((v >>> 24) & 0xff)}`;
 }
 
+/**
+ * The text sizes the app draws, smallest first; every text takes one of them (`AppText`'s `size`,
+ * `appText({ size })`, a style's `fontSize`).
+ */
+export const textSize = {
+  /** Field labels and messages, counters, notes, distances. */
+  caption: 12,
+  /** Menu descriptions, coupon expiry lines. */
+  note: 13,
+  /** The default: body text, tab labels. */
+  body: 14,
+  /** Buttons' and alerts' action words, links, dialog text. */
+  action: 15,
+  /** Typed text, titles of pills and order buttons, dialog rows. */
+  emphasis: 16,
+  /** Location names on the list, coupon headings, the leave question. */
+  lead: 17,
+  /** Menu category names, dialog headings, the offline notice. */
+  heading: 18,
+  /** Title bars and screen headings. */
+  title: 20,
+  /** The loyalty figures. */
+  figure: 26,
+  /** A coupon's discount. */
+  display: 30,
+} as const;
+
+/**
+ * The paddings the app lays out with, smallest first (`pagePadding` is `space.regular`); the two
+ * last ones sit off the scale where one control needs them.
+ */
+export const space = {
+  hairline: 2,
+  tiny: 4,
+  xsmall: 6,
+  small: 8,
+  snug: 10,
+  medium: 12,
+  roomy: 14,
+  regular: 16,
+  large: 18,
+  xlarge: 20,
+  wide: 22,
+  xwide: 24,
+  broad: 26,
+  xbroad: 28,
+  huge: 32,
+  xhuge: 36,
+  gutter: 40,
+  clearance: 80,
+  /** A menu item's rows. */
+  menuItem: 7,
+  /** The loyalty screen's "USER INFORMATION" button. */
+  pillButton: 15,
+} as const;
+
 /** The standard inner margin of screens, dialogs and the list placeholder. */
-export const pagePadding = 16;
+export const pagePadding = space.regular;
 /** The margin around the location list's loading indicator. */
 export const loaderPaddig = 5;
 
@@ -58,7 +114,7 @@ export function appText({
   color = palette.white,
   isBold = false,
   isUnderline = false,
-  size = 14,
+  size = textSize.body,
   textAlign = 'center',
 }: AppTextOptions = {}): TextStyle {
   return {

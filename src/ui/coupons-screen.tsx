@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { useCouponsScreen } from './use-coupons-screen';
 import { useOrderFlow } from './use-order-flow';
 import { roundOff } from '../core/format';
-import { type Argb, cssColor, pagePadding, palette, shadow } from '../core/style';
+import { cssColor, pagePadding, palette, shadow, space, textSize } from '../core/style';
 import type { Coupon } from '../model/coupons';
 import type { Metadata } from '../model/metadata';
 import type { ScreenProps } from '../navigation';
@@ -16,6 +16,7 @@ import { DiscountPrice } from '../widgets/discount-price';
 import { DottedFrame } from '../widgets/dotted-frame';
 import { MaterialIcons } from '../widgets/icons';
 import { ListItemLoader } from '../widgets/item-list-loader';
+import { ScreenTheme, useScreenColor } from '../widgets/screen-theme';
 
 export const NO_COUPONS = 'No coupons found.';
 
@@ -33,20 +34,19 @@ export function minimumText(coupon: Coupon): string | undefined {
 function CouponCard({
   coupon,
   metadata,
-  color,
   onCouponOrder,
 }: {
   coupon: Coupon;
   metadata: Metadata;
-  color: Argb;
   onCouponOrder: (state: OrderButtonState, coupon: Coupon) => void;
 }) {
+  const color = useScreenColor();
   const code = coupon.discountCode ?? '';
   const minimum = minimumText(coupon);
   return (
     <View style={styles.card} testID="coupon-card">
       <View style={[styles.band, { backgroundColor: cssColor(color) }]}>
-        <AppText color={palette.white} bold size={17} align="center" accessibilityRole="header">
+        <AppText color={palette.white} bold size={textSize.lead} align="center" accessibilityRole="header">
           {coupon.discountName ?? ''}
         </AppText>
       </View>
@@ -72,21 +72,21 @@ function CouponCard({
             ]}
             testID="coupon-code"
           >
-            <AppText color={palette.white} bold size={16}>
+            <AppText color={palette.white} bold size={textSize.emphasis}>
               {code.toUpperCase()}
             </AppText>
             <MaterialIcons name="content-copy" size={18} color="#fff" />
           </Pressable>
         </DottedFrame>
-        <AppText align="center" color={palette.grey} size={12} style={styles.line}>
+        <AppText align="center" color={palette.grey} size={textSize.caption} style={styles.line}>
           CLICK TO COPY DISCOUNT CODE
         </AppText>
         <View style={styles.orderRow}>
-          <CouponOrderButton metadata={metadata} color={color} coupon={coupon} onOrder={onCouponOrder} />
+          <CouponOrderButton metadata={metadata} coupon={coupon} onOrder={onCouponOrder} />
         </View>
       </View>
       <View style={styles.expiry}>
-        <AppText align="center" size={13} color={palette.darkText}>
+        <AppText align="center" size={textSize.note} color={palette.darkText}>
           {expiryText(coupon)}
         </AppText>
       </View>
@@ -102,7 +102,7 @@ export function CouponsScreen({ navigation, route }: ScreenProps<'Coupons'>) {
   const { height } = useWindowDimensions();
 
   const couponCard = (coupon: Coupon) => (
-    <CouponCard coupon={coupon} metadata={metadata} color={color} onCouponOrder={onCouponOrder} />
+    <CouponCard coupon={coupon} metadata={metadata} onCouponOrder={onCouponOrder} />
   );
 
   let body;
@@ -110,7 +110,7 @@ export function CouponsScreen({ navigation, route }: ScreenProps<'Coupons'>) {
   else if (coupons.length === 0) {
     body = (
       <View style={styles.empty}>
-        <AppText color={color} size={16} align="center">
+        <AppText color={color} size={textSize.emphasis} align="center">
           {NO_COUPONS}
         </AppText>
       </View>
@@ -128,10 +128,12 @@ export function CouponsScreen({ navigation, route }: ScreenProps<'Coupons'>) {
   }
 
   return (
-    <View style={styles.page}>
-      {appBar(color, () => navigation.goBack())}
-      {body}
-    </View>
+    <ScreenTheme color={color}>
+      <View style={styles.page}>
+        {appBar(color, () => navigation.goBack())}
+        {body}
+      </View>
+    </ScreenTheme>
   );
 }
 
@@ -140,8 +142,8 @@ const styles = StyleSheet.create({
   list: { padding: pagePadding, gap: 18 },
   empty: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: pagePadding },
   card: { backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden', ...shadow },
-  band: { paddingVertical: 12, paddingHorizontal: 12 },
-  cardBody: { paddingHorizontal: 14, paddingBottom: 14, alignItems: 'stretch' },
+  band: { paddingVertical: space.medium, paddingHorizontal: space.medium },
+  cardBody: { paddingHorizontal: space.roomy, paddingBottom: space.roomy, alignItems: 'stretch' },
   line: { marginTop: 8 },
   codeFrame: { alignSelf: 'center', marginTop: 8 },
   code: {
@@ -149,10 +151,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     minHeight: 44,
-    paddingVertical: 8,
-    paddingHorizontal: 18,
+    paddingVertical: space.small,
+    paddingHorizontal: space.large,
   },
   pressed: { opacity: 0.85 },
   orderRow: { marginTop: 12, alignItems: 'center' },
-  expiry: { backgroundColor: '#EDEDED', paddingVertical: 8 },
+  expiry: { backgroundColor: '#EDEDED', paddingVertical: space.small },
 });

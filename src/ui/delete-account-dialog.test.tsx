@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 import { DeleteAccountDialog } from './delete-account-dialog';
 import {
   ACCOUNT_DELETED,
@@ -14,8 +16,12 @@ import { User } from '../model/user';
 import type { ProfileNavigation } from '../navigation';
 import { failed, fakeBackend } from '../test-support/fake-backend';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
+import { ScreenTheme, websiteColor } from '../widgets/screen-theme';
 
 const metadata = new Metadata({ id: 11, organizationId: 7, primaryColor: '#1E6B52' });
+
+/** Dialogs are drawn in their opener's colour, which their opening hands them. */
+const inTheme = (dialog: ReactElement) => <ScreenTheme color={websiteColor(metadata)}>{dialog}</ScreenTheme>;
 const guest = new User({ id: 5012, userName: 'avery@example.com', orgId: 7, firstName: 'Avery' });
 const REFUSED = 'The e-mail or password is not correct.';
 
@@ -102,7 +108,7 @@ describe('the deletion dialog', () => {
 
   it('asks with its title, its text, a hidden password field and DELETE and CANCEL', async () => {
     const { deps, events } = setUp(failed());
-    await renderWithApp(<DeleteAccountDialog {...deps} />);
+    await renderWithApp(inTheme(<DeleteAccountDialog {...deps} />));
     expect(screen.getByRole('header', { name: DELETE_ACCOUNT_TITLE })).toBeTruthy();
     expect(screen.getByText(DELETE_ACCOUNT_TEXT)).toBeTruthy();
     expect(password().props).toMatchObject({
@@ -118,7 +124,7 @@ describe('the deletion dialog', () => {
 
   it('an empty password shows "Required" and sends nothing', async () => {
     const { deps, sent } = setUp(failed());
-    await renderWithApp(<DeleteAccountDialog {...deps} />);
+    await renderWithApp(inTheme(<DeleteAccountDialog {...deps} />));
     await tapDelete();
     expect(screen.getByText('Required')).toBeTruthy();
     expect(sent).toEqual([]);
@@ -127,7 +133,7 @@ describe('the deletion dialog', () => {
   it('a double tap sends once; the refusal shows under the field until the guest types', async () => {
     const answer = deferred<ApiResponse>();
     const { deps, sent } = setUp(answer.promise);
-    await renderWithApp(<DeleteAccountDialog {...deps} />);
+    await renderWithApp(inTheme(<DeleteAccountDialog {...deps} />));
     fireEvent.changeText(password(), 'wrong-one');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'DELETE' }));

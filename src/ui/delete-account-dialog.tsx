@@ -7,17 +7,17 @@ import {
   type DeleteAccountInput,
   useDeleteAccount,
 } from './use-delete-account';
-import { cssColor, palette } from '../core/style';
+import { cssColor, palette, space, textSize } from '../core/style';
 import { AppText } from '../widgets/app-text';
 import { PasswordField } from '../widgets/app-text-field';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
 import { ErrorLine } from '../widgets/form-parts';
-import { helper } from '../widgets/helper';
+import { useScreenColor, websiteColor } from '../widgets/screen-theme';
 
 function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
-      <AppText color={palette.accentText} bold size={15}>
+      <AppText color={palette.accentText} bold size={textSize.action}>
         {label}
       </AppText>
     </Pressable>
@@ -27,13 +27,13 @@ function TextButton({ label, onPress }: { label: string; onPress: () => void }) 
 /** Asks for the password before the account is deleted for good. */
 export function DeleteAccountDialog(props: DeleteAccountDeps) {
   const { state, form, submit, model } = useDeleteAccount(props);
-  const color = helper.getColorFromHex(props.metadata.primaryColor);
+  const color = useScreenColor();
   return (
     <View style={styles.body} testID="delete-account-dialog">
-      <AppText bold size={18} color={color} align="center" accessibilityRole="header">
+      <AppText bold size={textSize.heading} color={color} align="center" accessibilityRole="header">
         {DELETE_ACCOUNT_TITLE}
       </AppText>
-      <AppText color={palette.darkText} align="center" size={15} style={styles.text}>
+      <AppText color={palette.darkText} align="center" size={textSize.action} style={styles.text}>
         {DELETE_ACCOUNT_TEXT}
       </AppText>
       <PasswordField
@@ -45,7 +45,6 @@ export function DeleteAccountDialog(props: DeleteAccountDeps) {
         onToggleHidden={model.togglePassword}
         onSubmit={submit}
         onTextChange={model.clearError}
-        color={color}
       />
       <ErrorLine text={state.errorText} />
       <View style={styles.actions}>
@@ -64,12 +63,13 @@ export function DeleteAccountDialog(props: DeleteAccountDeps) {
 export function showDeleteAccountDialog(input: DeleteAccountInput): DialogHandle {
   return showDialog((dialog) => <DeleteAccountDialog {...input} close={() => dialog.close()} />, {
     dismissible: true,
+    color: websiteColor(input.metadata),
     label: DELETE_ACCOUNT_TITLE,
   });
 }
 
 const styles = StyleSheet.create({
-  body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 10 },
+  body: { paddingTop: space.xwide, paddingHorizontal: space.xwide, paddingBottom: space.snug },
   text: { marginTop: 12, marginBottom: 4, lineHeight: 21 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 4 },
   button: {
@@ -77,8 +77,8 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 14,
+    paddingVertical: space.snug,
+    paddingHorizontal: space.roomy,
     borderRadius: 6,
   },
 });

@@ -7,16 +7,16 @@ import { DialogFrame } from '../widgets/dialog-frame';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
 import { BusyOrButton, ErrorLine } from '../widgets/form-parts';
 import { helper } from '../widgets/helper';
+import { websiteColor } from '../widgets/screen-theme';
 
 export const PASSCODE_NOTE = 'A 6 digit passcode was sent to the Phone';
 
 /** Takes the passcode and a new password and has the backend reset the password. */
 export function ConfirmEmail(props: ConfirmEmailDeps) {
   const { state, form, submit, model } = useConfirmEmail(props);
-  const color = helper.getColorFromHex(props.metadata.primaryColor);
   const { control, setFocus } = form;
   return (
-    <DialogFrame title="Reset Password" color={color} onClose={props.close} testID="confirm-email-dialog">
+    <DialogFrame title="Reset Password" onClose={props.close} testID="confirm-email-dialog">
       <AppTextField
         control={control}
         name="userName"
@@ -28,7 +28,6 @@ export function ConfirmEmail(props: ConfirmEmailDeps) {
         editable={model.userNameEditable}
         validate={(text) => helper.isValidEmail(text)}
         onSubmit={() => setFocus('passcode')}
-        color={color}
       />
       <AppTextField
         control={control}
@@ -41,7 +40,6 @@ export function ConfirmEmail(props: ConfirmEmailDeps) {
         validate={(text) => helper.mandatoryTextValidator(text)}
         onSubmit={() => setFocus('newPassword')}
         onTextChange={model.clearError}
-        color={color}
       />
       <Text style={[appText({ color: palette.grey }), styles.note]}>{PASSCODE_NOTE}</Text>
       <PasswordField
@@ -53,10 +51,9 @@ export function ConfirmEmail(props: ConfirmEmailDeps) {
         onToggleHidden={model.changeButtonState}
         onSubmit={submit}
         onTextChange={model.clearError}
-        color={color}
       />
       <ErrorLine text={state.errorText} align="center" />
-      <BusyOrButton busy={state.busy} color={color} label="Submit" onPress={submit} />
+      <BusyOrButton busy={state.busy} label="Submit" onPress={submit} />
     </DialogFrame>
   );
 }
@@ -65,6 +62,7 @@ export function ConfirmEmail(props: ConfirmEmailDeps) {
 export function showConfirmEmailDialog(input: Omit<ConfirmEmailDeps, 'close'>): DialogHandle {
   return showDialog((dialog) => <ConfirmEmail {...input} close={() => dialog.close()} />, {
     dismissible: true,
+    color: websiteColor(input.metadata),
     label: 'Reset Password',
   });
 }

@@ -10,13 +10,13 @@ import { DialogFrame } from '../widgets/dialog-frame';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
 import { BusyOrButton, ErrorLine } from '../widgets/form-parts';
 import { helper } from '../widgets/helper';
+import { websiteColor } from '../widgets/screen-theme';
 
 /** Asks for the registered e-mail address and has the backend send a passcode to it. */
 export function ForgotPassword(props: ForgotPasswordDeps) {
   const { state, form, submit, model } = useForgotPassword(props);
-  const color = helper.getColorFromHex(props.metadata.primaryColor);
   return (
-    <DialogFrame title="Forget Password" color={color} onClose={props.close} testID="forgot-password-dialog">
+    <DialogFrame title="Forget Password" onClose={props.close} testID="forgot-password-dialog">
       <AppTextField
         control={form.control}
         name="email"
@@ -28,10 +28,9 @@ export function ForgotPassword(props: ForgotPasswordDeps) {
         validate={(text) => helper.isValidEmail(text)}
         onSubmit={() => utils.closeKeyboard()}
         onTextChange={model.clearError}
-        color={color}
       />
       <ErrorLine text={state.errorText} align="center" />
-      <BusyOrButton busy={state.busy} color={color} label="Reset Password" onPress={submit} />
+      <BusyOrButton busy={state.busy} label="Reset Password" onPress={submit} />
     </DialogFrame>
   );
 }
@@ -42,6 +41,6 @@ export function showForgotPasswordDialog(input: ForgotPasswordInput): DialogHand
     (dialog) => (
       <ForgotPassword {...input} close={() => dialog.close()} openConfirmEmail={showConfirmEmailDialog} />
     ),
-    { dismissible: true, label: 'Forget Password' },
+    { dismissible: true, color: websiteColor(input.metadata), label: 'Forget Password' },
   );
 }

@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 import { ConfirmEmail } from './dialog-confirm-email';
 import { ForgotPassword } from './dialog-forgot-password';
 import { LoginDialog } from './dialog-login';
@@ -11,8 +13,12 @@ import { User } from '../model/user';
 import type { AccountNavigation } from '../navigation';
 import { failed, fakeBackend } from '../test-support/fake-backend';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
+import { ScreenTheme, websiteColor } from '../widgets/screen-theme';
 
 const metadata = new Metadata({ id: 11, organizationId: 7, primaryColor: '#1E6B52' });
+
+/** Dialogs are drawn in their opener's colour, which their opening hands them. */
+const inTheme = (dialog: ReactElement) => <ScreenTheme color={websiteColor(metadata)}>{dialog}</ScreenTheme>;
 const location = new Location({ id: 101, name: 'Harbor Street' });
 const stored = new Metadatas([metadata]);
 
@@ -103,7 +109,7 @@ describe('sign-in', () => {
 describe('login dialog', () => {
   it('with both fields empty shows "Required" twice and sends nothing', async () => {
     const { deps } = setUp(signedIn);
-    await renderWithApp(<LoginDialog {...deps} />);
+    await renderWithApp(inTheme(<LoginDialog {...deps} />));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login' })));
     expect(screen.getAllByText('Required')).toHaveLength(2);
     expect(deps.api!.loginEndUser).not.toHaveBeenCalled();
@@ -114,7 +120,7 @@ describe('login dialog', () => {
     ['a@b.co', '   ', 'Required'],
   ])('refuses %p / %p with %p', async (name, password, message) => {
     const { deps } = setUp(signedIn);
-    await renderWithApp(<LoginDialog {...deps} />);
+    await renderWithApp(inTheme(<LoginDialog {...deps} />));
     fireEvent.changeText(screen.getByLabelText('Username (must be your email address)'), name);
     fireEvent.changeText(screen.getByLabelText('Password '), password);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login' })));
@@ -124,7 +130,7 @@ describe('login dialog', () => {
 
   it('the eye button says what it does and flips the hidden password', async () => {
     const { deps } = setUp(signedIn);
-    await renderWithApp(<LoginDialog {...deps} />);
+    await renderWithApp(inTheme(<LoginDialog {...deps} />));
     const field = screen.getByLabelText('Password ');
     expect(field.props.secureTextEntry).toBe(true);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Show password' })));
@@ -134,7 +140,7 @@ describe('login dialog', () => {
 
   it('a refusal is cleared by the next keystroke', async () => {
     const { deps } = setUp(failed({ message: 'Wrong password.' }));
-    await renderWithApp(<LoginDialog {...deps} />);
+    await renderWithApp(inTheme(<LoginDialog {...deps} />));
     fireEvent.changeText(screen.getByLabelText('Username (must be your email address)'), 'a@b.co');
     fireEvent.changeText(screen.getByLabelText('Password '), 'nope');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login' })));
@@ -169,7 +175,7 @@ describe('keyboards of the account dialogs', () => {
     ['reset', 'Passcode *', 'number-pad'],
     ['reset', 'Enter New Password *', 'default'],
   ] as const)('%s: %p keeps its %p keyboard and takes the text as typed', async (dialog, label, keyboard) => {
-    await renderWithApp(dialogs[dialog]());
+    await renderWithApp(inTheme(dialogs[dialog]()));
     expect(screen.getByLabelText(label).props).toMatchObject({
       keyboardType: keyboard,
       autoCapitalize: 'none',

@@ -5,6 +5,7 @@ import { DialogFrame } from '../widgets/dialog-frame';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
 import { BusyOrButton, ErrorLine, LinkText } from '../widgets/form-parts';
 import { helper } from '../widgets/helper';
+import { websiteColor } from '../widgets/screen-theme';
 
 export const LOGIN_NOTICE =
   'You cannot login and see your loyalty points until you first create an account with online ordering.';
@@ -12,16 +13,9 @@ export const LOGIN_NOTICE =
 /** The sign-in dialog: user name and password, the failure line, "Register" and "Forget Password". */
 export function LoginDialog(props: LoginDialogDeps) {
   const { state, form, submit, model } = useLoginDialog(props);
-  const color = helper.getColorFromHex(props.metadata.primaryColor);
   const { control, setFocus } = form;
   return (
-    <DialogFrame
-      title="Login"
-      color={color}
-      onClose={props.close}
-      notice={LOGIN_NOTICE}
-      testID="login-dialog"
-    >
+    <DialogFrame title="Login" onClose={props.close} notice={LOGIN_NOTICE} testID="login-dialog">
       <AppTextField
         control={control}
         name="userName"
@@ -32,7 +26,6 @@ export function LoginDialog(props: LoginDialogDeps) {
         validate={(text) => helper.isValidEmail(text)}
         onSubmit={() => setFocus('password')}
         onTextChange={model.clearError}
-        color={color}
       />
       <PasswordField
         control={control}
@@ -43,10 +36,9 @@ export function LoginDialog(props: LoginDialogDeps) {
         onToggleHidden={model.changeButtonState}
         onSubmit={submit}
         onTextChange={model.clearError}
-        color={color}
       />
       <ErrorLine text={state.errorText} />
-      <BusyOrButton busy={state.busy} color={color} label="Login" onPress={submit} />
+      <BusyOrButton busy={state.busy} label="Login" onPress={submit} />
       <LinkText label="Register" onPress={model.openRegister} />
       <LinkText label="Forget Password" onPress={model.openForgotPassword} />
     </DialogFrame>
@@ -63,6 +55,6 @@ export function showLoginDialog(input: LoginDialogInput): DialogHandle {
     (dialog) => (
       <LoginDialog {...input} close={() => dialog.close()} openForgotPassword={showForgotPasswordDialog} />
     ),
-    { dismissible: true, label: 'Login' },
+    { dismissible: true, color: websiteColor(input.metadata), label: 'Login' },
   );
 }

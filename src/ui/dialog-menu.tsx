@@ -47,7 +47,6 @@ export function MenuDialog({ location, color, navigation, dialog }: MenuDialogPr
   return (
     <LinkListDialog
       links={menuLinks(location)}
-      color={color}
       dialog={dialog}
       title="Options"
       icon={<MaterialIcons name="settings" size={34} color="#fff" />}
@@ -63,6 +62,6 @@ export function MenuDialog({ location, color, navigation, dialog }: MenuDialogPr
 export function showMenuDialog(location: Location, color: Argb, navigation: LinkNavigation): DialogHandle {
   return showDialog(
     (dialog) => <MenuDialog location={location} color={color} navigation={navigation} dialog={dialog} />,
-    { dismissible: true, label: 'Options' },
+    { dismissible: true, color, label: 'Options' },
   );
 }

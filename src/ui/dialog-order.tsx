@@ -61,7 +61,6 @@ export function DialogOrder({
   return (
     <LinkListDialog
       links={orderLinksOf(location)}
-      color={color}
       dialog={dialog}
       icon={<MaterialIcons name="fastfood" size={34} color="#fff" />}
       iconLabel="Order online"
@@ -92,6 +91,6 @@ export function showDialogOrder(
         guests={guests}
       />
     ),
-    { dismissible: true, label: 'Order online' },
+    { dismissible: true, color, label: 'Order online' },
   );
 }

@@ -1,7 +1,6 @@
 import type { Control, FieldPath } from 'react-hook-form';
 
 import type { ProfileValues } from './use-profile-screen';
-import type { Argb } from '../core/style';
 import { formatCellPhone } from '../core/utils';
 import { AppTextField, type FieldKeyboard } from '../widgets/app-text-field';
 import { helper } from '../widgets/helper';
@@ -9,10 +8,9 @@ import { helper } from '../widgets/helper';
 /** The guest's details that the registration and the profile forms both ask for: the profile's nine. */
 export type GuestFieldValues = ProfileValues;
 
-/** What every field of a guest form is given: the form, its colour, and how to move on. */
+/** What every field of a guest form is given: the form and how to move on. */
 export interface GuestFieldsProps<T extends GuestFieldValues> {
   control: Control<T>;
-  color: Argb;
   /** Clears the form's failure line. */
   onTextChange: () => void;
   /** Moves the focus to another field of the form. */

@@ -9,17 +9,26 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type Argb, cssColor, loaderPaddig, pagePadding, palette, shadow } from '../core/style';
+import {
+  type Argb,
+  cssColor,
+  loaderPaddig,
+  pagePadding,
+  palette,
+  shadow,
+  space,
+  textSize,
+} from '../core/style';
 import type { Metadata } from '../model/metadata';
 import type { ScreenProps } from '../navigation';
 import { sortByDistance, useListLocations } from './use-list-locations';
 import { Picture } from '../platform/picture';
 import { AppText } from '../widgets/app-text';
 import { CustomLoader } from '../widgets/custom-loader';
-import { helper } from '../widgets/helper';
 import { MaterialIcons } from '../widgets/icons';
 import { ImgErrorPlaceholder } from '../widgets/img-error-placeholder';
 import { ListItemLoader } from '../widgets/item-list-loader';
+import { ScreenTheme, useScreenColor, useWebsiteColor } from '../widgets/screen-theme';
 import { TimeNRatings } from '../widgets/time-n-ratings';
 
 function milesText(metres: number | undefined): string | undefined {
@@ -38,7 +47,7 @@ export function ListLocations({ navigation, route }: ScreenProps<'/ListLocations
   });
   const { busy, accentColour, position } = state;
   const list = sortByDistance(shown.metadatas, position !== undefined);
-  const primary = helper.getColorFromHex(metadata.primaryColor);
+  const primary = useWebsiteColor(metadata);
 
   const logo = metadata.logo ? (
     <LogoFromNetwork uri={metadata.logo} name={metadata.name} />
@@ -53,37 +62,44 @@ export function ListLocations({ navigation, route }: ScreenProps<'/ListLocations
   );
 
   return (
-    <SafeAreaView style={styles.page}>
-      <View style={[styles.inner, { padding: busy ? loaderPaddig : pagePadding }]}>
-        {logo}
-        {busy ? null : (
-          <AppText bold size={20} color={palette.darkText} style={styles.title} accessibilityRole="header">
-            {`Select Location (${list.length})`}
-          </AppText>
-        )}
-        {busy ? (
-          <ListItemLoader lines={3} availableHeight={0.8 * height} label="Loading locations" />
-        ) : list.length === 0 ? (
-          <CustomLoader caption="" clrString="" />
-        ) : (
-          <FlatList
-            focusable
-            data={list}
-            keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}
-            contentContainerStyle={styles.listContent}
-            renderItem={({ item }) => (
-              <LocationCard
-                website={item}
-                accent={accentColour}
-                primary={primary}
-                showDistance={position !== undefined}
-                onPress={() => void model.setDefaultLocation(item)}
-              />
-            )}
-          />
-        )}
-      </View>
-    </SafeAreaView>
+    <ScreenTheme color={primary}>
+      <SafeAreaView style={styles.page}>
+        <View style={[styles.inner, { padding: busy ? loaderPaddig : pagePadding }]}>
+          {logo}
+          {busy ? null : (
+            <AppText
+              bold
+              size={textSize.title}
+              color={palette.darkText}
+              style={styles.title}
+              accessibilityRole="header"
+            >
+              {`Select Location (${list.length})`}
+            </AppText>
+          )}
+          {busy ? (
+            <ListItemLoader lines={3} availableHeight={0.8 * height} label="Loading locations" />
+          ) : list.length === 0 ? (
+            <CustomLoader caption="" clrString="" />
+          ) : (
+            <FlatList
+              focusable
+              data={list}
+              keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}
+              contentContainerStyle={styles.listContent}
+              renderItem={({ item }) => (
+                <LocationCard
+                  website={item}
+                  accent={accentColour}
+                  showDistance={position !== undefined}
+                  onPress={() => void model.setDefaultLocation(item)}
+                />
+              )}
+            />
+          )}
+        </View>
+      </SafeAreaView>
+    </ScreenTheme>
   );
 }
 
@@ -105,17 +121,16 @@ function LogoFromNetwork({ uri, name }: { uri: string; name?: string }) {
 function LocationCard({
   website,
   accent,
-  primary,
   showDistance,
   onPress,
 }: {
   website: Metadata;
   accent: Argb;
-  primary: Argb;
   /** Only a measured distance is shown; the fallback from 0, 0 would mislead. */
   showDistance: boolean;
   onPress: () => void;
 }) {
+  const primary = useScreenColor();
   const location = website.locations?.locations[0];
   if (!location) return null;
   const away = showDistance ? milesText(location.distance) : undefined;
@@ -129,14 +144,13 @@ function LocationCard({
     >
       <View style={styles.cardText}>
         {/* The fixed orange reads at 2.6:1 on the white card; its darker hue stands in for it. */}
-        <AppText bold size={17} color={accent === palette.accent ? palette.accentText : accent}>
+        <AppText bold size={textSize.lead} color={accent === palette.accent ? palette.accentText : accent}>
           {website.name ?? ''}
         </AppText>
         <TimeNRatings
           location={location}
           spacing={10}
           align="flex-start"
-          color={primary}
           interactive={false}
           showRatings={false}
         />
@@ -146,7 +160,7 @@ function LocationCard({
       </View>
       <View style={styles.cardEnd}>
         {away ? (
-          <AppText size={12} bold color={palette.darkText}>
+          <AppText size={textSize.caption} bold color={palette.darkText}>
             {away}
           </AppText>
         ) : null}
@@ -161,13 +175,13 @@ const styles = StyleSheet.create({
   inner: { flex: 1 },
   logo: { width: '100%', height: 110 },
   title: { marginTop: 14, marginBottom: 8 },
-  listContent: { paddingBottom: 24, gap: 12 },
+  listContent: { paddingBottom: space.xwide, gap: 12 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#fff',
     borderRadius: 14,
-    padding: 14,
+    padding: space.roomy,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: cssColor(palette.divider),
     ...shadow,

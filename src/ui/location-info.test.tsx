@@ -19,6 +19,7 @@ import { failed, fakeBackend } from '../test-support/fake-backend';
 import { fakeReachability } from '../test-support/fake-reachability';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
 import { openDialogLabels } from '../test-support/screen-work';
+import { ScreenTheme } from '../widgets/screen-theme';
 
 const links = (...types: number[]) =>
   new Links(types.map((type, i) => new Link({ name: `Link ${i}`, url: 'x', type })));
@@ -30,11 +31,9 @@ describe('action row', () => {
     ['web, phone and e-mail links', [0, 1, 2], true],
   ])('%s: options item shown = %p, directions always', async (_name, types, options) => {
     await renderWithApp(
-      <ActionRow
-        location={new Location({ links: links(...types) })}
-        color={0xff000000}
-        onOptions={() => undefined}
-      />,
+      <ScreenTheme color={0xff000000}>
+        <ActionRow location={new Location({ links: links(...types) })} onOptions={() => undefined} />
+      </ScreenTheme>,
     );
     // Apple's maps on iOS (the test platform), Google's elsewhere
     expect(screen.getByRole('button', { name: 'Apple Direction' })).toBeTruthy();
@@ -51,11 +50,9 @@ describe('action row', () => {
     installUrlLauncher(launcher);
     try {
       await renderWithApp(
-        <ActionRow
-          location={new Location({ ymapLink: link })}
-          color={0xff000000}
-          onOptions={() => undefined}
-        />,
+        <ScreenTheme color={0xff000000}>
+          <ActionRow location={new Location({ ymapLink: link })} onOptions={() => undefined} />
+        </ScreenTheme>,
       );
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Apple Direction' })));
       expect(launcher.open).not.toHaveBeenCalled();

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { alertDialog } from '../core/alerts';
 import { OFFLINE_MESSAGE } from '../core/messages';
-import { type Argb, cssColor, pagePadding, palette, shadow } from '../core/style';
+import { cssColor, pagePadding, palette, shadow, space, textSize } from '../core/style';
 import type { Location } from '../model/location';
 import type { ScreenProps } from '../navigation';
 import { showLoginDialog } from './dialog-login';
@@ -18,9 +18,9 @@ import { AppText } from '../widgets/app-text';
 import { BottomMessage } from '../widgets/bottom-message';
 import { CouponsButton } from '../widgets/btn-coupon';
 import { OrderButton } from '../widgets/btn-order';
-import { helper } from '../widgets/helper';
 import { MaterialCommunityIcons, MaterialIcons } from '../widgets/icons';
 import { LocTitle } from '../widgets/loc-title';
+import { ScreenTheme, useScreenColor, useWebsiteColor } from '../widgets/screen-theme';
 import { TimeNRatings } from '../widgets/time-n-ratings';
 
 /** The card's height: with the rating row it holds two rows, without it one. */
@@ -48,7 +48,7 @@ function ActionItem({
     >
       {icon}
       {label ? (
-        <AppText size={12} bold align="center" color={palette.darkText}>
+        <AppText size={textSize.caption} bold align="center" color={palette.darkText}>
           {label}
         </AppText>
       ) : null}
@@ -67,19 +67,17 @@ function Separator() {
  */
 export function ActionRow({
   location,
-  color,
   onOptions,
   onMenu,
   onLoyalty,
 }: {
   location: Location;
-  color: Argb;
   onOptions: () => void;
   onMenu?: () => void;
   /** Given when the website takes part in the loyalty program: the Loyalty item runs it. */
   onLoyalty?: () => void;
 }) {
-  const tint = cssColor(color);
+  const tint = cssColor(useScreenColor());
   const ios = Platform.OS === 'ios';
   const hasLinks = (location.links?.links.length ?? 0) > 0;
   return (
@@ -140,7 +138,7 @@ export function LocationInfo({ navigation, route }: ScreenProps<'/RestaurantInfo
   // Said here after a screen above was left for good (the account deleted).
   const bottomMessage = useHomeMessage();
 
-  const color = helper.getColorFromHex(metadata.primaryColor);
+  const color = useWebsiteColor(metadata);
   const ratingAvailable = location.isRatingAvailable === true;
   const multiWebsite = metadatas.metadatas.length > 1;
   const galleryHeight = height / 2.5;
@@ -150,121 +148,116 @@ export function LocationInfo({ navigation, route }: ScreenProps<'/RestaurantInfo
   const title = <LocTitle title={location.name ?? ''} color={color} showMore={multiWebsite} />;
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" focusable>
-        <View style={{ height: galleryHeight + cardHeight / 2 }}>
-          <GalleryCarousel
-            pictures={location.galleries?.galleries ?? []}
-            appDirectory={appDirectory}
-            width={width}
-            height={galleryHeight}
-          />
-          <View
-            style={[styles.card, { top: galleryHeight - cardHeight / 2, height: cardHeight }]}
-            testID="info-card"
-          >
-            <View style={styles.cardHalf}>
-              <TimeNRatings
-                location={location}
-                spacing={0}
-                align="center"
-                color={color}
-                interactive
-                showRatings
-              />
-            </View>
-            <View style={styles.cardDivider} />
-            <View style={styles.cardHalf}>
-              <View style={styles.addressRow}>
-                <MaterialIcons name="place" size={16} color={cssColor(color)} />
-                <AppText align="center" color={palette.darkText} numberOfLines={2} style={styles.address}>
-                  {location.address ?? ''}
-                </AppText>
+    <ScreenTheme color={color}>
+      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" focusable>
+          <View style={{ height: galleryHeight + cardHeight / 2 }}>
+            <GalleryCarousel
+              pictures={location.galleries?.galleries ?? []}
+              appDirectory={appDirectory}
+              width={width}
+              height={galleryHeight}
+            />
+            <View
+              style={[styles.card, { top: galleryHeight - cardHeight / 2, height: cardHeight }]}
+              testID="info-card"
+            >
+              <View style={styles.cardHalf}>
+                <TimeNRatings location={location} spacing={0} align="center" interactive showRatings />
+              </View>
+              <View style={styles.cardDivider} />
+              <View style={styles.cardHalf}>
+                <View style={styles.addressRow}>
+                  <MaterialIcons name="place" size={16} color={cssColor(color)} />
+                  <AppText align="center" color={palette.darkText} numberOfLines={2} style={styles.address}>
+                    {location.address ?? ''}
+                  </AppText>
+                </View>
               </View>
             </View>
+            <View style={styles.titleSlot} pointerEvents="box-none">
+              {multiWebsite ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`${location.name ?? 'Location'}, choose another location`}
+                  onPress={() => navigation.navigate('/ListLocations', route.params)}
+                >
+                  {title}
+                </Pressable>
+              ) : (
+                <View accessibilityRole="header" accessibilityLabel={location.name ?? ''}>
+                  {title}
+                </View>
+              )}
+            </View>
           </View>
-          <View style={styles.titleSlot} pointerEvents="box-none">
-            {multiWebsite ? (
+
+          <View style={styles.body}>
+            {description ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`${location.name ?? 'Location'}, choose another location`}
-                onPress={() => navigation.navigate('/ListLocations', route.params)}
+                accessibilityLabel={`About this restaurant: ${description}`}
+                accessibilityHint="Shows the whole description"
+                onPress={() => alertDialog(color, description)}
+                style={styles.description}
               >
-                {title}
+                <AppText numberOfLines={3} color={palette.darkText} style={styles.descriptionText}>
+                  {description}
+                </AppText>
               </Pressable>
-            ) : (
-              <View accessibilityRole="header" accessibilityLabel={location.name ?? ''}>
-                {title}
-              </View>
-            )}
-          </View>
-        </View>
-
-        <View style={styles.body}>
-          {description ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`About this restaurant: ${description}`}
-              accessibilityHint="Shows the whole description"
-              onPress={() => alertDialog(color, description)}
-              style={styles.description}
-            >
-              <AppText numberOfLines={3} color={palette.darkText} style={styles.descriptionText}>
-                {description}
-              </AppText>
-            </Pressable>
-          ) : null}
-          <View style={styles.divider} />
-          <ActionRow
-            location={location}
-            color={color}
-            onOptions={() => showMenuDialog(location, color, navigation)}
-            onLoyalty={
-              metadata.participatesInLoyalty === true
-                ? () =>
-                    void goLoyaltyPage({
-                      metadata,
-                      metadatas,
-                      connection,
-                      openLoyalty: (param) => navigation.navigate('/LoyaltyScreen', param),
-                      showLogin: (directory) =>
-                        showLoginDialog({ metadata, location, appDirectory: directory, navigation }),
-                      alertOffline: () => alertDialog(color, OFFLINE_MESSAGE),
-                    })
-                : undefined
-            }
-            onMenu={() => navigation.navigate('/MenuScreen', { metadata, location, appDirectory, metadatas })}
-          />
-          <View style={styles.divider} />
-          <View style={styles.orderButtons}>
-            {/* The buttons read the stored guest themselves at every tap. */}
-            <OrderButton metadata={metadata} color={color} onOrder={onOrder} />
-            <CouponsButton
-              metadata={metadata}
+            ) : null}
+            <View style={styles.divider} />
+            <ActionRow
               location={location}
-              color={color}
-              onOpen={(website, shown, primary) =>
-                navigation.push('Coupons', { metadata: website, location: shown, color: primary })
+              onOptions={() => showMenuDialog(location, color, navigation)}
+              onLoyalty={
+                metadata.participatesInLoyalty === true
+                  ? () =>
+                      void goLoyaltyPage({
+                        metadata,
+                        metadatas,
+                        connection,
+                        openLoyalty: (param) => navigation.navigate('/LoyaltyScreen', param),
+                        showLogin: (directory) =>
+                          showLoginDialog({ metadata, location, appDirectory: directory, navigation }),
+                        alertOffline: () => alertDialog(color, OFFLINE_MESSAGE),
+                      })
+                  : undefined
+              }
+              onMenu={() =>
+                navigation.navigate('/MenuScreen', { metadata, location, appDirectory, metadatas })
               }
             />
+            <View style={styles.divider} />
+            <View style={styles.orderButtons}>
+              {/* The buttons read the stored guest themselves at every tap. */}
+              <OrderButton metadata={metadata} onOrder={onOrder} />
+              <CouponsButton
+                metadata={metadata}
+                location={location}
+                onOpen={(website, shown, primary) =>
+                  navigation.push('Coupons', { metadata: website, location: shown, color: primary })
+                }
+              />
+            </View>
           </View>
-        </View>
-      </ScrollView>
-      <BottomMessage text={bottomMessage} />
-    </SafeAreaView>
+        </ScrollView>
+        <BottomMessage text={bottomMessage} />
+      </SafeAreaView>
+    </ScreenTheme>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: cssColor(palette.pageTint) },
-  scroll: { paddingBottom: 32 },
+  scroll: { paddingBottom: space.huge },
   card: {
     position: 'absolute',
     left: pagePadding,
     right: pagePadding,
     backgroundColor: '#fff',
     borderRadius: 16,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.medium,
     ...shadow,
   },
   cardHalf: { flex: 1, justifyContent: 'center' },
@@ -272,21 +265,26 @@ const styles = StyleSheet.create({
   addressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
   address: { flexShrink: 1 },
   titleSlot: { position: 'absolute', top: 12, left: 16, right: 16, alignItems: 'center' },
-  body: { paddingHorizontal: pagePadding, paddingTop: 14 },
-  description: { paddingVertical: 6 },
+  body: { paddingHorizontal: pagePadding, paddingTop: space.roomy },
+  description: { paddingVertical: space.xsmall },
   descriptionText: { lineHeight: 21, color: '#3C4047' },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: cssColor(palette.divider),
     marginVertical: 6,
   },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 8 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingVertical: space.small,
+  },
   action: {
     alignItems: 'center',
     justifyContent: 'center',
     minWidth: 72,
     minHeight: 44,
-    paddingVertical: 6,
+    paddingVertical: space.xsmall,
     gap: 4,
   },
   pressed: { opacity: 0.6 },
@@ -295,5 +293,5 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     backgroundColor: cssColor(palette.divider),
   },
-  orderButtons: { paddingTop: 14, gap: 14 },
+  orderButtons: { paddingTop: space.roomy, gap: 14 },
 });

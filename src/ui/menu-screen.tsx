@@ -4,11 +4,11 @@ import { TabBar, TabView } from 'react-native-tab-view';
 
 import { MenuView } from './menu-view';
 import { useOrderFlow } from './use-order-flow';
-import { cssColor, robotoFamily } from '../core/style';
+import { cssColor, robotoFamily, space, textSize } from '../core/style';
 import type { MenuTab } from '../model/menu-tabs';
 import type { ScreenProps } from '../navigation';
 import { AppBar } from '../widgets/app-bar';
-import { helper } from '../widgets/helper';
+import { ScreenTheme, useWebsiteColor } from '../widgets/screen-theme';
 
 interface MenuRoute {
   key: string;
@@ -26,7 +26,7 @@ export function tabStripScrolls(tabCount: number): boolean {
 /** The screen of "/MenuScreen": one tab per menu of the location, the first one selected. */
 export function MenuScreen({ navigation, route }: ScreenProps<'/MenuScreen'>) {
   const { metadata, location, appDirectory } = route.params;
-  const color = helper.getColorFromHex(metadata.primaryColor);
+  const color = useWebsiteColor(metadata);
   const { width } = useWindowDimensions();
   const { onOrder } = useOrderFlow();
   const [index, setIndex] = useState(0);
@@ -44,46 +44,47 @@ export function MenuScreen({ navigation, route }: ScreenProps<'/MenuScreen'>) {
   const scrolls = tabStripScrolls(routes.length);
 
   return (
-    <View style={styles.page}>
-      <AppBar color={color} title="MENU" onBack={() => navigation.goBack()} />
-      <TabView
-        navigationState={{ index, routes }}
-        onIndexChange={setIndex}
-        initialLayout={{ width }}
-        lazy
-        swipeEnabled={!pinching}
-        commonOptions={{ labelStyle: styles.label }}
-        renderScene={({ route: tabRoute }) => (
-          <MenuView
-            metadata={metadata}
-            tab={tabRoute.tab}
-            color={color}
-            appDirectory={appDirectory}
-            onOrder={onOrder}
-            onPinchHold={setPinching}
-          />
-        )}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            scrollEnabled={scrolls}
-            style={{ backgroundColor: cssColor(color) }}
-            indicatorStyle={styles.indicator}
-            tabStyle={scrolls ? styles.scrollingTab : undefined}
-            // Every label in full white: a faded label drops below a readable contrast on the
-            // lighter brand colours; the white bar under it marks the selected tab.
-            activeColor="#fff"
-            inactiveColor="#fff"
-          />
-        )}
-      />
-    </View>
+    <ScreenTheme color={color}>
+      <View style={styles.page}>
+        <AppBar title="MENU" onBack={() => navigation.goBack()} />
+        <TabView
+          navigationState={{ index, routes }}
+          onIndexChange={setIndex}
+          initialLayout={{ width }}
+          lazy
+          swipeEnabled={!pinching}
+          commonOptions={{ labelStyle: styles.label }}
+          renderScene={({ route: tabRoute }) => (
+            <MenuView
+              metadata={metadata}
+              tab={tabRoute.tab}
+              appDirectory={appDirectory}
+              onOrder={onOrder}
+              onPinchHold={setPinching}
+            />
+          )}
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              scrollEnabled={scrolls}
+              style={{ backgroundColor: cssColor(color) }}
+              indicatorStyle={styles.indicator}
+              tabStyle={scrolls ? styles.scrollingTab : undefined}
+              // Every label in full white: a faded label drops below a readable contrast on the
+              // lighter brand colours; the white bar under it marks the selected tab.
+              activeColor="#fff"
+              inactiveColor="#fff"
+            />
+          )}
+        />
+      </View>
+    </ScreenTheme>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   indicator: { backgroundColor: '#fff', height: 3 },
-  scrollingTab: { width: 'auto', paddingHorizontal: 16 },
-  label: { fontFamily: robotoFamily(true, false), fontWeight: '700', fontSize: 14 },
+  scrollingTab: { width: 'auto', paddingHorizontal: space.regular },
+  label: { fontFamily: robotoFamily(true, false), fontWeight: '700', fontSize: textSize.body },
 });

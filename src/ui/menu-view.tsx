@@ -5,18 +5,18 @@ import { type MenuRow, itemLines, menuImageWidth, menuRows, underlineWidth } fro
 import { useMenuView } from './use-menu-view';
 import type { GuestStore } from '../core/guest-store';
 import { localPictureUri } from '../core/multilocation-helper';
-import { type Argb, cssColor, pagePadding, palette } from '../core/style';
+import { cssColor, pagePadding, palette, space, textSize } from '../core/style';
 import type { Category, FMenuItem, MenuTab } from '../model/menu-tabs';
 import type { Metadata } from '../model/metadata';
 import { PinchArea } from '../platform/gestures';
 import { Picture } from '../platform/picture';
 import { AppText } from '../widgets/app-text';
 import { OrderButton, type OrderButtonState } from '../widgets/btn-order';
+import { useScreenColor } from '../widgets/screen-theme';
 
 export interface MenuViewProps {
   metadata: Metadata;
   tab: MenuTab;
-  color: Argb;
   appDirectory?: string;
   onOrder: (state: OrderButtonState) => void;
   /** The stored guest for tests; read from the store otherwise. */
@@ -31,7 +31,7 @@ const ORDER_BUTTON_ROOM = 96;
 function menuItemView(text: string, sf: number) {
   if (!text) return null;
   return (
-    <AppText bold align="center" sf={sf} size={15} style={styles.itemLine}>
+    <AppText bold align="center" sf={sf} size={textSize.action} style={styles.itemLine}>
       {text}
     </AppText>
   );
@@ -40,7 +40,7 @@ function menuItemView(text: string, sf: number) {
 function menuDescView(text: string | undefined, sf: number) {
   if (!text) return null;
   return (
-    <AppText italic align="center" sf={sf} size={13} color={0xff5a5f66} style={styles.desc}>
+    <AppText italic align="center" sf={sf} size={textSize.note} color={0xff5a5f66} style={styles.desc}>
       {text}
     </AppText>
   );
@@ -53,7 +53,7 @@ function itemView(item: FMenuItem, sf: number) {
       {menuItemView(title, sf)}
       {menuDescView(description, sf)}
       {prices.map((line, i) => (
-        <AppText key={i} bold align="center" sf={sf} size={14} style={styles.priceLine}>
+        <AppText key={i} bold align="center" sf={sf} size={textSize.body} style={styles.priceLine}>
           {line}
         </AppText>
       ))}
@@ -84,22 +84,21 @@ function MenuImage({ path, appDirectory, name }: { path?: string; appDirectory?:
 
 function CategoryHead({
   category,
-  color,
   pageWidth,
   sf,
   appDirectory,
 }: {
   category: Category;
-  color: Argb;
   pageWidth: number;
   sf: number;
   appDirectory?: string;
 }) {
+  const color = useScreenColor();
   const barWidth = underlineWidth(category.name, pageWidth);
   return (
     <View style={styles.head}>
       {category.name ? (
-        <AppText bold align="center" size={18} sf={sf} accessibilityRole="header">
+        <AppText bold align="center" size={textSize.heading} sf={sf} accessibilityRole="header">
           {category.name}
         </AppText>
       ) : null}
@@ -120,15 +119,7 @@ function CategoryHead({
 }
 
 /** One menu tab: its categories, items and prices, text zoom by pinching, the order button on top. */
-export function MenuView({
-  metadata,
-  tab,
-  color,
-  appDirectory,
-  onOrder,
-  guests,
-  onPinchHold,
-}: MenuViewProps) {
+export function MenuView({ metadata, tab, appDirectory, onOrder, guests, onPinchHold }: MenuViewProps) {
   const { model, textScale, user } = useMenuView({ guests });
   const { width } = useWindowDimensions();
   const pageWidth = width - 2 * pagePadding;
@@ -143,7 +134,6 @@ export function MenuView({
         return (
           <CategoryHead
             category={row.category}
-            color={color}
             pageWidth={pageWidth}
             sf={textScale}
             appDirectory={appDirectory}
@@ -180,7 +170,7 @@ export function MenuView({
         />
       </PinchArea>
       <View style={styles.orderSlot} pointerEvents="box-none">
-        <OrderButton metadata={metadata} color={color} user={user} onOrder={onOrder} />
+        <OrderButton metadata={metadata} user={user} onOrder={onOrder} />
       </View>
     </View>
   );
@@ -188,12 +178,12 @@ export function MenuView({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingHorizontal: pagePadding, paddingTop: 12, paddingBottom: ORDER_BUTTON_ROOM },
-  head: { alignItems: 'center', paddingTop: 18, paddingBottom: 6 },
+  content: { paddingHorizontal: pagePadding, paddingTop: space.medium, paddingBottom: ORDER_BUTTON_ROOM },
+  head: { alignItems: 'center', paddingTop: space.large, paddingBottom: space.xsmall },
   bar: { height: 2, marginTop: 4, marginBottom: 8 },
   blurb: { marginVertical: 4, color: cssColor(0xff4a4f57) },
   image: { marginVertical: 8, alignSelf: 'center' },
-  item: { paddingVertical: 7 },
+  item: { paddingVertical: space.menuItem },
   itemLine: { color: cssColor(palette.darkText) },
   desc: { marginTop: 2 },
   priceLine: { marginTop: 2 },

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOpenLink } from './use-open-link';
-import { type Argb, appText, cssColor, palette } from '../core/style';
+import { type Argb, appText, cssColor, palette, space, textSize } from '../core/style';
 import type { ScreenProps } from '../navigation';
 import { EmbeddedWebView } from '../platform/web-view';
 import { AppText } from '../widgets/app-text';
@@ -22,7 +22,7 @@ export function showLeaveOrderDialog(color: Argb, onAnswer: (leave: boolean) => 
   return showDialog(
     (dialog) => (
       <View style={styles.dialog}>
-        <AppText color={palette.darkText} size={17} align="center" style={styles.question}>
+        <AppText color={palette.darkText} size={textSize.lead} align="center" style={styles.question}>
           {LEAVE_ORDER_QUESTION}
         </AppText>
         <Pressable
@@ -34,7 +34,7 @@ export function showLeaveOrderDialog(color: Argb, onAnswer: (leave: boolean) => 
           }}
           style={[styles.choice, styles.stay, { borderColor: cssColor(color) }]}
         >
-          <AppText color={color} bold size={16} align="center">
+          <AppText color={color} bold size={textSize.emphasis} align="center">
             {STAY_LABEL}
           </AppText>
         </Pressable>
@@ -47,7 +47,7 @@ export function showLeaveOrderDialog(color: Argb, onAnswer: (leave: boolean) => 
           }}
           style={styles.choice}
         >
-          <AppText color={palette.darkText} size={14} align="center">
+          <AppText color={palette.darkText} size={textSize.body} align="center">
             {LEAVE_LABEL}
           </AppText>
         </Pressable>
@@ -89,7 +89,7 @@ export function OpenLink({ navigation, route }: ScreenProps<'/OpenWebsite'>) {
             <Text
               accessibilityRole="header"
               numberOfLines={1}
-              style={[appText({ size: 20, textAlign: 'right' }), styles.title]}
+              style={[appText({ size: textSize.title, textAlign: 'right' }), styles.title]}
             >
               Location Home Page
             </Text>
@@ -125,7 +125,7 @@ export function OpenLink({ navigation, route }: ScreenProps<'/OpenWebsite'>) {
           onPress={() => navigation.goBack()}
           style={[styles.fab, { backgroundColor: background, bottom: 16 + insets.bottom }]}
         >
-          <Text style={[appText({ isBold: true, size: 13 }), styles.fabText]}>GO BACK</Text>
+          <Text style={[appText({ isBold: true, size: textSize.note }), styles.fabText]}>GO BACK</Text>
         </Pressable>
       ) : null}
     </View>
@@ -135,7 +135,7 @@ export function OpenLink({ navigation, route }: ScreenProps<'/OpenWebsite'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   titleBar: { elevation: 4 },
-  titleRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  titleRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.small },
   backButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginLeft: 12, marginRight: 8 },
   body: { flex: 1 },
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     // A round button of 72; a large text size widens it into a pill rather than spilling over.
     minWidth: 72,
     minHeight: 72,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.small,
     borderRadius: 36,
     alignItems: 'center',
     justifyContent: 'center',
@@ -158,8 +158,19 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   fabText: { textAlign: 'center' },
-  dialog: { paddingTop: 26, paddingHorizontal: 22, paddingBottom: 16, alignItems: 'center' },
+  dialog: {
+    paddingTop: space.broad,
+    paddingHorizontal: space.wide,
+    paddingBottom: space.regular,
+    alignItems: 'center',
+  },
   question: { marginBottom: 18 },
-  choice: { alignSelf: 'stretch', paddingVertical: 10, paddingHorizontal: 14, borderRadius: 8, marginTop: 8 },
+  choice: {
+    alignSelf: 'stretch',
+    paddingVertical: space.snug,
+    paddingHorizontal: space.roomy,
+    borderRadius: 8,
+    marginTop: 8,
+  },
   stay: { borderWidth: 2 },
 });

@@ -4,6 +4,7 @@ import type { Argb } from '../core/style';
 import { WebParam } from '../model/web-param';
 import type { LinkNavigation } from '../navigation';
 import { LinkText } from '../widgets/form-parts';
+import { useScreenColor } from '../widgets/screen-theme';
 
 /** Opens the build's privacy policy as an in-app page (no title bar, GO BACK). */
 export function openPrivacyPolicy(
@@ -15,13 +16,9 @@ export function openPrivacyPolicy(
 }
 
 /** The "Privacy Policy" link of the registration and profile screens. */
-export function PrivacyPolicyLink({ navigation, color }: { navigation: LinkNavigation; color: Argb }) {
+export function PrivacyPolicyLink({ navigation }: { navigation: LinkNavigation }) {
+  const color = useScreenColor();
   return (
-    <LinkText
-      label="Privacy Policy"
-      color={color}
-      underline
-      onPress={() => openPrivacyPolicy(navigation, color)}
-    />
+    <LinkText label="Privacy Policy" tinted underline onPress={() => openPrivacyPolicy(navigation, color)} />
   );
 }

@@ -6,7 +6,7 @@ import { APP_TITLE } from '../app-title';
 import { config } from '../config';
 import { LOADING_CAPTION, type SplashState, useSplashSequence } from './use-splash-sequence';
 import { ConnectionType } from '../core/enums';
-import { palette } from '../core/style';
+import { palette, space } from '../core/style';
 import type { ScreenProps } from '../navigation';
 import { useConnectionStatus } from '../service/connectivity-context';
 import { AppText } from '../widgets/app-text';
@@ -78,16 +78,27 @@ export function SplashStill() {
 const styles = StyleSheet.create({
   still: { flex: 1 },
   page: { flex: 1, backgroundColor: '#FFF9F3' },
-  backdrop: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingBottom: 80 },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: space.clearance,
+  },
   background: { width: '62%', aspectRatio: 1, opacity: 0.92 },
-  top: { paddingTop: 18, paddingHorizontal: 16 },
-  bottom: { marginTop: 'auto', paddingHorizontal: 24, paddingBottom: 22, alignItems: 'center', gap: 14 },
+  top: { paddingTop: space.large, paddingHorizontal: space.regular },
+  bottom: {
+    marginTop: 'auto',
+    paddingHorizontal: space.xwide,
+    paddingBottom: space.wide,
+    alignItems: 'center',
+    gap: 14,
+  },
   credit: { lineHeight: 20, letterSpacing: 0.6 },
   loader: {
     alignSelf: 'stretch',
     backgroundColor: 'rgba(31, 35, 41, 0.86)',
     borderRadius: 16,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
+    paddingVertical: space.roomy,
+    paddingHorizontal: space.regular,
   },
 });

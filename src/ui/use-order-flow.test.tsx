@@ -14,6 +14,7 @@ import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
 import { CouponsButton } from '../widgets/btn-coupon';
 import { CouponOrderButton } from '../widgets/btn-coupon-order';
 import { OrderButton, type OrderButtonState, createOrderButtonState } from '../widgets/btn-order';
+import { ScreenTheme } from '../widgets/screen-theme';
 
 // Website 12 orders at location 103: different ids, so a link that got the website's id shows.
 const order = (url: string, name = 'Order') => new Link({ name, url, type: 7 });
@@ -209,10 +210,10 @@ describe('the hide flags', () => {
     const onOrder = jest.fn();
     const metadata = website(false, [], { order: hide });
     await renderWithApp(
-      <>
-        <OrderButton metadata={metadata} color={1} onOrder={onOrder} />
-        <CouponOrderButton metadata={metadata} color={1} coupon={new Coupon()} onOrder={jest.fn()} />
-      </>,
+      <ScreenTheme color={1}>
+        <OrderButton metadata={metadata} onOrder={onOrder} />
+        <CouponOrderButton metadata={metadata} coupon={new Coupon()} onOrder={jest.fn()} />
+      </ScreenTheme>,
     );
     expect(screen.queryAllByRole('button', { name: 'ORDER ONLINE' })).toHaveLength(shown ? 2 : 1);
     // the coupon card's button never hides
@@ -222,7 +223,11 @@ describe('the hide flags', () => {
   it('only the first location hides the order button', async () => {
     const metadata = website(false, []);
     metadata.locations!.locations[1]!.hideAppOrderOnlineButton = true;
-    await renderWithApp(<OrderButton metadata={metadata} color={1} onOrder={jest.fn()} />);
+    await renderWithApp(
+      <ScreenTheme color={1}>
+        <OrderButton metadata={metadata} onOrder={jest.fn()} />
+      </ScreenTheme>,
+    );
     expect(screen.getByRole('button', { name: 'ORDER ONLINE' })).toBeTruthy();
   });
 
@@ -233,12 +238,9 @@ describe('the hide flags', () => {
     const metadata = website(false, [], { coupons: hide });
     const onOpen = jest.fn();
     await renderWithApp(
-      <CouponsButton
-        metadata={metadata}
-        location={metadata.locations!.locations[0]!}
-        color={1}
-        onOpen={onOpen}
-      />,
+      <ScreenTheme color={1}>
+        <CouponsButton metadata={metadata} location={metadata.locations!.locations[0]!} onOpen={onOpen} />
+      </ScreenTheme>,
     );
     expect(screen.queryByRole('button', { name: 'Coupons' }) !== null).toBe(shown);
     if (shown) {
@@ -255,7 +257,9 @@ describe('the hide flags', () => {
       const [metadata, setMetadata] = useState(first);
       return (
         <>
-          <OrderButton metadata={metadata} color={metadata === first ? 1 : 2} onOrder={onOrder} />
+          <ScreenTheme color={metadata === first ? 1 : 2}>
+            <OrderButton metadata={metadata} onOrder={onOrder} />
+          </ScreenTheme>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Redraw"

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from './icons';
-import { type Argb, appText, cssColor } from '../core/style';
+import { useScreenColor, ScreenTheme } from './screen-theme';
+import { type Argb, appText, cssColor, textSize } from '../core/style';
 
 export interface AppBarProps {
-  color: Argb;
   title?: string;
   /** The back arrow's action; without one the bar has no arrow. */
   onBack?: () => void;
@@ -14,8 +14,9 @@ export interface AppBarProps {
   children?: ReactNode;
 }
 
-/** The title bar of every screen that has one: the given colour, white icons, the title centred in white. */
-export function AppBar({ color, title = 'Coupons', onBack, children }: AppBarProps) {
+/** The title bar of every screen that has one: the screen's colour, white icons, the title centred in white. */
+export function AppBar({ title = 'Coupons', onBack, children }: AppBarProps) {
+  const color = useScreenColor();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { backgroundColor: cssColor(color), paddingTop: insets.top }]} testID="app-bar">
@@ -31,7 +32,11 @@ export function AppBar({ color, title = 'Coupons', onBack, children }: AppBarPro
             <MaterialIcons name="arrow-back" size={24} color="#fff" />
           </Pressable>
         ) : null}
-        <Text accessibilityRole="header" numberOfLines={1} style={[appText({ size: 20 }), styles.title]}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[appText({ size: textSize.title }), styles.title]}
+        >
           {title}
         </Text>
       </View>
@@ -42,7 +47,11 @@ export function AppBar({ color, title = 'Coupons', onBack, children }: AppBarPro
 
 /** The coupons screen's bar ("Coupons"). */
 export function appBar(color: Argb, onBack?: () => void) {
-  return <AppBar color={color} onBack={onBack} />;
+  return (
+    <ScreenTheme color={color}>
+      <AppBar onBack={onBack} />
+    </ScreenTheme>
+  );
 }
 
 const styles = StyleSheet.create({

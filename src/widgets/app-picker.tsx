@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './app-text';
-import { cssColor, palette } from '../core/style';
+import { cssColor, palette, textSize } from '../core/style';
 
 export interface PickerEntry {
   label: string;
@@ -54,7 +54,7 @@ export function AppPicker({
   const { shown, selected } = pickerEntries(entries, value, hint);
   return (
     <View style={styles.field}>
-      <AppText size={12} color={palette.grey}>
+      <AppText size={textSize.caption} color={palette.grey}>
         {label}
       </AppText>
       <View>
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   field: { marginTop: 10 },
   picker: {
     minHeight: 44,
-    fontSize: 16,
+    fontSize: textSize.emphasis,
     color: cssColor(palette.darkText),
     borderWidth: 0,
     borderBottomWidth: 1,

@@ -5,7 +5,8 @@ import { Platform, Pressable, StyleSheet, TextInput, type TextInputProps, View }
 import { AppText } from './app-text';
 import { helper } from './helper';
 import { MaterialIcons } from './icons';
-import { type Argb, cssColor, palette } from '../core/style';
+import { useScreenColor } from './screen-theme';
+import { cssColor, palette, space, textSize } from '../core/style';
 import { type TextChange, type TextEditingValue, textChange } from '../core/utils';
 import { noFocusOutline } from '../platform/web-style';
 
@@ -49,8 +50,6 @@ export interface AppTextFieldProps<T extends FieldValues> {
   onSubmit?: () => void;
   /** Runs after every change of the text (the forms clear their failure line here). */
   onTextChange?: () => void;
-  /** The colour of the focused underline. */
-  color?: Argb;
   testID?: string;
 }
 
@@ -76,9 +75,10 @@ export function AppTextField<T extends FieldValues>({
   onToggleHidden,
   onSubmit,
   onTextChange,
-  color = palette.accent,
   testID,
 }: AppTextFieldProps<T>) {
+  // The focused label and underline are in the screen's colour.
+  const color = useScreenColor();
   const {
     field: { value, onChange, onBlur, ref },
     fieldState,
@@ -99,7 +99,7 @@ export function AppTextField<T extends FieldValues>({
 
   return (
     <View style={styles.field}>
-      <AppText size={12} color={error ? palette.error : focused ? color : palette.grey}>
+      <AppText size={textSize.caption} color={error ? palette.error : focused ? color : palette.grey}>
         {label}
       </AppText>
       <View style={[styles.row, { borderBottomColor: cssColor(underline) }, focused && styles.rowFocused]}>
@@ -160,11 +160,16 @@ export function AppTextField<T extends FieldValues>({
         ) : null}
       </View>
       <View style={styles.below}>
-        <AppText size={12} color={palette.error} style={styles.message} accessibilityLiveRegion="polite">
+        <AppText
+          size={textSize.caption}
+          color={palette.error}
+          style={styles.message}
+          accessibilityLiveRegion="polite"
+        >
           {error ?? ''}
         </AppText>
         {counter && maxLength !== undefined ? (
-          <AppText size={12} color={palette.grey}>{`${text.length}/${maxLength}`}</AppText>
+          <AppText size={textSize.caption} color={palette.grey}>{`${text.length}/${maxLength}`}</AppText>
         ) : null}
       </View>
     </View>
@@ -190,8 +195,8 @@ const styles = StyleSheet.create({
     // Shrinks with the row: a browser's field is otherwise as wide as its text size makes it.
     minWidth: 0,
     minHeight: 44,
-    fontSize: 16,
-    paddingVertical: 8,
+    fontSize: textSize.emphasis,
+    paddingVertical: space.small,
     color: cssColor(palette.darkText),
     fontFamily: 'Roboto_400Regular',
     // The underline shows the focus; the browser's own outline would box the text in.

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
-import { type Argb, cssColor, palette, robotoFamily } from '../core/style';
+import { type Argb, cssColor, palette, robotoFamily, textSize } from '../core/style';
 
 export interface AppTextProps extends Omit<TextProps, 'children'> {
   children: ReactNode;
@@ -20,7 +20,7 @@ export function AppText({
   color = palette.darkText,
   bold = false,
   italic = false,
-  size = 14,
+  size = textSize.body,
   align = 'left',
   sf = 1,
   style,

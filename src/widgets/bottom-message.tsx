@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './app-text';
+import { space, textSize } from '../core/style';
 
 /** How long a bottom message stays. */
 export const BOTTOM_MESSAGE_MS = 1000;
@@ -10,7 +11,7 @@ export function BottomMessage({ text }: { text: string | undefined }) {
   if (text === undefined) return null;
   return (
     <View style={styles.bar} pointerEvents="none" accessibilityLiveRegion="polite" role="status">
-      <AppText color={0xffffffff} size={14}>
+      <AppText color={0xffffffff} size={textSize.body}>
         {text}
       </AppText>
     </View>
@@ -24,7 +25,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: '#323232',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: space.regular,
+    paddingVertical: space.roomy,
   },
 });

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { type OrderButtonState, OrderPill, createOrderButtonState } from './btn-order';
-import type { Argb } from '../core/style';
+import { useScreenColor } from './screen-theme';
+import { space } from '../core/style';
 import type { Coupon } from '../model/coupons';
 import type { Metadata } from '../model/metadata';
 
 export interface CouponOrderButtonProps {
   metadata: Metadata;
-  color: Argb;
   coupon: Coupon;
   /** The coupon's order flow (`couponalert` of `ui/use-order-flow.ts`). */
   onOrder: (state: OrderButtonState, coupon: Coupon) => void;
@@ -16,9 +16,10 @@ export interface CouponOrderButtonProps {
 
 /**
  * "ORDER ONLINE" on a coupon card. Always drawn (the location's hide flag is not looked at); its
- * state is made once per card and starts without a guest.
+ * state is made once per card, in the screen's colour, and starts without a guest.
  */
-export function CouponOrderButton({ metadata, color, coupon, onOrder }: CouponOrderButtonProps) {
+export function CouponOrderButton({ metadata, coupon, onOrder }: CouponOrderButtonProps) {
+  const color = useScreenColor();
   const [state] = useState(() => createOrderButtonState(metadata, color, undefined));
   return (
     <OrderPill
@@ -31,5 +32,5 @@ export function CouponOrderButton({ metadata, color, coupon, onOrder }: CouponOr
 }
 
 const styles = StyleSheet.create({
-  centred: { alignSelf: 'center', paddingHorizontal: 36 },
+  centred: { alignSelf: 'center', paddingHorizontal: space.xhuge },
 });

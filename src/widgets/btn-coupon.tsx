@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './app-text';
 import { DottedFrame } from './dotted-frame';
 import { MaterialCommunityIcons } from './icons';
-import { type Argb, cssColor, palette } from '../core/style';
+import { useScreenColor } from './screen-theme';
+import { type Argb, cssColor, palette, space, textSize } from '../core/style';
 import type { Location } from '../model/location';
 import type { Metadata } from '../model/metadata';
 import type { User } from '../model/user';
@@ -11,10 +12,9 @@ import type { User } from '../model/user';
 export interface CouponsButtonProps {
   metadata: Metadata;
   location: Location;
-  color: Argb;
   /** Handed over by the home page; the button does not use it. */
   user?: User;
-  /** Opens the coupons screen; given by the screen that draws the button. */
+  /** Opens the coupons screen with the screen's colour; given by the screen that draws the button. */
   onOpen: (metadata: Metadata, location: Location, color: Argb) => void;
 }
 
@@ -22,7 +22,8 @@ export interface CouponsButtonProps {
  * "COUPONS", drawn as a coupon cut out along a dotted line, with scissors on the top edge.
  * The website's `hasCoupons` and the location's `allowDiscounts` are not consulted.
  */
-export function CouponsButton({ metadata, location, color, onOpen }: CouponsButtonProps) {
+export function CouponsButton({ metadata, location, onOpen }: CouponsButtonProps) {
+  const color = useScreenColor();
   if (location.hideAppCouponButton === true) return null;
   const navigateToLanding = () => onOpen(metadata, location, color);
   return (
@@ -39,7 +40,7 @@ export function CouponsButton({ metadata, location, color, onOpen }: CouponsButt
             pressed && styles.pressed,
           ]}
         >
-          <AppText color={palette.white} bold size={16} align="center">
+          <AppText color={palette.white} bold size={textSize.emphasis} align="center">
             {'Coupons'.toUpperCase()}
           </AppText>
         </Pressable>
@@ -52,8 +53,8 @@ export function CouponsButton({ metadata, location, color, onOpen }: CouponsButt
 }
 
 const styles = StyleSheet.create({
-  wrap: { alignSelf: 'stretch', paddingTop: 10 },
-  button: { paddingVertical: 14, alignItems: 'center', borderRadius: 2 },
+  wrap: { alignSelf: 'stretch', paddingTop: space.snug },
+  button: { paddingVertical: space.roomy, alignItems: 'center', borderRadius: 2 },
   pressed: { opacity: 0.85 },
   // Laid over the frame's top edge, near its left end, on the page's ground, which cuts the dots.
   scissors: {
@@ -61,6 +62,6 @@ const styles = StyleSheet.create({
     top: 0,
     left: 18,
     backgroundColor: cssColor(palette.pageTint),
-    paddingHorizontal: 2,
+    paddingHorizontal: space.hairline,
   },
 });

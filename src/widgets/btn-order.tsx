@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
 import { AppText } from './app-text';
-import { type Argb, cssColor, palette } from '../core/style';
+import { useScreenColor } from './screen-theme';
+import { type Argb, cssColor, palette, space, textSize } from '../core/style';
 import type { Link } from '../model/link';
 import type { Location } from '../model/location';
 import type { Metadata } from '../model/metadata';
@@ -61,7 +62,7 @@ export function OrderPill({
         style,
       ]}
     >
-      <AppText color={palette.white} bold size={16} align="center">
+      <AppText color={palette.white} bold size={textSize.emphasis} align="center">
         {label}
       </AppText>
     </Pressable>
@@ -70,7 +71,6 @@ export function OrderPill({
 
 export interface OrderButtonProps {
   metadata: Metadata;
-  color: Argb;
   user?: User;
   /** The order flow of the screen that draws the button (`ui/use-order-flow.ts`). */
   onOrder: (state: OrderButtonState) => void;
@@ -79,9 +79,10 @@ export interface OrderButtonProps {
 
 /**
  * "ORDER ONLINE". Its state is made at the first drawing; later drawings with other values do not
- * change it. Nothing is drawn when the website's first location hides the button.
+ * change it; its colour is the screen's. Nothing is drawn when the website's first location hides the button.
  */
-export function OrderButton({ metadata, color, user, onOrder, style }: OrderButtonProps) {
+export function OrderButton({ metadata, user, onOrder, style }: OrderButtonProps) {
+  const color = useScreenColor();
   const [state] = useState(() => createOrderButtonState(metadata, color, user));
   if (state.orderLocation?.hideAppOrderOnlineButton === true) return null;
   return <OrderPill color={state.color} onPress={() => onOrder(state)} style={style} testID="order-button" />;
@@ -90,8 +91,8 @@ export function OrderButton({ metadata, color, user, onOrder, style }: OrderButt
 const styles = StyleSheet.create({
   pill: {
     borderRadius: 28,
-    paddingVertical: 14,
-    paddingHorizontal: 20,
+    paddingVertical: space.roomy,
+    paddingHorizontal: space.xlarge,
     alignItems: 'center',
     alignSelf: 'stretch',
   },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
 import { AppText } from './app-text';
-import { type Argb, cssColor, palette } from '../core/style';
+import { type Argb, cssColor, palette, space, textSize } from '../core/style';
 
 /** A filled button in `color` with white text; disabled without an action. */
 export function ColoredButton({
@@ -29,7 +29,7 @@ export function ColoredButton({
         style,
       ]}
     >
-      <AppText color={palette.white} bold size={15} align="center">
+      <AppText color={palette.white} bold size={textSize.action} align="center">
         {text}
       </AppText>
     </Pressable>
@@ -37,5 +37,10 @@ export function ColoredButton({
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 10, paddingVertical: 14, paddingHorizontal: 18, alignItems: 'center' },
+  button: {
+    borderRadius: 10,
+    paddingVertical: space.roomy,
+    paddingHorizontal: space.large,
+    alignItems: 'center',
+  },
 });

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from './app-text';
 import { helper } from './helper';
-import { cssColor, palette } from '../core/style';
+import { cssColor, palette, space } from '../core/style';
 
 /** A circular progress indicator in the colour of `clrString`, with a one-line white caption. */
 export function CustomLoader({ caption, clrString }: { caption: string; clrString: string | undefined }) {
@@ -28,7 +28,7 @@ export function CustomLoader({ caption, clrString }: { caption: string; clrStrin
 }
 
 const styles = StyleSheet.create({
-  column: { justifyContent: 'center', alignItems: 'center', paddingVertical: 8 },
+  column: { justifyContent: 'center', alignItems: 'center', paddingVertical: space.small },
   // A light disc keeps a dark indicator visible on dark backgrounds.
   disc: {
     width: 48,

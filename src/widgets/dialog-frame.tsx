@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from './app-text';
 import { CloseBtn } from './close-button';
-import { type Argb, pagePadding } from '../core/style';
+import { useScreenColor } from './screen-theme';
+import { pagePadding, textSize } from '../core/style';
 
 /**
  * The frame of the account dialogs: a white box that scrolls when it does not fit, the close
@@ -11,20 +12,19 @@ import { type Argb, pagePadding } from '../core/style';
  */
 export function DialogFrame({
   title,
-  color,
   onClose,
   notice,
   children,
   testID,
 }: {
   title: string;
-  color: Argb;
   onClose: () => void;
   /** A centred line in the colour above the title. */
   notice?: string;
   children: ReactNode;
   testID?: string;
 }) {
+  const color = useScreenColor();
   return (
     <ScrollView
       focusable
@@ -41,7 +41,14 @@ export function DialogFrame({
           {notice}
         </AppText>
       ) : null}
-      <AppText bold size={20} color={color} align="center" accessibilityRole="header" style={styles.title}>
+      <AppText
+        bold
+        size={textSize.title}
+        color={color}
+        align="center"
+        accessibilityRole="header"
+        style={styles.title}
+      >
         {title.toUpperCase()}
       </AppText>
       {children}

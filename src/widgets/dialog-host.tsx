@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { ScreenTheme } from './screen-theme';
+import { type Argb, space } from '../core/style';
 import { dialogFocus } from '../platform/dialog-focus';
 
 /** A shown dialog; `close` removes it (calling it twice is harmless). */
@@ -16,6 +18,11 @@ export interface DialogOptions {
   label?: string;
   /** The dialog draws its own full-screen layout instead of a centred card. */
   bare?: boolean;
+  /**
+   * The colour of the screen that opens it: dialogs are drawn outside the screens, so the kit's
+   * parts inside take their colour from here.
+   */
+  color?: Argb;
 }
 
 interface Entry extends DialogOptions {
@@ -183,7 +190,11 @@ export function DialogHost() {
               accessibilityLabel={entry.label}
               style={entry.bare ? styles.bareBody : styles.card}
             >
-              {entry.render(entry.handle)}
+              {entry.color === undefined ? (
+                entry.render(entry.handle)
+              ) : (
+                <ScreenTheme color={entry.color}>{entry.render(entry.handle)}</ScreenTheme>
+              )}
             </View>
           </View>
         </View>
@@ -205,7 +216,7 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   below: { flex: 1 },
   backdrop: { backgroundColor: 'rgba(12, 14, 18, 0.55)' },
-  center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 28 },
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: space.xbroad },
   card: {
     backgroundColor: '#fff',
     borderRadius: 14,
@@ -214,6 +225,6 @@ const styles = StyleSheet.create({
     maxHeight: '88%',
     overflow: 'hidden',
   },
-  bare: { flex: 1, justifyContent: 'center', padding: 20 },
+  bare: { flex: 1, justifyContent: 'center', padding: space.xlarge },
   bareBody: { maxHeight: '90%', width: '100%', maxWidth: 460, alignSelf: 'center' },
 });

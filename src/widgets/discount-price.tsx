@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { AppText } from './app-text';
 import { roundOff } from '../core/format';
-import { type Argb, palette } from '../core/style';
+import { type Argb, palette, textSize } from '../core/style';
 import type { Coupon } from '../model/coupons';
 
 /** The parts of a coupon's discount line, or undefined when its kind has none. */
@@ -19,7 +19,14 @@ export function DiscountPrice({ coupon, color = palette.darkText }: { coupon: Co
   const parts = discountParts(coupon);
   if (!parts) return null;
   return (
-    <AppText align="center" color={color} bold size={18} style={styles.line} testID="discount-price">
+    <AppText
+      align="center"
+      color={color}
+      bold
+      size={textSize.heading}
+      style={styles.line}
+      testID="discount-price"
+    >
       {parts.before}
       <Text style={styles.amount}>{parts.amount}</Text>
       {parts.after}
@@ -29,5 +36,5 @@ export function DiscountPrice({ coupon, color = palette.darkText }: { coupon: Co
 
 const styles = StyleSheet.create({
   line: { marginTop: 10 },
-  amount: { fontSize: 30 },
+  amount: { fontSize: textSize.display },
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { space } from '../core/style';
+
 /** A black dotted border around its content, as on a coupon cut out of a flyer. */
 export function DottedFrame({ children, style }: { children: ReactNode; style?: ViewStyle }) {
   return (
@@ -11,5 +13,5 @@ export function DottedFrame({ children, style }: { children: ReactNode; style?: 
 }
 
 const styles = StyleSheet.create({
-  frame: { borderWidth: 2, borderStyle: 'dotted', borderColor: '#000', borderRadius: 4, padding: 4 },
+  frame: { borderWidth: 2, borderStyle: 'dotted', borderColor: '#000', borderRadius: 4, padding: space.tiny },
 });

@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 
 import { AppBar } from './app-bar';
-import { type Argb, cssColor, pagePadding } from '../core/style';
+import { useScreenColor } from './screen-theme';
+import { cssColor, pagePadding, space } from '../core/style';
 
 /**
  * A form screen: its title bar, then a loader while the form's lists load, then the fields in a
@@ -17,23 +18,22 @@ import { type Argb, cssColor, pagePadding } from '../core/style';
  */
 export function FormPage({
   title,
-  color,
   onBack,
   loading,
   children,
   overlay,
 }: {
   title: string;
-  color: Argb;
   onBack: () => void;
   loading: boolean;
   children: ReactNode;
   /** Drawn over the page, whether loading or not (the bottom message). */
   overlay?: ReactNode;
 }) {
+  const color = useScreenColor();
   return (
     <View style={styles.page}>
-      <AppBar title={title} color={color} onBack={onBack} />
+      <AppBar title={title} onBack={onBack} />
       {loading ? (
         <View style={styles.loader}>
           <ActivityIndicator size="large" color={cssColor(color)} accessibilityLabel="Loading" />
@@ -53,5 +53,5 @@ export function FormPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   loader: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  form: { padding: pagePadding, paddingBottom: 40 },
+  form: { padding: pagePadding, paddingBottom: space.gutter },
 });

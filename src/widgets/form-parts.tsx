@@ -2,7 +2,8 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './app-text';
 import { ColoredButton } from './color-button';
-import { type Argb, cssColor, palette } from '../core/style';
+import { useScreenColor } from './screen-theme';
+import { cssColor, palette, space, textSize } from '../core/style';
 
 /** A form's failure line, red; empty when there is nothing to say. */
 export function ErrorLine({ text, align = 'left' }: { text: string; align?: 'left' | 'center' }) {
@@ -16,15 +17,14 @@ export function ErrorLine({ text, align = 'left' }: { text: string; align?: 'lef
 /** The form's button, or a progress indicator in its place while the call runs. */
 export function BusyOrButton({
   busy,
-  color,
   label,
   onPress,
 }: {
   busy: boolean;
-  color: Argb;
   label: string;
   onPress: () => void;
 }) {
+  const color = useScreenColor();
   return (
     <View style={styles.action}>
       {busy ? (
@@ -36,21 +36,28 @@ export function BusyOrButton({
   );
 }
 
-/** A centred text link, grey unless told otherwise. */
+/** A centred text link, grey, or in the screen's colour when `tinted`. */
 export function LinkText({
   label,
   onPress,
-  color = palette.grey,
+  tinted = false,
   underline = false,
 }: {
   label: string;
   onPress: () => void;
-  color?: Argb;
+  tinted?: boolean;
   underline?: boolean;
 }) {
+  const screenColor = useScreenColor();
+  const color = tinted ? screenColor : palette.grey;
   return (
     <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPress} style={styles.link}>
-      <AppText color={color} align="center" size={15} style={underline ? styles.underline : undefined}>
+      <AppText
+        color={color}
+        align="center"
+        size={textSize.action}
+        style={underline ? styles.underline : undefined}
+      >
         {label}
       </AppText>
     </Pressable>
@@ -60,6 +67,6 @@ export function LinkText({
 const styles = StyleSheet.create({
   error: { marginTop: 4, minHeight: 18 },
   action: { marginTop: 12, minHeight: 50, justifyContent: 'center' },
-  link: { paddingVertical: 10, marginTop: 4, minHeight: 44, justifyContent: 'center' },
+  link: { paddingVertical: space.snug, marginTop: 4, minHeight: 44, justifyContent: 'center' },
   underline: { textDecorationLine: 'underline' },
 });

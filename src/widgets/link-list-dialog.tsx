@@ -4,12 +4,12 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from './app-text';
 import { CloseBtn } from './close-button';
 import type { DialogHandle } from './dialog-host';
-import { type Argb, cssColor, pagePadding, palette } from '../core/style';
+import { useScreenColor } from './screen-theme';
+import { cssColor, pagePadding, palette, space, textSize } from '../core/style';
 import type { Link } from '../model/link';
 
 export interface LinkListDialogProps {
   links: readonly Link[];
-  color: Argb;
   dialog: DialogHandle;
   /** The picture in the coloured circle, and what it says to a screen reader. */
   icon: ReactNode;
@@ -24,10 +24,9 @@ export interface LinkListDialogProps {
   rowHint?: string;
 }
 
-/** The body of a dialog of links: close button, a coloured circle, one row per link by its name. */
+/** The body of a dialog of links: close button, a circle in the opener's colour, one row per link by its name. */
 export function LinkListDialog({
   links,
-  color,
   dialog,
   icon,
   iconLabel,
@@ -37,13 +36,14 @@ export function LinkListDialog({
   rowTestPrefix,
   rowHint,
 }: LinkListDialogProps) {
+  const color = useScreenColor();
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID={testID}>
       <View style={styles.closeRow}>
         <CloseBtn onPress={() => dialog.close()} />
       </View>
       {title ? (
-        <AppText bold size={20} align="center" accessibilityRole="header">
+        <AppText bold size={textSize.title} align="center" accessibilityRole="header">
           {title}
         </AppText>
       ) : null}
@@ -69,7 +69,7 @@ export function LinkListDialog({
             style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
             testID={`${rowTestPrefix}-${index}`}
           >
-            <AppText bold color={color} size={16} align="center">
+            <AppText bold color={color} size={textSize.emphasis} align="center">
               {link.name ?? ''}
             </AppText>
           </Pressable>
@@ -96,6 +96,6 @@ const styles = StyleSheet.create({
   },
   belowTitle: { marginTop: 14 },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: cssColor(palette.divider) },
-  row: { paddingVertical: 14, paddingHorizontal: 8 },
+  row: { paddingVertical: space.roomy, paddingHorizontal: space.small },
   rowPressed: { backgroundColor: cssColor(palette.pageTint) },
 });

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from './app-text';
 import { showDialog } from './dialog-host';
-import { type Argb, cssColor, palette } from '../core/style';
+import { type Argb, cssColor, palette, space } from '../core/style';
 
 /** "Loading , Please Wait" with a spinner in `color`; a tap outside leaves it open. */
 export function showLoadingDialog(color: Argb) {
@@ -19,4 +19,4 @@ export function showLoadingDialog(color: Argb) {
   );
 }
 
-const styles = StyleSheet.create({ loading: { padding: 28, alignItems: 'center', gap: 18 } });
+const styles = StyleSheet.create({ loading: { padding: space.xbroad, alignItems: 'center', gap: 18 } });

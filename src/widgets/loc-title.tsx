@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './app-text';
 import { MaterialCommunityIcons, MaterialIcons } from './icons';
-import { type Argb, cssColor, robotoFamily } from '../core/style';
+import { type Argb, cssColor, robotoFamily, space, textSize } from '../core/style';
 
 /**
  * The location title pill: a pin in `color`, the title in white, and a three-dot icon when there
@@ -17,7 +17,7 @@ export function LocTitle({ title, color, showMore }: { title: string; color: Arg
       <AppText
         color={0xffffffff}
         bold
-        size={16}
+        size={textSize.emphasis}
         allowFontScaling={false}
         numberOfLines={1}
         style={[styles.title, { fontFamily: robotoFamily(true, false) }]}
@@ -36,9 +36,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
-    paddingVertical: 8,
-    paddingLeft: 8,
-    paddingRight: 14,
+    paddingVertical: space.small,
+    paddingLeft: space.small,
+    paddingRight: space.roomy,
     borderRadius: 24,
     backgroundColor: 'rgba(16, 18, 22, 0.62)',
     // Browsers blur what lies behind; phones get the translucent tint alone.

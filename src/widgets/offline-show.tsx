@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from './app-text';
 import { offlinePicture } from '../app-assets';
-import { palette } from '../core/style';
+import { palette, space, textSize } from '../core/style';
 
 /** Full-screen notice shown instead of a screen's content while the device is offline. */
 export function ShowOffline() {
@@ -17,7 +17,7 @@ export function ShowOffline() {
           style={styles.picture}
           resizeMode="contain"
         />
-        <AppText color={palette.darkText} bold size={18} align="center" style={styles.text}>
+        <AppText color={palette.darkText} bold size={textSize.heading} align="center" style={styles.text}>
           Not Internet Connection...
         </AppText>
       </View>
@@ -27,7 +27,7 @@ export function ShowOffline() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: space.xwide },
   picture: { width: 200, height: 200 },
   text: { marginTop: 20 },
 });

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
+import { ScreenTheme } from './screen-theme';
 import { hoursText, ratingText, reviewBadge, starsFill, statusLine, TimeNRatings } from './time-n-ratings';
 import { Location } from '../model/location';
 import { Timing, Timings } from '../model/timings';
@@ -74,14 +75,9 @@ describe('stars', () => {
     const location = new Location({ isRatingAvailable: true, avgRating: 4.25, reviewsLink });
     await renderWithApp(
       <NavigationContainer>
-        <TimeNRatings
-          location={location}
-          spacing={0}
-          align="center"
-          color={0xff336699}
-          interactive
-          showRatings
-        />
+        <ScreenTheme color={0xff336699}>
+          <TimeNRatings location={location} spacing={0} align="center" interactive showRatings />
+        </ScreenTheme>
       </NavigationContainer>,
     );
     expect(StyleSheet.flatten(screen.getByTestId('stars-fill').props.style).width).toBe('85%');

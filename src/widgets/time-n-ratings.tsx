@@ -2,9 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { MaterialCommunityIcons } from './icons';
+import { useScreenColor } from './screen-theme';
 import { alertDialog } from '../core/alerts';
 import { LinkType } from '../core/enums';
-import { type Argb, cssColor, palette } from '../core/style';
+import { cssColor, palette, space } from '../core/style';
 import type { Location } from '../model/location';
 import { WebParam } from '../model/web-param';
 import type { StackNavigation } from '../navigation';
@@ -67,20 +68,13 @@ export interface TimeNRatingsProps {
   location: Location;
   spacing: number;
   align: 'center' | 'flex-start';
-  color: Argb;
   interactive: boolean;
   showRatings: boolean;
 }
 
 /** A location's opening status (hours behind a tap) and, optionally, its rating and reviews. */
-export function TimeNRatings({
-  location,
-  spacing,
-  align,
-  color,
-  interactive,
-  showRatings,
-}: TimeNRatingsProps) {
+export function TimeNRatings({ location, spacing, align, interactive, showRatings }: TimeNRatingsProps) {
+  const color = useScreenColor();
   const navigation = useNavigation<StackNavigation>();
   const tint = cssColor(color);
   const badge = reviewBadge(location.reviewsLink);
@@ -172,7 +166,7 @@ const ROW_SLOP = { top: 9, bottom: 9 };
 
 const styles = StyleSheet.create({
   column: { justifyContent: 'space-evenly', alignSelf: 'stretch', flexGrow: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.tiny },
   stars: { marginLeft: 6 },
   starRow: { flexDirection: 'row', width: STAR_SIZE * 5 },
   starsFill: { position: 'absolute', left: 0, top: 0, bottom: 0, overflow: 'hidden' },
