@@ -110,21 +110,30 @@ module.exports = defineConfig([
           zones: [
             {
               target: './src/model',
-              from: ['./src/platform', './src/service', './src/widgets', './src/ui', './src/main.tsx'],
+              from: [
+                './src/platform',
+                './src/core',
+                './src/service',
+                './src/widgets',
+                './src/ui',
+                './src/config.ts',
+                './src/main.tsx',
+              ],
               message:
                 'Records are the bottom layer: they read and write JSON and import nothing of the app.',
             },
             {
-              // core's three leaves, enums, format and log-error, import nothing and serve every layer.
-              target: ['./src/model', './src/platform'],
-              from: './src/core',
-              except: ['./enums.ts', './format.ts', './log-error.ts'],
-              message:
-                'Records and ports are the bottom layers: of core/ they use only enums, format and log-error.',
-            },
-            {
               target: './src/platform',
-              from: ['./src/service', './src/widgets', './src/ui', './src/main.tsx'],
+              from: [
+                './src/model',
+                './src/core',
+                './src/service',
+                './src/widgets',
+                './src/ui',
+                './src/config.ts',
+                './src/app-assets.ts',
+                './src/main.tsx',
+              ],
               message: 'Ports are the bottom layer: they never import the app above them.',
             },
             {

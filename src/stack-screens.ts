@@ -7,9 +7,9 @@ import {
   use,
 } from 'react';
 
-import { describeError } from './core/log-error';
 import { loadRouteScreens } from './load-route-screens';
 import type { LaterScreenName, ScreenProps } from './navigation';
+import { describeError } from './platform/log-error';
 import { SplashStill } from './ui/splash-screen';
 
 /** The screens after the splash screen, each typed by its own name's argument. */

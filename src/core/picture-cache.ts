@@ -1,9 +1,9 @@
-import { describeError } from './log-error';
 import { type ImageRecord, SPHelper } from './preferences';
 import type { Location } from '../model/location';
 import type { Metadata } from '../model/metadata';
 import { files } from '../platform/files';
 import { timedFetch } from '../platform/http';
+import { describeError } from '../platform/log-error';
 
 type ImageEntry = ImageRecord[string];
 

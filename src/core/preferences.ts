@@ -1,7 +1,7 @@
-import { describeError } from './log-error';
 import { decodeJson, JsonReadError, jsonTypeOf, readObject } from '../model/json-reader';
 import { Metadata, Metadatas } from '../model/metadata';
 import { User } from '../model/user';
+import { describeError } from '../platform/log-error';
 import { createWriteThroughStore, preferenceStore, type StorageBackend } from '../platform/preference-store';
 import { push } from '../platform/push';
 import { secureStorage } from '../platform/secure-storage';

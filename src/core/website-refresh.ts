@@ -1,9 +1,9 @@
-import { describeError } from './log-error';
 import { whenOnline } from './online-or-retry';
 import type { PictureCache } from './picture-cache';
 import { SPHelper } from './preferences';
 import type { ApiResponse } from '../model/api-response';
 import { Metadata, Metadatas } from '../model/metadata';
+import { describeError } from '../platform/log-error';
 import type { BackendApi } from '../service/api-service';
 import { ConnectivityService } from '../service/connectivity-service';
 

@@ -1,5 +1,4 @@
 import { config } from '../config';
-import { describeError } from '../core/log-error';
 import { RequestHelper } from '../core/request-helper';
 import { type ApiFailure, type ApiResponse, failure, succeeded } from '../model/api-response';
 import { CountryList } from '../model/country';
@@ -14,6 +13,7 @@ import type { ResetPasswordModel } from '../model/reset-password';
 import { StatesList } from '../model/state';
 import type { UpdateProfile } from '../model/update-profile';
 import { User } from '../model/user';
+import { describeError } from '../platform/log-error';
 import { createPort } from '../platform/port';
 
 /** The operations' local failures, for fakes that fail as the real operations do. */

@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { CouponsScreen, NO_COUPONS, expiryText, minimumText } from './coupons-screen';
 import { createCouponsScreen, useCouponsScreen } from './use-coupons-screen';
-import { formatDate } from '../core/format';
 import { ApiResponse } from '../model/api-response';
 import { Coupon, Coupons } from '../model/coupons';
+import { formatDate } from '../model/format';
 import { Location } from '../model/location';
 import { Metadata } from '../model/metadata';
 import type { RootStackParamList } from '../navigation';

@@ -5,13 +5,13 @@ import { homeMessage } from './home-message';
 import { popsToHome } from './use-profile-screen';
 import { createFormState } from '../core/form-state';
 import { type GuestStore, guestStore } from '../core/guest-store';
-import { describeError } from '../core/log-error';
 import { SOMETHING_WRONG } from '../core/messages';
 import { useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
 import { DeleteAccount } from '../model/delete-account';
 import type { Metadata } from '../model/metadata';
 import type { ProfileNavigation } from '../navigation';
+import { describeError } from '../platform/log-error';
 import { type BackendApi, apiService } from '../service/api-service';
 
 export const DELETE_ACCOUNT_TITLE = 'Delete your account?';

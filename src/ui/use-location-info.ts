@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 
 import { ConnectionType } from '../core/enums';
 import { type GuestStore, guestStore } from '../core/guest-store';
-import { describeError } from '../core/log-error';
 import { updateDeviceinfoAndToken } from '../core/push-registration';
 import { createScreenState, useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
@@ -11,6 +10,7 @@ import type { Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import type { User } from '../model/user';
 import { files } from '../platform/files';
+import { describeError } from '../platform/log-error';
 import { startMark } from '../platform/start-marks';
 import { urlLauncher } from '../platform/url-launcher';
 import { type BackendApi, apiService } from '../service/api-service';

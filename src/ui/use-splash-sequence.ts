@@ -2,7 +2,6 @@ import { useLayoutEffect, useState } from 'react';
 
 import { alertActionDialog } from '../core/alerts';
 import { appSignIn } from '../core/app-sign-in';
-import { describeError } from '../core/log-error';
 import { SOMETHING_WRONG } from '../core/messages';
 import { type MultiLocationHelper, multiLocationHelper } from '../core/multilocation-helper';
 import { type ConnectionCheck, whenOnline } from '../core/online-or-retry';
@@ -14,6 +13,7 @@ import { Param } from '../model/param';
 import type { LandingNavigation } from '../navigation';
 import { appInfo } from '../platform/app-info';
 import { files } from '../platform/files';
+import { describeError } from '../platform/log-error';
 import { startMark } from '../platform/start-marks';
 import { type BackendApi, apiService } from '../service/api-service';
 import { useConnectivityService } from '../service/connectivity-context';
