@@ -49,15 +49,15 @@ const blindCastRules = {
   '@typescript-eslint/no-explicit-any': 'error',
 };
 
-// Screens reach the app token only through core/app-sign-in and the guest through core/guest-store.
+// Screens reach the app token only through session/app-sign-in and the guest through session/guest-store.
 const storeOwners = [
   {
     selector: 'MemberExpression[object.name="SPHelper"][property.name=/^(setAppToken|getAppToken)$/]',
-    message: 'The app token belongs to core/app-sign-in: screens never touch it.',
+    message: 'The app token belongs to session/app-sign-in: screens never touch it.',
   },
   {
     selector: 'MemberExpression[object.name="SPHelper"][property.name=/^(getUserData|setUserData)$/]',
-    message: 'The guest is read and stored through core/guest-store (deps.guests).',
+    message: 'The guest is read and stored through session/guest-store (deps.guests).',
   },
 ];
 

@@ -6,12 +6,12 @@ import {
   DELETE_ACCOUNT_TITLE,
   type DeleteAccountDeps,
 } from './use-delete-account';
-import { createGuestStore } from '../core/guest-store';
 import { type ApiResponse, failure, succeeded } from '../model/api-response';
 import type { DeleteAccount } from '../model/delete-account';
 import { Metadata } from '../model/metadata';
 import { User } from '../model/user';
 import type { ProfileNavigation } from '../navigation';
+import { createGuestStore } from '../session/guest-store';
 import { failed, fakeBackend } from '../test-support/fake-backend';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
 

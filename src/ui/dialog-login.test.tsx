@@ -2,13 +2,13 @@ import { ConfirmEmail } from './dialog-confirm-email';
 import { ForgotPassword } from './dialog-forgot-password';
 import { LoginDialog } from './dialog-login';
 import { createLoginDialog, type LoginDialogDeps } from './use-dialog-login';
-import { createGuestStore } from '../core/guest-store';
 import { ApiResponse } from '../model/api-response';
 import { Location } from '../model/location';
 import type { UserLogin } from '../model/login';
 import { Metadata, Metadatas } from '../model/metadata';
 import { User } from '../model/user';
 import type { AccountNavigation } from '../navigation';
+import { createGuestStore } from '../session/guest-store';
 import { failed, fakeBackend } from '../test-support/fake-backend';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
 

@@ -2,9 +2,9 @@ import { StyleSheet } from 'react-native';
 
 import { getChart } from './loyalty-screen';
 import { createLoyaltyScreen, EARNED_COLOUR, loyaltySeries, MISSING_COLOUR } from './use-loyalty-screen';
-import { createGuestStore } from '../core/guest-store';
 import { ApiResponse } from '../model/api-response';
 import { User } from '../model/user';
+import { createGuestStore } from '../session/guest-store';
 import { failed, fakeBackend } from '../test-support/fake-backend';
 import { act, renderWithApp, screen } from '../test-support/render';
 import {

@@ -3,13 +3,13 @@ import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } 
 
 import { type MenuRow, itemLines, menuImageWidth, menuRows, underlineWidth } from './menu-text';
 import { useMenuView } from './use-menu-view';
-import type { GuestStore } from '../core/guest-store';
 import { localPictureUri } from '../core/multilocation-helper';
 import { type Argb, cssColor, pagePadding, palette } from '../core/style';
 import type { Category, FMenuItem, MenuTab } from '../model/menu-tabs';
 import type { Metadata } from '../model/metadata';
 import { PinchArea } from '../platform/gestures';
 import { Picture } from '../platform/picture';
+import type { GuestStore } from '../session/guest-store';
 import { AppText } from '../widgets/app-text';
 import { OrderButton, type OrderButtonState } from '../widgets/btn-order';
 

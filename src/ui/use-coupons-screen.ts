@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { createScreenState, useScreenState } from '../core/screen-state';
+import { createScreenState, useScreenState } from './screen-state';
 import type { Coupon } from '../model/coupons';
 import type { Location } from '../model/location';
 import type { Metadata } from '../model/metadata';

@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
+import { createFormState } from './form-state';
 import { homeMessage } from './home-message';
+import { useScreenState } from './screen-state';
 import { popsToHome } from './use-profile-screen';
-import { createFormState } from '../core/form-state';
-import { type GuestStore, guestStore } from '../core/guest-store';
 import { SOMETHING_WRONG } from '../core/messages';
-import { useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
 import { DeleteAccount } from '../model/delete-account';
 import type { Metadata } from '../model/metadata';
 import type { ProfileNavigation } from '../navigation';
 import { describeError } from '../platform/log-error';
 import { type BackendApi, apiService } from '../service/api-service';
+import { type GuestStore, guestStore } from '../session/guest-store';
 
 export const DELETE_ACCOUNT_TITLE = 'Delete your account?';
 export const DELETE_ACCOUNT_TEXT =

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
+import { createFormState, type FormFields } from './form-state';
+import { useScreenState } from './screen-state';
 import type { ForgotPasswordInput } from './use-dialog-forgot-password';
-import { createFormState, type FormFields } from '../core/form-state';
 import { SPHelper } from '../core/preferences';
-import { useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
 import { Metadatas } from '../model/metadata';
 import { Param } from '../model/param';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { createFormState, type FormFields } from '../core/form-state';
-import { useScreenState } from '../core/screen-state';
+import { createFormState, type FormFields } from './form-state';
+import { useScreenState } from './screen-state';
 import { utils } from '../core/utils';
 import type { Metadata } from '../model/metadata';
 import type { AccountNavigation } from '../navigation';

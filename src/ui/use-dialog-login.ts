@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { createFormState, type FormFields } from '../core/form-state';
-import { type GuestStore, guestStore } from '../core/guest-store';
+import { createFormState, type FormFields } from './form-state';
+import { useScreenState } from './screen-state';
 import { SPHelper } from '../core/preferences';
-import { useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
 import type { Location } from '../model/location';
 import { UserLogin } from '../model/login';
@@ -12,6 +11,7 @@ import { type Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import type { AccountNavigation } from '../navigation';
 import { type BackendApi, apiService } from '../service/api-service';
+import { type GuestStore, guestStore } from '../session/guest-store';
 
 /** What the guest typed; held by the form only, so it goes when the dialog closes. */
 export interface LoginValues {

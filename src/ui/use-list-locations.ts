@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { appSignIn } from '../core/app-sign-in';
+import { createScreenState, useScreenState } from './screen-state';
 import { type MultiLocationHelper, multiLocationHelper } from '../core/multilocation-helper';
 import { type ConnectionCheck, whenOnline } from '../core/online-or-retry';
 import { SPHelper } from '../core/preferences';
-import { createScreenState, useScreenState } from '../core/screen-state';
 import { type Argb, palette } from '../core/style';
 import { utils } from '../core/utils';
 import type { Metadata, Metadatas } from '../model/metadata';
@@ -13,6 +12,7 @@ import { distanceBetween, geolocation, type Position } from '../platform/geoloca
 import { startMark } from '../platform/start-marks';
 import { type BackendApi, apiService } from '../service/api-service';
 import { ConnectivityService } from '../service/connectivity-service';
+import { appSignIn } from '../session/app-sign-in';
 import { helper } from '../widgets/helper';
 import { showLoadingDialog } from '../widgets/loading-dialog';
 

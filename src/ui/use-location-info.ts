@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { createScreenState, useScreenState } from './screen-state';
 import { ConnectionType } from '../core/enums';
-import { type GuestStore, guestStore } from '../core/guest-store';
-import { updateDeviceinfoAndToken } from '../core/push-registration';
-import { createScreenState, useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
 import type { Location } from '../model/location';
 import type { Metadata, Metadatas } from '../model/metadata';
@@ -14,6 +12,8 @@ import { describeError } from '../platform/log-error';
 import { startMark } from '../platform/start-marks';
 import { urlLauncher } from '../platform/url-launcher';
 import { type BackendApi, apiService } from '../service/api-service';
+import { type GuestStore, guestStore } from '../session/guest-store';
+import { updateDeviceinfoAndToken } from '../session/push-registration';
 
 export interface LocationInfoState {
   /** Where the downloaded pictures lie; the argument's until the directory is known. */

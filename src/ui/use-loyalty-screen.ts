@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { type GuestStore, guestStore } from '../core/guest-store';
-import { createScreenState, useScreenState } from '../core/screen-state';
+import { createScreenState, useScreenState } from './screen-state';
 import { LoyaltyPoints } from '../model/loyalty-point';
 import type { User } from '../model/user';
 import { type BackendApi, apiService } from '../service/api-service';
+import { type GuestStore, guestStore } from '../session/guest-store';
 import type { ChartSeries } from '../widgets/pie-chart';
 
 export const EARNED_COLOUR = 0xffff5722;

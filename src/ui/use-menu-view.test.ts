@@ -1,5 +1,5 @@
 import { createMenuView } from './use-menu-view';
-import { createGuestStore } from '../core/guest-store';
+import { createGuestStore } from '../session/guest-store';
 
 describe('pinch to zoom the menu texts', () => {
   // Each pinch is [begin, ...updates]; the scale after the last update of the last pinch.

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { type GuestStore, guestStore } from '../core/guest-store';
-import { createScreenState, useScreenState } from '../core/screen-state';
+import { createScreenState, useScreenState } from './screen-state';
 import type { User } from '../model/user';
+import { type GuestStore, guestStore } from '../session/guest-store';
 
 export interface MenuViewState {
   /** The text scale of the page; never below 1. */

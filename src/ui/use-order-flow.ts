@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { showLoginDialog } from './dialog-login';
 import { openOrderPage, showDialogOrder } from './dialog-order';
 import { alertNoticeDialog, alertQuestionDialog } from '../core/alerts';
-import { type GuestStore, guestStore } from '../core/guest-store';
 import type { Argb } from '../core/style';
 import type { Coupon } from '../model/coupons';
 import type { Location } from '../model/location';
@@ -12,6 +11,7 @@ import type { Metadata } from '../model/metadata';
 import type { User } from '../model/user';
 import type { LinkNavigation, StackNavigation } from '../navigation';
 import { type Clipboard, clipboard } from '../platform/clipboard';
+import { type GuestStore, guestStore } from '../session/guest-store';
 import type { OrderButtonState } from '../widgets/btn-order';
 
 export const LOYALTY_QUESTION = 'Would you like to sign up for our loyalty program before ordering?';

@@ -1,5 +1,5 @@
+import { createScreenState } from './screen-state';
 import { type ConnectionCheck, whenOnline } from '../core/online-or-retry';
-import { createScreenState } from '../core/screen-state';
 import type { CountryList } from '../model/country';
 import type { StatesList } from '../model/state';
 import { type BackendApi, apiService } from '../service/api-service';

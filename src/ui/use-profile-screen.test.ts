@@ -7,7 +7,6 @@ import {
 } from './use-profile-screen';
 import type { AlertChoice } from '../core/alerts';
 import { ConnectionType } from '../core/enums';
-import { createGuestStore } from '../core/guest-store';
 import { ApiResponse } from '../model/api-response';
 import { CountryList } from '../model/country';
 import { Metadata } from '../model/metadata';
@@ -15,6 +14,7 @@ import { StatesList } from '../model/state';
 import type { UpdateProfile } from '../model/update-profile';
 import { User } from '../model/user';
 import type { ProfileNavigation } from '../navigation';
+import { createGuestStore } from '../session/guest-store';
 import { failed, fakeBackend } from '../test-support/fake-backend';
 
 const values: ProfileValues = {

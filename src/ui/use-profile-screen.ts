@@ -2,22 +2,22 @@ import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { showForgotPasswordDialog } from './dialog-forgot-password';
+import { createFormState, type FormFields } from './form-state';
+import { useScreenState } from './screen-state';
 import type { ForgotPasswordInput } from './use-dialog-forgot-password';
-import type { ProfileNavigation } from '../navigation';
 import { createPlaces, type PlacesState } from './use-places';
 import { type AlertChoice, alertQuestionDialog } from '../core/alerts';
-import { createFormState, type FormFields } from '../core/form-state';
-import { type GuestStore, guestStore } from '../core/guest-store';
 import { SOMETHING_WRONG } from '../core/messages';
 import type { ConnectionCheck } from '../core/online-or-retry';
-import { useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
 import type { Metadata } from '../model/metadata';
 import { UpdateProfile } from '../model/update-profile';
 import type { User } from '../model/user';
+import type { ProfileNavigation } from '../navigation';
 import { describeError } from '../platform/log-error';
 import { type BackendApi, apiService } from '../service/api-service';
 import { useConnectivityService } from '../service/connectivity-context';
+import { type GuestStore, guestStore } from '../session/guest-store';
 import { BOTTOM_MESSAGE_MS } from '../widgets/bottom-message';
 import { helper } from '../widgets/helper';
 

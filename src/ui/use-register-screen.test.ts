@@ -8,13 +8,13 @@ import {
   type RegisterValues,
 } from './use-register-screen';
 import { ConnectionType } from '../core/enums';
-import { createGuestStore } from '../core/guest-store';
 import { ApiResponse } from '../model/api-response';
 import { CountryList } from '../model/country';
 import { Location } from '../model/location';
 import { Metadata, Metadatas } from '../model/metadata';
 import { StatesList } from '../model/state';
 import { User } from '../model/user';
+import { createGuestStore } from '../session/guest-store';
 import { failed, fakeBackend } from '../test-support/fake-backend';
 
 const typed: RegisterValues = {

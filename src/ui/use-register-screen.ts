@@ -1,22 +1,22 @@
 import { useEffect, useState } from 'react';
 import { type UseFormReturn, useForm } from 'react-hook-form';
 
-import type { AccountNavigation } from '../navigation';
+import { createFormState, type FormFields } from './form-state';
+import { useScreenState } from './screen-state';
 import { createPlaces, type PlacesState } from './use-places';
 import { alertActionDialog } from '../core/alerts';
-import { createFormState, type FormFields } from '../core/form-state';
-import { type GuestStore, guestStore } from '../core/guest-store';
 import type { ConnectionCheck } from '../core/online-or-retry';
 import { SPHelper } from '../core/preferences';
-import { useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
 import type { Location } from '../model/location';
 import { type Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import { cleanPhone } from '../model/update-profile';
 import { User } from '../model/user';
+import type { AccountNavigation } from '../navigation';
 import { type BackendApi, apiService } from '../service/api-service';
 import { useConnectivityService } from '../service/connectivity-context';
+import { type GuestStore, guestStore } from '../session/guest-store';
 
 export const ACCOUNT_CREATED = 'Your account has been created.';
 export const LISTS_NOT_LOADED =

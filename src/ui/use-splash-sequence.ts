@@ -1,13 +1,11 @@
 import { useLayoutEffect, useState } from 'react';
 
+import { createScreenState, type ScreenState, useScreenState } from './screen-state';
 import { alertActionDialog } from '../core/alerts';
-import { appSignIn } from '../core/app-sign-in';
 import { SOMETHING_WRONG } from '../core/messages';
 import { type MultiLocationHelper, multiLocationHelper } from '../core/multilocation-helper';
 import { type ConnectionCheck, whenOnline } from '../core/online-or-retry';
 import { SPHelper } from '../core/preferences';
-import { registerAndHandleFCM } from '../core/push-registration';
-import { createScreenState, type ScreenState, useScreenState } from '../core/screen-state';
 import { Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import type { LandingNavigation } from '../navigation';
@@ -18,6 +16,8 @@ import { startMark } from '../platform/start-marks';
 import { type BackendApi, apiService } from '../service/api-service';
 import { useConnectivityService } from '../service/connectivity-context';
 import { ConnectivityService } from '../service/connectivity-service';
+import { appSignIn } from '../session/app-sign-in';
+import { registerAndHandleFCM } from '../session/push-registration';
 
 export const LOADING_CAPTION = 'Loading restaurant information...';
 export const NO_LOCATIONS = 'No Locations found';

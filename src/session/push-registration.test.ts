@@ -1,10 +1,10 @@
-import { SPHelper } from './preferences';
 import {
   initialisePush,
   pushInitialised,
   registerAndHandleFCM,
   updateDeviceinfoAndToken,
 } from './push-registration';
+import { SPHelper } from '../core/preferences';
 import { ApiResponse } from '../model/api-response';
 import type { PushNotification } from '../model/device-info';
 import { type AppInfo, resetAppInfo, installAppInfo } from '../platform/app-info';

@@ -1,6 +1,6 @@
-import { DeviceType } from './enums';
-import { SPHelper } from './preferences';
-import { utils } from './utils';
+import { DeviceType } from '../core/enums';
+import { SPHelper } from '../core/preferences';
+import { utils } from '../core/utils';
 import { PushNotification } from '../model/device-info';
 import { appInfo } from '../platform/app-info';
 import { describeError } from '../platform/log-error';

@@ -1,4 +1,4 @@
-import { SPHelper } from './preferences';
+import { SPHelper } from '../core/preferences';
 import type { User } from '../model/user';
 import type { BackendApi } from '../service/api-service';
 

@@ -1,5 +1,5 @@
 import { appSignIn } from './app-sign-in';
-import { forgetTokenInMemory, SPHelper } from './preferences';
+import { forgetTokenInMemory, SPHelper } from '../core/preferences';
 import { type ApiResponse, succeeded } from '../model/api-response';
 import { AppSignIn } from '../model/login';
 import { installSecureStorage } from '../platform/secure-storage';
