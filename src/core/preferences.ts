@@ -170,3 +170,19 @@ let secureToken = createWriteThroughStore(secureTokenBackend());
 export function forgetTokenInMemory(): void {
   secureToken = createWriteThroughStore(secureTokenBackend());
 }
+
+/**
+ * A stored record that cannot be read counts as none: the next store replaces it. `onUnreadable`
+ * hears why, for the reader that says so in its log.
+ */
+export async function orNone<T>(
+  read: Promise<T | undefined>,
+  onUnreadable: (error: unknown) => void = () => undefined,
+): Promise<T | undefined> {
+  try {
+    return await read;
+  } catch (error) {
+    onUnreadable(error);
+    return undefined;
+  }
+}

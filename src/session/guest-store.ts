@@ -1,4 +1,4 @@
-import { SPHelper } from '../core/preferences';
+import { orNone, SPHelper } from '../core/preferences';
 import type { User } from '../model/user';
 import type { BackendApi } from '../service/api-service';
 
@@ -38,7 +38,7 @@ export interface GuestStore {
 }
 
 export function createGuestStore(record: GuestRecord = SPHelper): GuestStore {
-  const read = () => record.getUserData().catch(() => undefined);
+  const read = () => orNone(record.getUserData());
   let generation = 0;
   return {
     read,

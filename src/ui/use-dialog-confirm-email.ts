@@ -4,7 +4,7 @@ import { useForm } from 'react-hook-form';
 import { createFormState, type FormFields } from './form-state';
 import { useScreenState } from './screen-state';
 import type { ForgotPasswordInput } from './use-dialog-forgot-password';
-import { SPHelper } from '../core/preferences';
+import { orNone, SPHelper } from '../core/preferences';
 import { utils } from '../core/utils';
 import { Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
@@ -54,7 +54,7 @@ export function createConfirmEmail(deps: ConfirmEmailDeps) {
       state.set({ busy: false, errorText: answer.message ?? '' });
       return;
     }
-    const metadatas = await store.getMetadata().catch(() => undefined);
+    const metadatas = await orNone(store.getMetadata());
     const location = metadata.locations?.locations[0];
     closeAll();
     // A website without locations has no home page to land on; the dialogs are gone all the same.

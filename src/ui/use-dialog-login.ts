@@ -3,7 +3,7 @@ import { useForm } from 'react-hook-form';
 
 import { createFormState, type FormFields } from './form-state';
 import { useScreenState } from './screen-state';
-import { SPHelper } from '../core/preferences';
+import { orNone, SPHelper } from '../core/preferences';
 import { utils } from '../core/utils';
 import type { Location } from '../model/location';
 import { UserLogin } from '../model/login';
@@ -81,7 +81,7 @@ export function createLoginDialog(deps: LoginDialogDeps) {
     // Closed while the call ran: the guest walked away, so nothing is stored.
     if (!shown) return;
     const user = answer.response;
-    const metadatas = await store.getMetadata().catch(() => undefined);
+    const metadatas = await orNone(store.getMetadata());
     await guests.save(user, sentAt);
     deps.close();
     navigation.push(

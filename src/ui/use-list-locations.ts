@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { createScreenState, useScreenState } from './screen-state';
 import { type MultiLocationHelper, multiLocationHelper } from '../core/multilocation-helper';
 import { type ConnectionCheck, whenOnline } from '../core/online-or-retry';
-import { SPHelper } from '../core/preferences';
 import { type Argb, palette } from '../core/style';
 import { utils } from '../core/utils';
 import type { Metadata, Metadatas } from '../model/metadata';
@@ -13,6 +12,7 @@ import { startMark } from '../platform/start-marks';
 import { type BackendApi, apiService } from '../service/api-service';
 import { ConnectivityService } from '../service/connectivity-service';
 import { appSignIn } from '../session/app-sign-in';
+import { websiteStore } from '../session/website-store';
 import { helper } from '../widgets/helper';
 import { showLoadingDialog } from '../widgets/loading-dialog';
 
@@ -110,7 +110,7 @@ export function createListLocations(deps: ListLocationsDeps) {
     // A fresh sign-in only to learn the allowed websites; its token is not kept.
     const allowed = await appSignIn.allowedWebsites(api);
     if (allowed === undefined) return;
-    const stored = await SPHelper.getMetadata().catch(() => undefined);
+    const stored = await websiteStore.list();
     if (!stored || stored.metadatas.length === 0) return;
     const ids = newWebsiteIds(allowed, stored.metadatas);
     if (ids.length === 0) return state.set({ busy: false });
@@ -131,11 +131,11 @@ export function createListLocations(deps: ListLocationsDeps) {
     const { appDirectory } = param;
     try {
       const fresh = await locations.getWebSiteDetailsById(String(website.id));
-      const stored = await SPHelper.getMetadata().catch(() => undefined);
+      const stored = await websiteStore.list();
       if (stored) void locations.downloadAssetsLocally(stored.metadatas, appDirectory);
       const first = fresh.locations?.locations[0];
       if (!first) return loading.close();
-      await SPHelper.setLocationMetadata(fresh);
+      await websiteStore.keepDefault(fresh);
       loading.close();
       deps.openHome(
         new Param({

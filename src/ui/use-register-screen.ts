@@ -6,7 +6,7 @@ import { useScreenState } from './screen-state';
 import { createPlaces, type PlacesState } from './use-places';
 import { alertActionDialog } from '../core/alerts';
 import type { ConnectionCheck } from '../core/online-or-retry';
-import { SPHelper } from '../core/preferences';
+import { orNone, SPHelper } from '../core/preferences';
 import { utils } from '../core/utils';
 import type { Location } from '../model/location';
 import { type Metadata, Metadatas } from '../model/metadata';
@@ -131,7 +131,7 @@ export function createRegisterScreen(deps: RegisterScreenDeps) {
     submitting = true;
     try {
       const user = buildRegisterUser(values, places.state.get(), metadata.organizationId);
-      const metadatas = await store.getMetadata().catch(() => undefined);
+      const metadatas = await orNone(store.getMetadata());
       if (!(await validate())) {
         state.set({ busy: false });
         return;

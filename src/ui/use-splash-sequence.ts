@@ -5,7 +5,6 @@ import { alertActionDialog } from '../core/alerts';
 import { SOMETHING_WRONG } from '../core/messages';
 import { type MultiLocationHelper, multiLocationHelper } from '../core/multilocation-helper';
 import { type ConnectionCheck, whenOnline } from '../core/online-or-retry';
-import { SPHelper } from '../core/preferences';
 import { Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import type { LandingNavigation } from '../navigation';
@@ -18,6 +17,7 @@ import { useConnectivityService } from '../service/connectivity-context';
 import { ConnectivityService } from '../service/connectivity-service';
 import { appSignIn } from '../session/app-sign-in';
 import { registerAndHandleFCM } from '../session/push-registration';
+import { websiteStore } from '../session/website-store';
 
 export const LOADING_CAPTION = 'Loading restaurant information...';
 export const NO_LOCATIONS = 'No Locations found';
@@ -29,15 +29,9 @@ export interface SplashState {
   current?: Metadata;
 }
 
-/** A stored record that cannot be read counts as absent: the next store replaces it. */
-async function readable<T>(read: Promise<T | undefined>): Promise<T | undefined> {
-  try {
-    return await read;
-  } catch (error) {
-    console.log('Stored record unreadable, fetching afresh:', describeError(error));
-    return undefined;
-  }
-}
+/** The splash says in its log when a stored record cannot be read; it then fetches afresh. */
+const sayUnreadable = (error: unknown) =>
+  console.log('Stored record unreadable, fetching afresh:', describeError(error));
 
 export interface SplashSequence {
   readonly state: ScreenState<SplashState>;
@@ -82,13 +76,13 @@ export function createSplashSequence(deps: SplashDeps): SplashSequence {
 
   async function navigateToDashboard(): Promise<void> {
     try {
-      const stored = (await readable(SPHelper.getMetadata())) ?? new Metadatas();
+      const stored = (await websiteStore.list(sayUnreadable)) ?? new Metadatas();
       const appDirectory = await documentsDirectory;
       const only = stored.metadatas.length === 1 ? stored.metadatas[0] : undefined;
       if (only) return land('/RestaurantInfo', paramFor(only, stored, appDirectory));
-      const preferred = await readable(SPHelper.getLocationMetadat());
+      const preferred = await websiteStore.defaultWebsite(sayUnreadable);
       if (preferred && (preferred.locations?.locations.length ?? 0) > 0) {
-        void SPHelper.setLocationMetadata(preferred);
+        void websiteStore.keepDefault(preferred);
         return land('/RestaurantInfo', paramFor(preferred, stored, appDirectory));
       }
       land('/ListLocations', paramFor(stored.metadatas[0]!, stored, appDirectory));
@@ -111,9 +105,9 @@ export function createSplashSequence(deps: SplashDeps): SplashSequence {
     const ids = allowed.split(',');
     let websites: Metadata[] = [];
 
-    const preferred = await readable(SPHelper.getLocationMetadat());
+    const preferred = await websiteStore.defaultWebsite(sayUnreadable);
     const hasDefault = preferred !== undefined && (preferred.id ?? 0) > 0;
-    const stored = hasDefault ? await readable(SPHelper.getMetadata()) : undefined;
+    const stored = hasDefault ? await websiteStore.list(sayUnreadable) : undefined;
     // A default without a readable website list would never show anything: start afresh instead.
     if (!preferred || (hasDefault && !stored?.metadatas.length)) {
       for (const id of ids) {
@@ -141,7 +135,7 @@ export function createSplashSequence(deps: SplashDeps): SplashSequence {
       retryAlert(NO_LOCATIONS);
       return;
     }
-    await SPHelper.setMetaData(new Metadatas(websites));
+    await websiteStore.keepList(new Metadatas(websites));
     await navigateToDashboard();
   }
 
