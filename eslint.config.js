@@ -61,6 +61,16 @@ const storeOwners = [
   },
 ];
 
+// One writer per stored key: SPHelper's writes are made by session/'s stores, and by core/'s own
+// website refresh and picture cache behind multilocation-helper; no other folder writes a record.
+const storeWriters = [
+  {
+    selector: 'MemberExpression[object.name="SPHelper"][property.name=/^(set|remove)/]',
+    message:
+      'Stored records are written by their store in session/ (websiteStore, guestStore, appSignIn, …).',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -137,6 +147,22 @@ module.exports = defineConfig([
               message: 'Ports are the bottom layer: they never import the app above them.',
             },
             {
+              // The raw preference store and the secure store are reached through core/preferences only.
+              target: [
+                './src/service',
+                './src/session',
+                './src/widgets',
+                './src/ui',
+                './src/model',
+                './src/main.tsx',
+                './src/app-assets.ts',
+                './src/stack-screens.ts',
+              ],
+              from: ['./src/platform/preference-store.ts', './src/platform/secure-storage.ts'],
+              message:
+                'Stored records are read and written through SPHelper (core/preferences) and session/.',
+            },
+            {
               target: './src/service',
               from: ['./src/widgets', './src/ui', './src/main.tsx'],
               message: 'The backend client never draws: screens and widgets call it, not the other way.',
@@ -166,9 +192,14 @@ module.exports = defineConfig([
     rules: blindCastRules,
   },
   {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/platform/*.{ts,tsx}', 'src/core/**', 'src/session/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...noBlindCasts, ...storeWriters] },
+  },
+  {
     files: ['src/ui/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...noBlindCasts, ...storeOwners] },
+    rules: { 'no-restricted-syntax': ['error', ...noBlindCasts, ...storeOwners, ...storeWriters] },
   },
   {
     // The local backend: Node, ES modules that name their .ts files.

@@ -11,7 +11,7 @@ type SignIn = Pick<BackendApi, 'signInApp'>;
  */
 export const appSignIn = {
   /** Reads the stored token once; the splash sequence waits for this before it signs in. Never fails. */
-  async readStoredToken(): Promise<void> {
+  async readTokenBeforeSignIn(): Promise<void> {
     await SPHelper.getAppToken().catch(() => '');
   },
 

@@ -147,7 +147,7 @@ export function createSplashSequence(deps: SplashDeps): SplashSequence {
       void registerAndHandleFCM().catch(() => undefined);
       void appInfo.versionName().then((name) => state.set({ versionText: `V ${name}` }));
       documentsDirectory = files.documentsDirectory().catch(() => undefined);
-      void appSignIn.readStoredToken().then(() => fetchMetadata());
+      void appSignIn.readTokenBeforeSignIn().then(() => fetchMetadata());
     },
   };
 }
