@@ -16,13 +16,6 @@ import { User } from '../model/user';
 import { describeError } from '../platform/log-error';
 import { createPort } from '../platform/port';
 
-/** The operations' local failures, for fakes that fail as the real operations do. */
-export const localFailure = {
-  withMessage: failure.withMessage,
-  silent: failure.silent,
-  withoutStatus: failure.withoutStatus,
-};
-
 /**
  * The backend's calls, one per endpoint: what screens and helpers depend on, so a test gives a
  * fake of its own instead of the class.

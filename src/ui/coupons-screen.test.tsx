@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { CouponsScreen, NO_COUPONS, expiryText, minimumText } from './coupons-screen';
 import { createCouponsScreen, useCouponsScreen } from './use-coupons-screen';
-import { ApiResponse } from '../model/api-response';
+import { type ApiResponse, succeeded } from '../model/api-response';
 import { Coupon, Coupons } from '../model/coupons';
 import { formatDate } from '../model/format';
 import { Location } from '../model/location';
@@ -28,8 +28,7 @@ const json = (over: Record<string, unknown>) => ({
   neverExpires: false,
   ...over,
 });
-const answer = (...coupons: Record<string, unknown>[]) =>
-  new ApiResponse({ success: true, response: Coupons.fromJson(coupons.map(json)) });
+const answer = (...coupons: Record<string, unknown>[]) => succeeded(Coupons.fromJson(coupons.map(json)));
 const api = (response: ApiResponse<Coupons> | Promise<ApiResponse<Coupons>>) =>
   fakeBackend({ getCoupons: jest.fn(async () => response) });
 

@@ -2,7 +2,7 @@ import { ConfirmEmail } from './dialog-confirm-email';
 import { ForgotPassword } from './dialog-forgot-password';
 import { LoginDialog } from './dialog-login';
 import { createLoginDialog, type LoginDialogDeps } from './use-dialog-login';
-import { ApiResponse } from '../model/api-response';
+import { type ApiResponse, succeeded } from '../model/api-response';
 import { Location } from '../model/location';
 import type { UserLogin } from '../model/login';
 import { Metadata, Metadatas } from '../model/metadata';
@@ -10,6 +10,7 @@ import { User } from '../model/user';
 import type { AccountNavigation } from '../navigation';
 import { createGuestStore } from '../session/guest-store';
 import { failed, fakeBackend } from '../test-support/fake-backend';
+import { guestRecord } from '../test-support/guest-record';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
 
 const metadata = new Metadata({ id: 11, organizationId: 7, primaryColor: '#1E6B52' });
@@ -45,18 +46,20 @@ function setUp(answer: Promise<ApiResponse<User>> | ApiResponse<User>) {
       }),
     }),
     store: { getMetadata: jest.fn(async () => stored) },
-    guests: createGuestStore({
-      getUserData: async () => undefined,
-      setUserData: jest.fn(async () => {
-        events.push('stored');
-        return true;
+    guests: createGuestStore(
+      guestRecord({
+        getUserData: async () => undefined,
+        setUserData: jest.fn(async () => {
+          events.push('stored');
+          return true;
+        }),
       }),
-    }),
+    ),
   };
   return { deps, events, logins, navigation };
 }
 
-const signedIn = new ApiResponse({ success: true, response: new User({ id: 5, userName: 'a@b.co' }) });
+const signedIn = succeeded(new User({ id: 5, userName: 'a@b.co' }));
 
 describe('sign-in', () => {
   it('sends the trimmed name and the password as typed, stores the guest, then opens loyalty', async () => {

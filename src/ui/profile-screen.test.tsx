@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ProfileScreen } from './profile-screen';
 import { ConnectionType } from '../core/enums';
 import { OFFLINE_MESSAGE } from '../core/messages';
-import { ApiResponse } from '../model/api-response';
+import { succeeded } from '../model/api-response';
 import { Metadata } from '../model/metadata';
 import type { UpdateProfile } from '../model/update-profile';
 import { User } from '../model/user';
@@ -35,8 +35,8 @@ describe('the stored guest’s country and state', () => {
     installReachability(monitor);
     installApiService(
       fakeBackend({
-        getCountry: async () => new ApiResponse({ success: true, response: countries }),
-        getState: async () => new ApiResponse({ success: true, response: states }),
+        getCountry: async () => succeeded(countries),
+        getState: async () => succeeded(states),
         updateUser: async (profile: UpdateProfile) => {
           updates.push(profile);
           return failed();

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { RegisterScreen } from './register-screen';
 import { LISTS_NOT_LOADED } from './use-register-screen';
-import { ApiResponse } from '../model/api-response';
+import { succeeded } from '../model/api-response';
 import { Location } from '../model/location';
 import { Metadata } from '../model/metadata';
 import type { RootStackParamList } from '../navigation';
@@ -21,10 +21,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 async function show(lists: { countries: Load; states: Load }) {
   installApiService(
     fakeBackend({
-      getCountry: async () =>
-        lists.countries === 'loaded' ? new ApiResponse({ success: true, response: countries }) : failed(),
-      getState: async () =>
-        lists.states === 'loaded' ? new ApiResponse({ success: true, response: states }) : failed(),
+      getCountry: async () => (lists.countries === 'loaded' ? succeeded(countries) : failed()),
+      getState: async () => (lists.states === 'loaded' ? succeeded(states) : failed()),
     }),
   );
   await renderWithApp(
