@@ -3,7 +3,6 @@ import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { alertDialog } from '../core/alerts';
-import { OFFLINE_MESSAGE } from '../core/messages';
 import { type Argb, cssColor, pagePadding, palette, shadow } from '../core/style';
 import type { Location } from '../model/location';
 import type { ScreenProps } from '../navigation';
@@ -130,9 +129,13 @@ export function ActionRow({
 export function LocationInfo({ navigation, route }: ScreenProps<'/RestaurantInfo'>) {
   const { metadata, location, metadatas } = route.params;
   const { width, height } = useWindowDimensions();
-  const { appDirectory, goLoyaltyPage } = useLocationInfo({
+  const { appDirectory, goLoyaltyPage, openReviews } = useLocationInfo({
+    metadata,
+    metadatas,
     location,
     appDirectory: route.params.appDirectory,
+    navigation,
+    showLogin: (directory) => showLoginDialog({ metadata, location, appDirectory: directory, navigation }),
   });
   const { onOrder } = useOrderFlow();
   // Watched once: a change of connection redraws the page.
@@ -171,6 +174,7 @@ export function LocationInfo({ navigation, route }: ScreenProps<'/RestaurantInfo
                 color={color}
                 interactive
                 showRatings
+                onOpenReviews={() => openReviews(color)}
               />
             </View>
             <View style={styles.cardDivider} />
@@ -221,16 +225,7 @@ export function LocationInfo({ navigation, route }: ScreenProps<'/RestaurantInfo
             onOptions={() => showMenuDialog(location, color, navigation)}
             onLoyalty={
               metadata.participatesInLoyalty === true
-                ? () =>
-                    void goLoyaltyPage({
-                      metadata,
-                      metadatas,
-                      connection,
-                      openLoyalty: (param) => navigation.navigate('/LoyaltyScreen', param),
-                      showLogin: (directory) =>
-                        showLoginDialog({ metadata, location, appDirectory: directory, navigation }),
-                      alertOffline: () => alertDialog(color, OFFLINE_MESSAGE),
-                    })
+                ? () => void goLoyaltyPage(connection, color)
                 : undefined
             }
             onMenu={() => navigation.navigate('/MenuScreen', { metadata, location, appDirectory, metadatas })}

@@ -1,12 +1,17 @@
 import { useEffect, useState } from 'react';
 
 import { createScreenState, useScreenState } from './screen-state';
-import { ConnectionType } from '../core/enums';
+import { alertDialog } from '../core/alerts';
+import { ConnectionType, LinkType } from '../core/enums';
+import { OFFLINE_MESSAGE } from '../core/messages';
+import type { Argb } from '../core/style';
 import { utils } from '../core/utils';
 import type { Location } from '../model/location';
 import type { Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import type { User } from '../model/user';
+import { WebParam } from '../model/web-param';
+import type { StackNavigation } from '../navigation';
 import { files } from '../platform/files';
 import { describeError } from '../platform/log-error';
 import { startMark } from '../platform/start-marks';
@@ -20,21 +25,14 @@ export interface LocationInfoState {
   appDirectory?: string;
 }
 
-/** What the Loyalty item needs of the page at the moment it is tapped. */
-export interface LoyaltyTap {
+export interface LocationInfoDeps {
   metadata: Metadata;
   metadatas: Metadatas;
-  /** The page's current connection type. */
-  connection: ConnectionType | undefined;
-  openLoyalty(param: Param): void;
-  showLogin(appDirectory: string | undefined): void;
-  /** "Please check your internet connection and try again" with OK. */
-  alertOffline(): void;
-}
-
-export interface LocationInfoDeps {
   location: Location;
   appDirectory?: string;
+  navigation: Pick<StackNavigation, 'navigate'>;
+  /** The sign-in dialog over the page, for the Loyalty item without a stored guest. */
+  showLogin: (appDirectory: string | undefined) => void;
   api?: BackendApi;
   guests?: GuestStore;
   /** Registers the device for the location's notifications; true when the backend accepted it. */
@@ -82,17 +80,25 @@ export function createLocationInfo(deps: LocationInfoDeps) {
      * The Loyalty item: the loyalty screen for a stored guest (even offline), else the sign-in,
      * which needs the network.
      */
-    async goLoyaltyPage(tap: LoyaltyTap): Promise<void> {
+    async goLoyaltyPage(connection: ConnectionType | undefined, color: Argb): Promise<void> {
       user = await guests.read();
       if (user) {
-        tap.openLoyalty(
-          new Param({ metadata: tap.metadata, location: deps.location, metadatas: tap.metadatas }),
+        deps.navigation.navigate(
+          '/LoyaltyScreen',
+          new Param({ metadata: deps.metadata, location: deps.location, metadatas: deps.metadatas }),
         );
-      } else if (tap.connection === ConnectionType.offline) {
-        tap.alertOffline();
+      } else if (connection === ConnectionType.offline) {
+        alertDialog(color, OFFLINE_MESSAGE);
       } else {
-        tap.showLogin(state.get().appDirectory);
+        deps.showLogin(state.get().appDirectory);
       }
+    },
+    /** The rating row's reviews page, in the app's web view. */
+    openReviews(color: Argb): void {
+      deps.navigation.navigate(
+        '/OpenWebsite',
+        new WebParam({ url: deps.location.reviewsLink ?? '', color, linkType: LinkType.INAPP }),
+      );
     },
     /** Called at every drawing: registers once per page, and again after a failed try. */
     registerDeviceOnce(): void {
@@ -128,5 +134,9 @@ export function useLocationInfo(deps: LocationInfoDeps) {
     model.start();
   }, [model]);
   useEffect(() => model.registerDeviceOnce());
-  return { ...useScreenState(model.state), goLoyaltyPage: model.goLoyaltyPage };
+  return {
+    ...useScreenState(model.state),
+    goLoyaltyPage: model.goLoyaltyPage,
+    openReviews: model.openReviews,
+  };
 }

@@ -1,14 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { AppText } from './app-text';
 import { MaterialCommunityIcons } from './icons';
 import { alertDialog } from '../core/alerts';
-import { LinkType } from '../core/enums';
 import { type Argb, cssColor, palette } from '../core/style';
 import type { Location } from '../model/location';
-import { WebParam } from '../model/web-param';
-import type { StackNavigation } from '../navigation';
-import { AppText } from './app-text';
 
 const OPEN_TEXT = 'Currently open, accepting online orders till';
 const CLOSED_TEXT = 'Currently closed';
@@ -70,6 +66,8 @@ export interface TimeNRatingsProps {
   color: Argb;
   interactive: boolean;
   showRatings: boolean;
+  /** The reviews page, opened by a tap on an interactive rating row (the screen's flow). */
+  onOpenReviews?: () => void;
 }
 
 /** A location's opening status (hours behind a tap) and, optionally, its rating and reviews. */
@@ -80,8 +78,8 @@ export function TimeNRatings({
   color,
   interactive,
   showRatings,
+  onOpenReviews,
 }: TimeNRatingsProps) {
-  const navigation = useNavigation<StackNavigation>();
   const tint = cssColor(color);
   const badge = reviewBadge(location.reviewsLink);
   const row: ViewStyle = { ...styles.row, justifyContent: align };
@@ -115,12 +113,7 @@ export function TimeNRatings({
           // The card's half is too low for two 44-point rows; the touch area reaches past the row.
           hitSlop={ROW_SLOP}
           style={row}
-          onPress={() =>
-            navigation.navigate(
-              '/OpenWebsite',
-              new WebParam({ url: location.reviewsLink ?? '', color, linkType: LinkType.INAPP }),
-            )
-          }
+          onPress={onOpenReviews}
         >
           {content}
         </Pressable>
