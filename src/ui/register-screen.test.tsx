@@ -8,6 +8,8 @@ import { Location } from '../model/location';
 import { Metadata } from '../model/metadata';
 import type { RootStackParamList } from '../navigation';
 import { installApiService, resetApiService } from '../service/api-service';
+import { type PrivateChecks } from '../service/connectivity-context';
+import { ConnectivityService } from '../service/connectivity-service';
 import { failed, fakeBackend } from '../test-support/fake-backend';
 import { countries, selector, states } from '../test-support/places';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
@@ -18,7 +20,7 @@ type Load = 'loaded' | 'failed';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The registration screen over a backend whose two lists answer as `lists` says at each call. */
-async function show(lists: { countries: Load; states: Load }) {
+async function show(lists: { countries: Load; states: Load }, privateChecks?: PrivateChecks) {
   installApiService(
     fakeBackend({
       getCountry: async () => (lists.countries === 'loaded' ? succeeded(countries) : failed()),
@@ -35,6 +37,7 @@ async function show(lists: { countries: Load; states: Load }) {
         />
       </Stack.Navigator>
     </NavigationContainer>,
+    { privateChecks },
   );
   await act(() => settle());
 }
@@ -42,6 +45,21 @@ async function show(lists: { countries: Load; states: Load }) {
 const retryLayer = (label: string) => screen.queryByLabelText(`${label}: load the list again`);
 
 afterEach(() => resetApiService());
+
+describe('the connection check before the lists', () => {
+  it('asks a private check of its own for each list, never the shared service', async () => {
+    const shared = jest.spyOn(ConnectivityService.prototype, 'getNetworkStatus');
+    const made: ConnectivityService[] = [];
+    await show({ countries: 'loaded', states: 'loaded' }, () => {
+      const check = new ConnectivityService();
+      made.push(check);
+      return check;
+    });
+    expect(made).toHaveLength(2);
+    expect(shared.mock.contexts.filter((asked) => !made.includes(asked as ConnectivityService))).toEqual([]);
+    shared.mockRestore();
+  });
+});
 
 describe('the selectors, by which lists loaded', () => {
   const usStates = ['Alabama', 'Maine'];

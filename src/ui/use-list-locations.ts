@@ -10,7 +10,7 @@ import { Param } from '../model/param';
 import { distanceBetween, geolocation, type Position } from '../platform/geolocation';
 import { startMark } from '../platform/start-marks';
 import { type BackendApi, apiService } from '../service/api-service';
-import { ConnectivityService } from '../service/connectivity-service';
+import { usePrivateConnectionCheck } from '../service/connectivity-context';
 import { appSignIn } from '../session/app-sign-in';
 import { websiteStore } from '../session/website-store';
 import { helper } from '../widgets/helper';
@@ -56,7 +56,8 @@ export interface ListLocationsDeps {
   /** Opens the chosen website's home page in place of the list. */
   openHome(param: Param): void;
   api?: BackendApi;
-  connectivity?: ConnectionCheck;
+  /** Asked before each network call: a private check (the provider's), as a one-off. */
+  connectivity: ConnectionCheck;
   locations?: Pick<MultiLocationHelper, 'getWebSiteDetailsById' | 'downloadAssetsLocally'> & {
     /** The refresh of the websites added since the list was stored, called without a screen. */
     fetchLatestMetadata(
@@ -80,7 +81,7 @@ export function createListLocations(deps: ListLocationsDeps) {
   const { param } = deps;
   const api = deps.api ?? apiService;
   const locations = deps.locations ?? multiLocationHelper;
-  const connectivity = deps.connectivity ?? new ConnectivityService();
+  const { connectivity } = deps;
   const state = createScreenState<ListLocationsState>({
     accentColour: palette.accent,
     busy: false,
@@ -173,8 +174,9 @@ export function createListLocations(deps: ListLocationsDeps) {
 export type ListLocationsModel = ReturnType<typeof createListLocations>;
 
 /** The list's state, with its work started once when the screen first draws. */
-export function useListLocations(deps: ListLocationsDeps) {
-  const [model] = useState(() => createListLocations(deps));
+export function useListLocations(deps: Omit<ListLocationsDeps, 'connectivity'>) {
+  const connectivity = usePrivateConnectionCheck();
+  const [model] = useState(() => createListLocations({ ...deps, connectivity }));
   useEffect(() => {
     startMark('list first render');
     model.start();

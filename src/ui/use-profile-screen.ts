@@ -16,7 +16,7 @@ import type { User } from '../model/user';
 import type { ProfileNavigation } from '../navigation';
 import { describeError } from '../platform/log-error';
 import { type BackendApi, apiService } from '../service/api-service';
-import { useConnectivityService } from '../service/connectivity-context';
+import { usePrivateConnectionCheck } from '../service/connectivity-context';
 import { type GuestStore, guestStore } from '../session/guest-store';
 import { BOTTOM_MESSAGE_MS } from '../widgets/bottom-message';
 import { helper } from '../widgets/helper';
@@ -235,7 +235,7 @@ export function createProfileScreen(deps: ProfileScreenDeps) {
 }
 
 export function useProfileScreen(deps: Omit<ProfileScreenDeps, 'connectivity' | 'fill'>) {
-  const connectivity = useConnectivityService();
+  const connectivity = usePrivateConnectionCheck();
   const form = useForm<ProfileValues>({ mode: 'onChange', defaultValues: emptyProfileValues });
   const [model] = useState(() =>
     createProfileScreen({

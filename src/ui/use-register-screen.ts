@@ -15,7 +15,7 @@ import { cleanPhone } from '../model/update-profile';
 import { User } from '../model/user';
 import type { AccountNavigation } from '../navigation';
 import { type BackendApi, apiService } from '../service/api-service';
-import { useConnectivityService } from '../service/connectivity-context';
+import { usePrivateConnectionCheck } from '../service/connectivity-context';
 import { type GuestStore, guestStore } from '../session/guest-store';
 
 export const ACCOUNT_CREATED = 'Your account has been created.';
@@ -212,7 +212,7 @@ function useConfirmationFollowsPassword({
 }
 
 export function useRegisterScreen(deps: Omit<RegisterScreenDeps, 'connectivity'>) {
-  const connectivity = useConnectivityService();
+  const connectivity = usePrivateConnectionCheck();
   const [model] = useState(() => createRegisterScreen({ ...deps, connectivity }));
   useEffect(() => {
     model.attach();

@@ -13,8 +13,8 @@ import { files } from '../platform/files';
 import { describeError } from '../platform/log-error';
 import { startMark } from '../platform/start-marks';
 import { type BackendApi, apiService } from '../service/api-service';
-import { useConnectivityService } from '../service/connectivity-context';
-import { ConnectivityService } from '../service/connectivity-service';
+import { useConnectivityService, usePrivateConnectionCheck } from '../service/connectivity-context';
+import type { ConnectivityService } from '../service/connectivity-service';
 import { appSignIn } from '../session/app-sign-in';
 import { registerAndHandleFCM } from '../session/push-registration';
 import { websiteStore } from '../session/website-store';
@@ -42,8 +42,8 @@ export interface SplashDeps {
   navigation: LandingNavigation;
   /** The shared service: the screen hides its loader while it says offline. */
   shared: ConnectivityService;
-  /** Asked before each metadata sequence; a private one by default, as a one-off check. */
-  connectivity?: ConnectionCheck;
+  /** Asked before each metadata sequence: a private check (the provider's), as a one-off. */
+  connectivity: ConnectionCheck;
   api?: BackendApi;
   locations?: Pick<MultiLocationHelper, 'getWebSiteDetailsById' | 'downloadAssetsLocally'>;
 }
@@ -56,7 +56,7 @@ export interface SplashDeps {
 export function createSplashSequence(deps: SplashDeps): SplashSequence {
   const api = deps.api ?? apiService;
   const locations = deps.locations ?? multiLocationHelper;
-  const connectivity = deps.connectivity ?? new ConnectivityService();
+  const { connectivity } = deps;
   const state = createScreenState<SplashState>({ caption: LOADING_CAPTION, versionText: '' });
   let documentsDirectory: Promise<string | undefined> = Promise.resolve(undefined);
 
@@ -155,7 +155,8 @@ export function createSplashSequence(deps: SplashDeps): SplashSequence {
 /** The splash screen's state, with its start-up sequence started once. */
 export function useSplashSequence(navigation: LandingNavigation): SplashState {
   const shared = useConnectivityService();
-  const [sequence] = useState(() => createSplashSequence({ navigation, shared }));
+  const connectivity = usePrivateConnectionCheck();
+  const [sequence] = useState(() => createSplashSequence({ navigation, shared, connectivity }));
   // Started at the splash screen's first commit, not once the page has been painted after it.
   useLayoutEffect(() => sequence.start(), [sequence]);
   return useScreenState(sequence.state);
