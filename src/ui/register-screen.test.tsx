@@ -7,7 +7,6 @@ import { succeeded } from '../model/api-response';
 import { Location } from '../model/location';
 import { Metadata } from '../model/metadata';
 import type { RootStackParamList } from '../navigation';
-import { installApiService, resetApiService } from '../service/api-service';
 import { type PrivateChecks } from '../service/connectivity-context';
 import { ConnectivityService } from '../service/connectivity-service';
 import { failed, fakeBackend } from '../test-support/fake-backend';
@@ -21,12 +20,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The registration screen over a backend whose two lists answer as `lists` says at each call. */
 async function show(lists: { countries: Load; states: Load }, privateChecks?: PrivateChecks) {
-  installApiService(
-    fakeBackend({
-      getCountry: async () => (lists.countries === 'loaded' ? succeeded(countries) : failed()),
-      getState: async () => (lists.states === 'loaded' ? succeeded(states) : failed()),
-    }),
-  );
+  const api = fakeBackend({
+    getCountry: async () => (lists.countries === 'loaded' ? succeeded(countries) : failed()),
+    getState: async () => (lists.states === 'loaded' ? succeeded(states) : failed()),
+  });
   await renderWithApp(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -37,14 +34,12 @@ async function show(lists: { countries: Load; states: Load }, privateChecks?: Pr
         />
       </Stack.Navigator>
     </NavigationContainer>,
-    { privateChecks },
+    { privateChecks, services: { api } },
   );
   await act(() => settle());
 }
 
 const retryLayer = (label: string) => screen.queryByLabelText(`${label}: load the list again`);
-
-afterEach(() => resetApiService());
 
 describe('the connection check before the lists', () => {
   it('asks a private check of its own for each list, never the shared service', async () => {

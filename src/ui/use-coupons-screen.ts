@@ -5,6 +5,7 @@ import type { Coupon } from '../model/coupons';
 import type { Location } from '../model/location';
 import type { Metadata } from '../model/metadata';
 import { type BackendApi, apiService } from '../service/api-service';
+import { useAppServices } from '../session/app-services';
 
 export interface CouponsScreenState {
   loading: boolean;
@@ -39,10 +40,11 @@ export function createCouponsScreen(deps: CouponsScreenDeps) {
   return { state, startLoading, loadCoupons };
 }
 
-export function useCouponsScreen(deps: CouponsScreenDeps) {
+export function useCouponsScreen(deps: Omit<CouponsScreenDeps, 'api'>) {
+  const { api } = useAppServices();
   // Loading from the first frame on: "No coupons found." is never drawn before the answer.
   const [model] = useState(() => {
-    const created = createCouponsScreen(deps);
+    const created = createCouponsScreen({ ...deps, api });
     created.startLoading();
     return created;
   });

@@ -17,6 +17,7 @@ import { describeError } from '../platform/log-error';
 import { startMark } from '../platform/start-marks';
 import { urlLauncher } from '../platform/url-launcher';
 import { type BackendApi, apiService } from '../service/api-service';
+import { useAppServices } from '../session/app-services';
 import { type GuestStore, guestStore } from '../session/guest-store';
 import { updateDeviceinfoAndToken } from '../session/push-registration';
 
@@ -47,7 +48,7 @@ export interface LocationInfoDeps {
 export function createLocationInfo(deps: LocationInfoDeps) {
   const api = deps.api ?? apiService;
   const guests = deps.guests ?? guestStore;
-  const registerDevice = deps.registerDevice ?? ((id: number) => updateDeviceinfoAndToken(id));
+  const registerDevice = deps.registerDevice ?? ((id: number) => updateDeviceinfoAndToken(id, api));
   const state = createScreenState<LocationInfoState>({ appDirectory: deps.appDirectory });
   /** The page's guest: the stored one, then the backend's copy. Changing it does not redraw. */
   let user: User | undefined;
@@ -127,8 +128,9 @@ export async function openDirections(link: string | undefined): Promise<void> {
 }
 
 /** The home page's state, with its work started once; the registration runs at every drawing. */
-export function useLocationInfo(deps: LocationInfoDeps) {
-  const [model] = useState(() => createLocationInfo(deps));
+export function useLocationInfo(deps: Omit<LocationInfoDeps, 'api' | 'guests'>) {
+  const { api, guests } = useAppServices();
+  const [model] = useState(() => createLocationInfo({ ...deps, api, guests }));
   useEffect(() => {
     startMark('home first render');
     model.start();

@@ -17,6 +17,7 @@ import type { ProfileNavigation } from '../navigation';
 import { describeError } from '../platform/log-error';
 import { type BackendApi, apiService } from '../service/api-service';
 import { usePrivateConnectionCheck } from '../service/connectivity-context';
+import { useAppServices } from '../session/app-services';
 import { type GuestStore, guestStore } from '../session/guest-store';
 import { BOTTOM_MESSAGE_MS } from '../widgets/bottom-message';
 import { helper } from '../widgets/helper';
@@ -234,12 +235,15 @@ export function createProfileScreen(deps: ProfileScreenDeps) {
   };
 }
 
-export function useProfileScreen(deps: Omit<ProfileScreenDeps, 'connectivity' | 'fill'>) {
+export function useProfileScreen(deps: Omit<ProfileScreenDeps, 'connectivity' | 'fill' | 'api' | 'guests'>) {
   const connectivity = usePrivateConnectionCheck();
+  const { api, guests } = useAppServices();
   const form = useForm<ProfileValues>({ mode: 'onChange', defaultValues: emptyProfileValues });
   const [model] = useState(() =>
     createProfileScreen({
       ...deps,
+      api,
+      guests,
       connectivity,
       fill: (values) => {
         for (const [key, value] of Object.entries(values)) form.setValue(key as keyof ProfileValues, value);

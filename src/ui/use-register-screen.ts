@@ -16,6 +16,7 @@ import { User } from '../model/user';
 import type { AccountNavigation } from '../navigation';
 import { type BackendApi, apiService } from '../service/api-service';
 import { usePrivateConnectionCheck } from '../service/connectivity-context';
+import { useAppServices } from '../session/app-services';
 import { type GuestStore, guestStore } from '../session/guest-store';
 
 export const ACCOUNT_CREATED = 'Your account has been created.';
@@ -211,9 +212,10 @@ function useConfirmationFollowsPassword({
   }, [watch, getFieldState, getValues, trigger]);
 }
 
-export function useRegisterScreen(deps: Omit<RegisterScreenDeps, 'connectivity'>) {
+export function useRegisterScreen(deps: Omit<RegisterScreenDeps, 'connectivity' | 'api' | 'guests'>) {
   const connectivity = usePrivateConnectionCheck();
-  const [model] = useState(() => createRegisterScreen({ ...deps, connectivity }));
+  const { api, guests } = useAppServices();
+  const [model] = useState(() => createRegisterScreen({ ...deps, api, guests, connectivity }));
   useEffect(() => {
     model.attach();
     void model.places.fetchCountry();
