@@ -14,7 +14,6 @@ import { StatesList } from '../model/state';
 import type { UpdateProfile } from '../model/update-profile';
 import { User } from '../model/user';
 import { describeError } from '../platform/log-error';
-import { createPort } from '../platform/port';
 
 /**
  * The backend's calls, one per endpoint: what screens and helpers depend on, so a test gives a
@@ -241,12 +240,8 @@ function readCoupons(payload: unknown): Coupons {
 /** A list body that is not a list of entries fails as a list body that is not JSON does. */
 const listUnreadable: Failure = failure.unanswered;
 
-/** The app-wide instance; tests install their own with `installApiService`. */
-export const {
-  port: apiService,
-  install: installApiService,
-  reset: resetApiService,
-} = createPort<BackendApi>(new ApiService());
+/** The app-wide instance; tests give their own fake `BackendApi` (a screen's through session/app-services). */
+export const apiService: BackendApi = new ApiService();
 
 function reshapeRegistrationFailure(result: ApiFailure): ApiFailure | undefined {
   if (typeof result.response !== 'string') return undefined;
