@@ -1,16 +1,25 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
 import { type GuestStore, guestStore } from './guest-store';
+import { type MultiLocationHelper, multiLocationHelper } from '../core/multilocation-helper';
 import { type BackendApi, apiService } from '../service/api-service';
 
-/** What the screens' hooks are given: the backend and the stored guest's store. */
+/** What the screens' hooks are given: the backend, the stored guest's store and the website refresh. */
 export interface AppServices {
   api: BackendApi;
   guests: GuestStore;
+  locations: MultiLocationHelper;
 }
 
-/** The app's own: the shared backend client and the guest store over the preference store. */
-export const appServices: AppServices = { api: apiService, guests: guestStore };
+/** The deps a screen's hook fills from the services rather than from its screen. */
+export type ServiceKeys = keyof AppServices;
+
+/** The app's own: the shared backend client, the guest store and the one `multiLocationHelper`. */
+export const appServices: AppServices = {
+  api: apiService,
+  guests: guestStore,
+  locations: multiLocationHelper,
+};
 
 const AppServicesContext = createContext<AppServices>(appServices);
 

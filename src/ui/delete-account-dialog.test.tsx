@@ -102,7 +102,7 @@ describe('the deletion dialog', () => {
 
   it('asks with its title, its text, a hidden password field and DELETE and CANCEL', async () => {
     const { deps, events } = setUp(failed());
-    await renderWithApp(<DeleteAccountDialog {...deps} />);
+    await renderWithApp(<DeleteAccountDialog {...deps} />, { services: deps });
     expect(screen.getByRole('header', { name: DELETE_ACCOUNT_TITLE })).toBeTruthy();
     expect(screen.getByText(DELETE_ACCOUNT_TEXT)).toBeTruthy();
     expect(password().props).toMatchObject({
@@ -118,7 +118,7 @@ describe('the deletion dialog', () => {
 
   it('an empty password shows "Required" and sends nothing', async () => {
     const { deps, sent } = setUp(failed());
-    await renderWithApp(<DeleteAccountDialog {...deps} />);
+    await renderWithApp(<DeleteAccountDialog {...deps} />, { services: deps });
     await tapDelete();
     expect(screen.getByText('Required')).toBeTruthy();
     expect(sent).toEqual([]);
@@ -127,7 +127,7 @@ describe('the deletion dialog', () => {
   it('a double tap sends once; the refusal shows under the field until the guest types', async () => {
     const answer = deferred<ApiResponse>();
     const { deps, sent } = setUp(answer.promise);
-    await renderWithApp(<DeleteAccountDialog {...deps} />);
+    await renderWithApp(<DeleteAccountDialog {...deps} />, { services: deps });
     fireEvent.changeText(password(), 'wrong-one');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'DELETE' }));

@@ -5,6 +5,7 @@ import {
   useForgotPassword,
 } from './use-dialog-forgot-password';
 import { utils } from '../core/utils';
+import type { ServiceKeys } from '../session/app-services';
 import { AppTextField } from '../widgets/app-text-field';
 import { DialogFrame } from '../widgets/dialog-frame';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
@@ -12,7 +13,7 @@ import { BusyOrButton, ErrorLine } from '../widgets/form-parts';
 import { helper } from '../widgets/helper';
 
 /** Asks for the registered e-mail address and has the backend send a passcode to it. */
-export function ForgotPassword(props: ForgotPasswordDeps) {
+export function ForgotPassword(props: Omit<ForgotPasswordDeps, ServiceKeys>) {
   const { state, form, submit, model } = useForgotPassword(props);
   const color = helper.getColorFromHex(props.metadata.primaryColor);
   return (

@@ -106,7 +106,7 @@ describe('sign-in', () => {
 describe('login dialog', () => {
   it('with both fields empty shows "Required" twice and sends nothing', async () => {
     const { deps } = setUp(signedIn);
-    await renderWithApp(<LoginDialog {...deps} />);
+    await renderWithApp(<LoginDialog {...deps} />, { services: deps });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login' })));
     expect(screen.getAllByText('Required')).toHaveLength(2);
     expect(deps.api!.loginEndUser).not.toHaveBeenCalled();
@@ -117,7 +117,7 @@ describe('login dialog', () => {
     ['a@b.co', '   ', 'Required'],
   ])('refuses %p / %p with %p', async (name, password, message) => {
     const { deps } = setUp(signedIn);
-    await renderWithApp(<LoginDialog {...deps} />);
+    await renderWithApp(<LoginDialog {...deps} />, { services: deps });
     fireEvent.changeText(screen.getByLabelText('Username (must be your email address)'), name);
     fireEvent.changeText(screen.getByLabelText('Password '), password);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login' })));
@@ -127,7 +127,7 @@ describe('login dialog', () => {
 
   it('the eye button says what it does and flips the hidden password', async () => {
     const { deps } = setUp(signedIn);
-    await renderWithApp(<LoginDialog {...deps} />);
+    await renderWithApp(<LoginDialog {...deps} />, { services: deps });
     const field = screen.getByLabelText('Password ');
     expect(field.props.secureTextEntry).toBe(true);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Show password' })));
@@ -137,7 +137,7 @@ describe('login dialog', () => {
 
   it('a refusal is cleared by the next keystroke', async () => {
     const { deps } = setUp(failed({ message: 'Wrong password.' }));
-    await renderWithApp(<LoginDialog {...deps} />);
+    await renderWithApp(<LoginDialog {...deps} />, { services: deps });
     fireEvent.changeText(screen.getByLabelText('Username (must be your email address)'), 'a@b.co');
     fireEvent.changeText(screen.getByLabelText('Password '), 'nope');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login' })));

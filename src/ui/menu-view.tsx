@@ -9,7 +9,6 @@ import type { Category, FMenuItem, MenuTab } from '../model/menu-tabs';
 import type { Metadata } from '../model/metadata';
 import { PinchArea } from '../platform/gestures';
 import { Picture } from '../platform/picture';
-import type { GuestStore } from '../session/guest-store';
 import { AppText } from '../widgets/app-text';
 import { OrderButton, type OrderButtonState } from '../widgets/btn-order';
 
@@ -19,8 +18,6 @@ export interface MenuViewProps {
   color: Argb;
   appDirectory?: string;
   onOrder: (state: OrderButtonState) => void;
-  /** The stored guest for tests; read from the store otherwise. */
-  guests?: GuestStore;
   /** True while two fingers are down on the list, false once the pinch is over. */
   onPinchHold?: (held: boolean) => void;
 }
@@ -120,16 +117,8 @@ function CategoryHead({
 }
 
 /** One menu tab: its categories, items and prices, text zoom by pinching, the order button on top. */
-export function MenuView({
-  metadata,
-  tab,
-  color,
-  appDirectory,
-  onOrder,
-  guests,
-  onPinchHold,
-}: MenuViewProps) {
-  const { model, textScale, user } = useMenuView({ guests });
+export function MenuView({ metadata, tab, color, appDirectory, onOrder, onPinchHold }: MenuViewProps) {
+  const { model, textScale, user } = useMenuView();
   const { width } = useWindowDimensions();
   const pageWidth = width - 2 * pagePadding;
   const rows = useMemo(() => menuRows(tab), [tab]);

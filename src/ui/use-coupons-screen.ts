@@ -4,7 +4,7 @@ import { createScreenState, useScreenState } from './screen-state';
 import type { Coupon } from '../model/coupons';
 import type { Location } from '../model/location';
 import type { Metadata } from '../model/metadata';
-import { type BackendApi, apiService } from '../service/api-service';
+import type { BackendApi } from '../service/api-service';
 import { useAppServices } from '../session/app-services';
 
 export interface CouponsScreenState {
@@ -16,12 +16,12 @@ export interface CouponsScreenState {
 export interface CouponsScreenDeps {
   metadata: Metadata;
   location: Location;
-  api?: BackendApi;
+  api: BackendApi;
 }
 
 /** The coupons screen's work: the location's coupons, fetched once, only the active ones kept. */
 export function createCouponsScreen(deps: CouponsScreenDeps) {
-  const api = deps.api ?? apiService;
+  const { api } = deps;
   const state = createScreenState<CouponsScreenState>({ loading: false, coupons: [] });
 
   /** Shows the placeholder; the screen does it before its first frame. */

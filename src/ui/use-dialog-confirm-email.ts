@@ -9,7 +9,8 @@ import { utils } from '../core/utils';
 import { Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import { ResetPasswordModel } from '../model/reset-password';
-import { type BackendApi, apiService } from '../service/api-service';
+import type { BackendApi } from '../service/api-service';
+import { type ServiceKeys, useAppServices } from '../session/app-services';
 import { closeAllDialogs } from '../widgets/dialog-host';
 
 export interface ConfirmEmailValues {
@@ -27,7 +28,7 @@ export interface ConfirmEmailDeps extends ForgotPasswordInput {
   /** The address the passcode was asked for; when given, the user name field is read-only. */
   username?: string;
   close(): void;
-  api?: BackendApi;
+  api: BackendApi;
   store?: Pick<typeof SPHelper, 'getMetadata'>;
   /** Closes every dialog; a reset leaves them all behind. */
   closeAll?: () => void;
@@ -36,7 +37,7 @@ export interface ConfirmEmailDeps extends ForgotPasswordInput {
 /** The reset: passcode and new password to the backend, then the website's first home page. */
 export function createConfirmEmail(deps: ConfirmEmailDeps) {
   const { metadata, navigation } = deps;
-  const api = deps.api ?? apiService;
+  const { api } = deps;
   const store = deps.store ?? SPHelper;
   const closeAll = deps.closeAll ?? closeAllDialogs;
   const state = createFormState({ passwordHidden: true });
@@ -89,8 +90,9 @@ export function createConfirmEmail(deps: ConfirmEmailDeps) {
   };
 }
 
-export function useConfirmEmail(deps: ConfirmEmailDeps) {
-  const [model] = useState(() => createConfirmEmail(deps));
+export function useConfirmEmail(deps: Omit<ConfirmEmailDeps, ServiceKeys>) {
+  const services = useAppServices();
+  const [model] = useState(() => createConfirmEmail({ ...deps, ...services }));
   const form = useForm<ConfirmEmailValues>({
     mode: 'onChange',
     defaultValues: { userName: deps.username ?? '', passcode: '', newPassword: '' },

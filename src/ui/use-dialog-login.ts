@@ -10,8 +10,9 @@ import { UserLogin } from '../model/login';
 import { type Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import type { AccountNavigation } from '../navigation';
-import { type BackendApi, apiService } from '../service/api-service';
-import { type GuestStore, guestStore } from '../session/guest-store';
+import type { BackendApi } from '../service/api-service';
+import { type ServiceKeys, useAppServices } from '../session/app-services';
+import type { GuestStore } from '../session/guest-store';
 
 /** What the guest typed; held by the form only, so it goes when the dialog closes. */
 export interface LoginValues {
@@ -48,17 +49,17 @@ export interface LoginDialogDeps extends LoginDialogInput {
     appDirectory?: string;
     navigation: AccountNavigation;
   }): void;
-  api?: BackendApi;
+  api: BackendApi;
   store?: Pick<typeof SPHelper, 'getMetadata'>;
-  guests?: GuestStore;
+  guests: GuestStore;
 }
 
 /** The sign-in's state and work: the call, storing the guest and the way on. */
 export function createLoginDialog(deps: LoginDialogDeps) {
   const { metadata, location, navigation } = deps;
-  const api = deps.api ?? apiService;
+  const { api } = deps;
   const store = deps.store ?? SPHelper;
-  const guests = deps.guests ?? guestStore;
+  const { guests } = deps;
   const state = createFormState({ passwordHidden: true });
   let shown = true;
 
@@ -122,8 +123,9 @@ export function createLoginDialog(deps: LoginDialogDeps) {
 export type LoginDialogModel = ReturnType<typeof createLoginDialog>;
 
 /** The dialog's form (values and validation) beside its work. */
-export function useLoginDialog(deps: LoginDialogDeps) {
-  const [model] = useState(() => createLoginDialog(deps));
+export function useLoginDialog(deps: Omit<LoginDialogDeps, ServiceKeys>) {
+  const services = useAppServices();
+  const [model] = useState(() => createLoginDialog({ ...deps, ...services }));
   useEffect(() => {
     model.attach();
     return () => model.detach();

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { createScreenState, useScreenState } from './screen-state';
-import { type MultiLocationHelper, multiLocationHelper } from '../core/multilocation-helper';
+import type { MultiLocationHelper } from '../core/multilocation-helper';
 import { type ConnectionCheck, whenOnline } from '../core/online-or-retry';
 import { type Argb, palette } from '../core/style';
 import { utils } from '../core/utils';
@@ -9,8 +9,9 @@ import type { Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import { distanceBetween, geolocation, type Position } from '../platform/geolocation';
 import { startMark } from '../platform/start-marks';
-import { type BackendApi, apiService } from '../service/api-service';
+import type { BackendApi } from '../service/api-service';
 import { usePrivateConnectionCheck } from '../service/connectivity-context';
+import { type ServiceKeys, useAppServices } from '../session/app-services';
 import { appSignIn } from '../session/app-sign-in';
 import { websiteStore } from '../session/website-store';
 import { helper } from '../widgets/helper';
@@ -55,10 +56,10 @@ export interface ListLocationsDeps {
   param: Param;
   /** Opens the chosen website's home page in place of the list. */
   openHome(param: Param): void;
-  api?: BackendApi;
+  api: BackendApi;
   /** Asked before each network call: a private check (the provider's), as a one-off. */
   connectivity: ConnectionCheck;
-  locations?: Pick<MultiLocationHelper, 'getWebSiteDetailsById' | 'downloadAssetsLocally'> & {
+  locations: Pick<MultiLocationHelper, 'getWebSiteDetailsById' | 'downloadAssetsLocally'> & {
     /** The refresh of the websites added since the list was stored, called without a screen. */
     fetchLatestMetadata(
       appDirectory: string | undefined,
@@ -79,8 +80,8 @@ export function shownWebsites(state: ListLocationsState, param: Param): Metadata
  */
 export function createListLocations(deps: ListLocationsDeps) {
   const { param } = deps;
-  const api = deps.api ?? apiService;
-  const locations = deps.locations ?? multiLocationHelper;
+  const { api } = deps;
+  const { locations } = deps;
   const { connectivity } = deps;
   const state = createScreenState<ListLocationsState>({
     accentColour: palette.accent,
@@ -174,9 +175,10 @@ export function createListLocations(deps: ListLocationsDeps) {
 export type ListLocationsModel = ReturnType<typeof createListLocations>;
 
 /** The list's state, with its work started once when the screen first draws. */
-export function useListLocations(deps: Omit<ListLocationsDeps, 'connectivity'>) {
+export function useListLocations(deps: Omit<ListLocationsDeps, 'connectivity' | ServiceKeys>) {
   const connectivity = usePrivateConnectionCheck();
-  const [model] = useState(() => createListLocations({ ...deps, connectivity }));
+  const services = useAppServices();
+  const [model] = useState(() => createListLocations({ ...deps, connectivity, ...services }));
   useEffect(() => {
     startMark('list first render');
     model.start();

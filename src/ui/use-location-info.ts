@@ -16,9 +16,9 @@ import { files } from '../platform/files';
 import { describeError } from '../platform/log-error';
 import { startMark } from '../platform/start-marks';
 import { urlLauncher } from '../platform/url-launcher';
-import { type BackendApi, apiService } from '../service/api-service';
+import type { BackendApi } from '../service/api-service';
 import { useAppServices } from '../session/app-services';
-import { type GuestStore, guestStore } from '../session/guest-store';
+import type { GuestStore } from '../session/guest-store';
 import { updateDeviceinfoAndToken } from '../session/push-registration';
 
 export interface LocationInfoState {
@@ -34,8 +34,8 @@ export interface LocationInfoDeps {
   navigation: Pick<StackNavigation, 'navigate'>;
   /** The sign-in dialog over the page, for the Loyalty item without a stored guest. */
   showLogin: (appDirectory: string | undefined) => void;
-  api?: BackendApi;
-  guests?: GuestStore;
+  api: BackendApi;
+  guests: GuestStore;
   /** Registers the device for the location's notifications; true when the backend accepted it. */
   registerDevice?: (locationId: number) => Promise<boolean>;
   checkForUpdate?: () => Promise<void>;
@@ -46,8 +46,8 @@ export interface LocationInfoDeps {
  * the update check, and the device registration for the location shown.
  */
 export function createLocationInfo(deps: LocationInfoDeps) {
-  const api = deps.api ?? apiService;
-  const guests = deps.guests ?? guestStore;
+  const { api } = deps;
+  const { guests } = deps;
   const registerDevice = deps.registerDevice ?? ((id: number) => updateDeviceinfoAndToken(id, api));
   const state = createScreenState<LocationInfoState>({ appDirectory: deps.appDirectory });
   /** The page's guest: the stored one, then the backend's copy. Changing it does not redraw. */

@@ -15,10 +15,10 @@ import { UpdateProfile } from '../model/update-profile';
 import type { User } from '../model/user';
 import type { ProfileNavigation } from '../navigation';
 import { describeError } from '../platform/log-error';
-import { type BackendApi, apiService } from '../service/api-service';
+import type { BackendApi } from '../service/api-service';
 import { usePrivateConnectionCheck } from '../service/connectivity-context';
 import { useAppServices } from '../session/app-services';
-import { type GuestStore, guestStore } from '../session/guest-store';
+import type { GuestStore } from '../session/guest-store';
 import { BOTTOM_MESSAGE_MS } from '../widgets/bottom-message';
 import { helper } from '../widgets/helper';
 
@@ -116,8 +116,8 @@ export interface ProfileScreenDeps {
   connectivity: ConnectionCheck;
   /** Puts the stored texts into the form. */
   fill(values: Partial<ProfileValues>): void;
-  api?: BackendApi;
-  guests?: GuestStore;
+  api: BackendApi;
+  guests: GuestStore;
   openForgotPassword?: (input: ForgotPasswordInput) => void;
   /** Asks the sign-out question; an answer closes it, then runs its action. */
   ask?: (message: string, choices: readonly AlertChoice[]) => void;
@@ -126,8 +126,8 @@ export interface ProfileScreenDeps {
 /** The profile's work: the lists, then the stored guest into the form; saving; the reset link. */
 export function createProfileScreen(deps: ProfileScreenDeps) {
   const { metadata } = deps;
-  const api = deps.api ?? apiService;
-  const guests = deps.guests ?? guestStore;
+  const { api } = deps;
+  const { guests } = deps;
   const openForgotPassword = deps.openForgotPassword ?? showForgotPasswordDialog;
   const ask =
     deps.ask ??

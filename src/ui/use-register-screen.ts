@@ -14,10 +14,10 @@ import { Param } from '../model/param';
 import { cleanPhone } from '../model/update-profile';
 import { User } from '../model/user';
 import type { AccountNavigation } from '../navigation';
-import { type BackendApi, apiService } from '../service/api-service';
+import type { BackendApi } from '../service/api-service';
 import { usePrivateConnectionCheck } from '../service/connectivity-context';
 import { useAppServices } from '../session/app-services';
-import { type GuestStore, guestStore } from '../session/guest-store';
+import type { GuestStore } from '../session/guest-store';
 
 export const ACCOUNT_CREATED = 'Your account has been created.';
 export const LISTS_NOT_LOADED =
@@ -96,9 +96,9 @@ export interface RegisterScreenDeps {
   location: Location;
   navigation: AccountNavigation;
   connectivity: ConnectionCheck;
-  api?: BackendApi;
+  api: BackendApi;
   store?: Pick<typeof SPHelper, 'getMetadata'>;
-  guests?: GuestStore;
+  guests: GuestStore;
   /** The alert after a registration; its button closes it and runs `onOk`. */
   showResult?: (message: string, onOk: () => void) => void;
 }
@@ -112,9 +112,9 @@ const defaultShowResult = (message: string, onOk: () => void) =>
 /** The registration's work: the lists, the call, storing the new guest and the loyalty screen. */
 export function createRegisterScreen(deps: RegisterScreenDeps) {
   const { metadata, location, navigation } = deps;
-  const api = deps.api ?? apiService;
+  const { api } = deps;
   const store = deps.store ?? SPHelper;
-  const guests = deps.guests ?? guestStore;
+  const { guests } = deps;
   const showResult = deps.showResult ?? defaultShowResult;
   const places = createPlaces({ api, connectivity: deps.connectivity, selectFirstState: true });
   const state = createFormState({

@@ -3,7 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 import { createScreenState, type ScreenState, useScreenState } from './screen-state';
 import { alertActionDialog } from '../core/alerts';
 import { SOMETHING_WRONG } from '../core/messages';
-import { type MultiLocationHelper, multiLocationHelper } from '../core/multilocation-helper';
+import type { MultiLocationHelper } from '../core/multilocation-helper';
 import { type ConnectionCheck, whenOnline } from '../core/online-or-retry';
 import { Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
@@ -12,9 +12,10 @@ import { appInfo } from '../platform/app-info';
 import { files } from '../platform/files';
 import { describeError } from '../platform/log-error';
 import { startMark } from '../platform/start-marks';
-import { type BackendApi, apiService } from '../service/api-service';
+import type { BackendApi } from '../service/api-service';
 import { useConnectivityService, usePrivateConnectionCheck } from '../service/connectivity-context';
 import type { ConnectivityService } from '../service/connectivity-service';
+import { useAppServices } from '../session/app-services';
 import { appSignIn } from '../session/app-sign-in';
 import { registerAndHandleFCM } from '../session/push-registration';
 import { websiteStore } from '../session/website-store';
@@ -44,8 +45,8 @@ export interface SplashDeps {
   shared: ConnectivityService;
   /** Asked before each metadata sequence: a private check (the provider's), as a one-off. */
   connectivity: ConnectionCheck;
-  api?: BackendApi;
-  locations?: Pick<MultiLocationHelper, 'getWebSiteDetailsById' | 'downloadAssetsLocally'>;
+  api: BackendApi;
+  locations: Pick<MultiLocationHelper, 'getWebSiteDetailsById' | 'downloadAssetsLocally'>;
 }
 
 /**
@@ -54,8 +55,8 @@ export interface SplashDeps {
  * alert whose RETRY runs the metadata sequence again (the start steps are not repeated).
  */
 export function createSplashSequence(deps: SplashDeps): SplashSequence {
-  const api = deps.api ?? apiService;
-  const locations = deps.locations ?? multiLocationHelper;
+  const { api } = deps;
+  const { locations } = deps;
   const { connectivity } = deps;
   const state = createScreenState<SplashState>({ caption: LOADING_CAPTION, versionText: '' });
   let documentsDirectory: Promise<string | undefined> = Promise.resolve(undefined);
@@ -156,7 +157,8 @@ export function createSplashSequence(deps: SplashDeps): SplashSequence {
 export function useSplashSequence(navigation: LandingNavigation): SplashState {
   const shared = useConnectivityService();
   const connectivity = usePrivateConnectionCheck();
-  const [sequence] = useState(() => createSplashSequence({ navigation, shared, connectivity }));
+  const services = useAppServices();
+  const [sequence] = useState(() => createSplashSequence({ navigation, shared, connectivity, ...services }));
   // Started at the splash screen's first commit, not once the page has been painted after it.
   useLayoutEffect(() => sequence.start(), [sequence]);
   return useScreenState(sequence.state);
