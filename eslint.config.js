@@ -163,6 +163,13 @@ module.exports = defineConfig([
                 'Stored records are read and written through SPHelper (core/preferences) and session/.',
             },
             {
+              // Views reach the stored records through session/'s stores, never SPHelper itself.
+              target: ['./src/widgets', './src/ui', './src/main.tsx', './src/stack-screens.ts'],
+              from: './src/core/preferences.ts',
+              message:
+                'Screens read and write stored records through session/ (useAppServices, websiteStore, …).',
+            },
+            {
               target: './src/service',
               from: ['./src/widgets', './src/ui', './src/main.tsx'],
               message: 'The backend client never draws: screens and widgets call it, not the other way.',

@@ -20,3 +20,5 @@ export const websiteStore = {
     return SPHelper.setLocationMetadata(metadata);
   },
 };
+
+export type WebsiteStore = typeof websiteStore;

@@ -45,7 +45,7 @@ function setUp(answer: Promise<ApiResponse<User>> | ApiResponse<User>) {
         return Promise.resolve(answer);
       }),
     }),
-    store: { getMetadata: jest.fn(async () => stored) },
+    websites: { list: jest.fn(async () => stored) },
     guests: createGuestStore(
       guestRecord({
         getUserData: async () => undefined,

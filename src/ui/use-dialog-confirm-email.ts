@@ -4,13 +4,13 @@ import { useForm } from 'react-hook-form';
 import { createFormState, type FormFields } from './form-state';
 import { useScreenState } from './screen-state';
 import type { ForgotPasswordInput } from './use-dialog-forgot-password';
-import { orNone, SPHelper } from '../core/preferences';
 import { utils } from '../core/utils';
 import { Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import { ResetPasswordModel } from '../model/reset-password';
 import type { BackendApi } from '../service/api-service';
 import { type ServiceKeys, useAppServices } from '../session/app-services';
+import type { WebsiteStore } from '../session/website-store';
 import { closeAllDialogs } from '../widgets/dialog-host';
 
 export interface ConfirmEmailValues {
@@ -29,7 +29,7 @@ export interface ConfirmEmailDeps extends ForgotPasswordInput {
   username?: string;
   close(): void;
   api: BackendApi;
-  store?: Pick<typeof SPHelper, 'getMetadata'>;
+  websites: Pick<WebsiteStore, 'list'>;
   /** Closes every dialog; a reset leaves them all behind. */
   closeAll?: () => void;
 }
@@ -38,7 +38,7 @@ export interface ConfirmEmailDeps extends ForgotPasswordInput {
 export function createConfirmEmail(deps: ConfirmEmailDeps) {
   const { metadata, navigation } = deps;
   const { api } = deps;
-  const store = deps.store ?? SPHelper;
+  const { websites } = deps;
   const closeAll = deps.closeAll ?? closeAllDialogs;
   const state = createFormState({ passwordHidden: true });
 
@@ -55,7 +55,7 @@ export function createConfirmEmail(deps: ConfirmEmailDeps) {
       state.set({ busy: false, errorText: answer.message ?? '' });
       return;
     }
-    const metadatas = await orNone(store.getMetadata());
+    const metadatas = await websites.list();
     const location = metadata.locations?.locations[0];
     closeAll();
     // A website without locations has no home page to land on; the dialogs are gone all the same.

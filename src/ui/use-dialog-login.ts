@@ -3,7 +3,6 @@ import { useForm } from 'react-hook-form';
 
 import { createFormState, type FormFields } from './form-state';
 import { useScreenState } from './screen-state';
-import { orNone, SPHelper } from '../core/preferences';
 import { utils } from '../core/utils';
 import type { Location } from '../model/location';
 import { UserLogin } from '../model/login';
@@ -13,6 +12,7 @@ import type { AccountNavigation } from '../navigation';
 import type { BackendApi } from '../service/api-service';
 import { type ServiceKeys, useAppServices } from '../session/app-services';
 import type { GuestStore } from '../session/guest-store';
+import type { WebsiteStore } from '../session/website-store';
 
 /** What the guest typed; held by the form only, so it goes when the dialog closes. */
 export interface LoginValues {
@@ -50,7 +50,7 @@ export interface LoginDialogDeps extends LoginDialogInput {
     navigation: AccountNavigation;
   }): void;
   api: BackendApi;
-  store?: Pick<typeof SPHelper, 'getMetadata'>;
+  websites: Pick<WebsiteStore, 'list'>;
   guests: GuestStore;
 }
 
@@ -58,7 +58,7 @@ export interface LoginDialogDeps extends LoginDialogInput {
 export function createLoginDialog(deps: LoginDialogDeps) {
   const { metadata, location, navigation } = deps;
   const { api } = deps;
-  const store = deps.store ?? SPHelper;
+  const { websites } = deps;
   const { guests } = deps;
   const state = createFormState({ passwordHidden: true });
   let shown = true;
@@ -82,7 +82,7 @@ export function createLoginDialog(deps: LoginDialogDeps) {
     // Closed while the call ran: the guest walked away, so nothing is stored.
     if (!shown) return;
     const user = answer.response;
-    const metadatas = await orNone(store.getMetadata());
+    const metadatas = await websites.list();
     await guests.save(user, sentAt);
     deps.close();
     navigation.push(

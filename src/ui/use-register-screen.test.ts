@@ -112,7 +112,7 @@ describe('registration', () => {
         getCountry: async () => succeeded([new CountryList({ countryCode: 'MX' })]),
         getState: async () => succeeded([new StatesList({ countryCode: 'US', stateCode: 'ME' })]),
       }),
-      store: { getMetadata: async () => stored },
+      websites: { list: async () => stored },
       guests: createGuestStore(guestRecord({ getUserData: async () => undefined, setUserData })),
       showResult: (message, ok) => shown.push({ message, ok }),
     });

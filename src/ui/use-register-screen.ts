@@ -6,7 +6,6 @@ import { useScreenState } from './screen-state';
 import { createPlaces, type PlacesState } from './use-places';
 import { alertActionDialog } from '../core/alerts';
 import type { ConnectionCheck } from '../core/online-or-retry';
-import { orNone, SPHelper } from '../core/preferences';
 import { utils } from '../core/utils';
 import type { Location } from '../model/location';
 import { type Metadata, Metadatas } from '../model/metadata';
@@ -16,8 +15,9 @@ import { User } from '../model/user';
 import type { AccountNavigation } from '../navigation';
 import type { BackendApi } from '../service/api-service';
 import { usePrivateConnectionCheck } from '../service/connectivity-context';
-import { useAppServices } from '../session/app-services';
+import { type ServiceKeys, useAppServices } from '../session/app-services';
 import type { GuestStore } from '../session/guest-store';
+import type { WebsiteStore } from '../session/website-store';
 
 export const ACCOUNT_CREATED = 'Your account has been created.';
 export const LISTS_NOT_LOADED =
@@ -97,7 +97,7 @@ export interface RegisterScreenDeps {
   navigation: AccountNavigation;
   connectivity: ConnectionCheck;
   api: BackendApi;
-  store?: Pick<typeof SPHelper, 'getMetadata'>;
+  websites: Pick<WebsiteStore, 'list'>;
   guests: GuestStore;
   /** The alert after a registration; its button closes it and runs `onOk`. */
   showResult?: (message: string, onOk: () => void) => void;
@@ -113,7 +113,7 @@ const defaultShowResult = (message: string, onOk: () => void) =>
 export function createRegisterScreen(deps: RegisterScreenDeps) {
   const { metadata, location, navigation } = deps;
   const { api } = deps;
-  const store = deps.store ?? SPHelper;
+  const { websites } = deps;
   const { guests } = deps;
   const showResult = deps.showResult ?? defaultShowResult;
   const places = createPlaces({ api, connectivity: deps.connectivity, selectFirstState: true });
@@ -132,7 +132,7 @@ export function createRegisterScreen(deps: RegisterScreenDeps) {
     submitting = true;
     try {
       const user = buildRegisterUser(values, places.state.get(), metadata.organizationId);
-      const metadatas = await orNone(store.getMetadata());
+      const metadatas = await websites.list();
       if (!(await validate())) {
         state.set({ busy: false });
         return;
@@ -212,10 +212,10 @@ function useConfirmationFollowsPassword({
   }, [watch, getFieldState, getValues, trigger]);
 }
 
-export function useRegisterScreen(deps: Omit<RegisterScreenDeps, 'connectivity' | 'api' | 'guests'>) {
+export function useRegisterScreen(deps: Omit<RegisterScreenDeps, 'connectivity' | ServiceKeys>) {
   const connectivity = usePrivateConnectionCheck();
-  const { api, guests } = useAppServices();
-  const [model] = useState(() => createRegisterScreen({ ...deps, api, guests, connectivity }));
+  const services = useAppServices();
+  const [model] = useState(() => createRegisterScreen({ ...deps, ...services, connectivity }));
   useEffect(() => {
     model.attach();
     void model.places.fetchCountry();
