@@ -49,15 +49,25 @@ const blindCastRules = {
   '@typescript-eslint/no-explicit-any': 'error',
 };
 
-// Screens reach the app token only through core/app-sign-in and the guest through core/guest-store.
+// Screens reach the app token only through session/app-sign-in and the guest through session/guest-store.
 const storeOwners = [
   {
     selector: 'MemberExpression[object.name="SPHelper"][property.name=/^(setAppToken|getAppToken)$/]',
-    message: 'The app token belongs to core/app-sign-in: screens never touch it.',
+    message: 'The app token belongs to session/app-sign-in: screens never touch it.',
   },
   {
     selector: 'MemberExpression[object.name="SPHelper"][property.name=/^(getUserData|setUserData)$/]',
-    message: 'The guest is read and stored through core/guest-store (deps.guests).',
+    message: 'The guest is read and stored through session/guest-store (deps.guests).',
+  },
+];
+
+// One writer per stored key: SPHelper's writes are made by session/'s stores, and by core/'s own
+// website refresh and picture cache behind multilocation-helper; no other folder writes a record.
+const storeWriters = [
+  {
+    selector: 'MemberExpression[object.name="SPHelper"][property.name=/^(set|remove)/]',
+    message:
+      'Stored records are written by their store in session/ (websiteStore, guestStore, appSignIn, …).',
   },
 ];
 
@@ -110,22 +120,54 @@ module.exports = defineConfig([
           zones: [
             {
               target: './src/model',
-              from: ['./src/platform', './src/service', './src/widgets', './src/ui', './src/main.tsx'],
+              from: [
+                './src/platform',
+                './src/core',
+                './src/service',
+                './src/widgets',
+                './src/ui',
+                './src/config.ts',
+                './src/main.tsx',
+              ],
               message:
                 'Records are the bottom layer: they read and write JSON and import nothing of the app.',
             },
             {
-              // core's three leaves, enums, format and log-error, import nothing and serve every layer.
-              target: ['./src/model', './src/platform'],
-              from: './src/core',
-              except: ['./enums.ts', './format.ts', './log-error.ts'],
-              message:
-                'Records and ports are the bottom layers: of core/ they use only enums, format and log-error.',
+              target: './src/platform',
+              from: [
+                './src/model',
+                './src/core',
+                './src/service',
+                './src/widgets',
+                './src/ui',
+                './src/config.ts',
+                './src/app-assets.ts',
+                './src/main.tsx',
+              ],
+              message: 'Ports are the bottom layer: they never import the app above them.',
             },
             {
-              target: './src/platform',
-              from: ['./src/service', './src/widgets', './src/ui', './src/main.tsx'],
-              message: 'Ports are the bottom layer: they never import the app above them.',
+              // The raw preference store and the secure store are reached through core/preferences only.
+              target: [
+                './src/service',
+                './src/session',
+                './src/widgets',
+                './src/ui',
+                './src/model',
+                './src/main.tsx',
+                './src/app-assets.ts',
+                './src/stack-screens.ts',
+              ],
+              from: ['./src/platform/preference-store.ts', './src/platform/secure-storage.ts'],
+              message:
+                'Stored records are read and written through SPHelper (core/preferences) and session/.',
+            },
+            {
+              // Views reach the stored records through session/'s stores, never SPHelper itself.
+              target: ['./src/widgets', './src/ui', './src/main.tsx', './src/stack-screens.ts'],
+              from: './src/core/preferences.ts',
+              message:
+                'Screens read and write stored records through session/ (useAppServices, websiteStore, …).',
             },
             {
               target: './src/service',
@@ -157,9 +199,14 @@ module.exports = defineConfig([
     rules: blindCastRules,
   },
   {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/platform/*.{ts,tsx}', 'src/core/**', 'src/session/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...noBlindCasts, ...storeWriters] },
+  },
+  {
     files: ['src/ui/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...noBlindCasts, ...storeOwners] },
+    rules: { 'no-restricted-syntax': ['error', ...noBlindCasts, ...storeOwners, ...storeWriters] },
   },
   {
     // The local backend: Node, ES modules that name their .ts files.

@@ -2,11 +2,11 @@ import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
 import { appAssets } from './src/app-assets';
-import { initialisePush } from './src/core/push-registration';
 import { _firebaseMessagingBackgroundHandler, MyApp } from './src/main';
 import { lockOrientation } from './src/platform/orientation';
 import { push } from './src/platform/push';
 import { startMark } from './src/platform/start-marks';
+import { initialisePush } from './src/session/push-registration';
 
 // The background handler must be registered before the root mounts: it is the one registration
 // that takes effect for messages delivered while the app is in the background.

@@ -3,11 +3,11 @@ import { Roboto_400Regular_Italic } from '@expo-google-fonts/roboto/400Regular_I
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { Roboto_700Bold_Italic } from '@expo-google-fonts/roboto/700Bold_Italic';
 import { loadAsync } from 'expo-font';
-import type { ImageSourcePropType } from 'react-native';
 
-import { describeError } from './core/log-error';
 import { keepInPage, keepTextFontsInPage } from './platform/in-page';
+import { describeError } from './platform/log-error';
 import { iconFontsRequested, MaterialCommunityIcons, MaterialIcons } from './widgets/icons';
+import { keepOfflinePicture, OFFLINE_PICTURE } from './widgets/offline-picture';
 
 type FontMap = Record<string, number | string>;
 
@@ -25,14 +25,6 @@ const TEXT_FONTS: Record<string, number> = {
  * the page's font rules, and every face is then fetched again when next drawn.
  */
 const ICON_FONTS: FontMap = { ...MaterialIcons.font, ...MaterialCommunityIcons.font };
-
-const OFFLINE_PICTURE: number = require('../assets/offline.png');
-let offlineSource: ImageSourcePropType = OFFLINE_PICTURE;
-
-/** The offline notice's picture: the copy kept in the page once `loadAppAssets` has run. */
-export function offlinePicture(): ImageSourcePropType {
-  return offlineSource;
-}
 
 /** Each icon font as kept in the page (in the browser its bytes), or the package's file where that fails. */
 async function iconFontsInPage(fonts: FontMap): Promise<FontMap> {
@@ -74,7 +66,7 @@ export interface AppAssetLoad {
 export function loadAppAssets(): AppAssetLoad {
   const picture = keepInPage(OFFLINE_PICTURE).then(
     (kept) => {
-      offlineSource = typeof kept === 'string' ? { uri: kept } : kept;
+      keepOfflinePicture(typeof kept === 'string' ? { uri: kept } : kept);
     },
     (error: unknown) => console.debug('Offline picture not kept in the page', describeError(error)),
   );

@@ -7,6 +7,7 @@ export interface DeploymentExtra {
   appCode?: string;
   appPassword?: string;
   providerDomain?: string;
+  /** Where the update documents are read (platform/document-store reads these two). */
   firebaseProjectId?: string;
   firestoreHost?: string;
   /** The privacy policy page's address, checked by app.config.ts. */
@@ -26,10 +27,6 @@ export interface AppConfig {
   appPassword: string;
   /** The provider's ordering-site domain; also shown on the splash credit line. */
   providerDomain: string;
-  /** Cloud Firestore project holding the update documents. */
-  firebaseProjectId: string;
-  /** Base address of the Firestore REST API. */
-  firestoreBaseUrl: string;
   /** The privacy policy, opened as an in-app page; the backend's own /privacy when the build names none. */
   privacyPolicyUrl: string;
 }
@@ -47,8 +44,6 @@ export function readConfig(extra: DeploymentExtra | undefined): AppConfig {
     appCode: extra?.appCode || DEFAULT_APP_CODE,
     appPassword: extra?.appPassword ?? '',
     providerDomain: extra?.providerDomain ?? '',
-    firebaseProjectId: extra?.firebaseProjectId ?? '',
-    firestoreBaseUrl: baseUrlForHost(extra?.firestoreHost || 'firestore.googleapis.com', 'firestoreHost'),
     privacyPolicyUrl: extra?.privacyPolicyUrl || `${apiBaseUrl}/privacy`,
   };
 }

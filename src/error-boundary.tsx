@@ -2,8 +2,8 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertBody } from './core/alerts';
-import { errorKind } from './core/log-error';
 import { cssColor, palette } from './core/style';
+import { errorKind } from './platform/log-error';
 import { closeAllDialogs } from './widgets/dialog-host';
 
 export const SCREEN_FAILED_MESSAGE = 'Something went wrong, Please try again.';

@@ -11,7 +11,6 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-nati
 
 import { appAssets } from './app-assets';
 import { APP_TITLE } from './app-title';
-import { initialisePush, pushInitialised } from './core/push-registration';
 import { cssColor, palette } from './core/style';
 import { AppErrorBoundary } from './error-boundary';
 import { type LaterScreenName, laterScreenNames, type RootStackParamList, SPLASH_SCREEN } from './navigation';
@@ -20,6 +19,7 @@ import { lockOrientation } from './platform/orientation';
 import type { PushMessage } from './platform/push';
 import { startMark } from './platform/start-marks';
 import { ConnectivityProvider } from './service/connectivity-context';
+import { initialisePush, pushInitialised } from './session/push-registration';
 import { laterScreens, loadScreenModulesWhenIdle, waitingLayout } from './stack-screens';
 import { useSystemBack } from './system-back';
 import { SplashScreen } from './ui/splash-screen';

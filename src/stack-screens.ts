@@ -7,9 +7,9 @@ import {
   use,
 } from 'react';
 
-import { describeError } from './core/log-error';
 import { loadRouteScreens } from './load-route-screens';
 import type { LaterScreenName, LaterScreens, ScreenProps } from './navigation';
+import { describeError } from './platform/log-error';
 import { SplashStill } from './ui/splash-screen';
 
 export interface ScreenLoader {

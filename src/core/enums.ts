@@ -1,17 +1,5 @@
-/** The device platform as the backend's device registration counts it (sent as the ordinal). */
-export enum DeviceType {
-  Apple = 0,
-  Android = 1,
-}
-
-/** The kind of in-app web page: leaving an ORDER page asks for confirmation. */
-export enum LinkType {
-  ORDER = 'ORDER',
-  INAPP = 'INAPP',
-}
-
-export enum ConnectionType {
-  wifi = 'wifi',
-  mobileData = 'mobileData',
-  offline = 'offline',
-}
+// The app's three kinds, each defined beside the record or port that carries it, so the records and
+// the ports below core/ need nothing of it.
+export { DeviceType } from '../model/device-info';
+export { LinkType } from '../model/web-param';
+export { ConnectionType } from '../platform/connection-type';

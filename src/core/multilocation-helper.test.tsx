@@ -1,14 +1,13 @@
 import { ConnectionType } from './enums';
 import { MultiLocationHelper } from './multilocation-helper';
 import { SPHelper } from './preferences';
-import { ApiResponse } from '../model/api-response';
+import { type ApiResponse, failure, succeeded } from '../model/api-response';
 import type { JsonObject } from '../model/json-reader';
 import { Metadata, Metadatas } from '../model/metadata';
 import { createWriteThroughStore, memoryBackend, installPreferenceStore } from '../platform/preference-store';
 import { installPush } from '../platform/push';
 import { resetReachability, installReachability } from '../platform/reachability';
 import { type SecureStorage, installSecureStorage } from '../platform/secure-storage';
-import { localFailure } from '../service/api-service';
 import { failed, fakeBackend } from '../test-support/fake-backend';
 import { fakePush } from '../test-support/fake-platform';
 import { fakeReachability } from '../test-support/fake-reachability';
@@ -40,9 +39,9 @@ function fakeApi(answers: Record<string, ApiResponse<Metadata>>) {
 /** A website answer as the service gives it: read into its record, or its failure when unreadable. */
 const ok = (payload: unknown): ApiResponse<Metadata> => {
   try {
-    return new ApiResponse({ success: true, statusCode: 200, response: Metadata.fromJson(payload) });
+    return succeeded(Metadata.fromJson(payload), 200);
   } catch {
-    return localFailure.withMessage();
+    return failure.withMessage();
   }
 };
 

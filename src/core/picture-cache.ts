@@ -1,9 +1,9 @@
-import { describeError } from './log-error';
-import { type ImageRecord, SPHelper } from './preferences';
+import { type ImageRecord, orNone, SPHelper } from './preferences';
 import type { Location } from '../model/location';
 import type { Metadata } from '../model/metadata';
 import { files } from '../platform/files';
 import { timedFetch } from '../platform/http';
+import { describeError } from '../platform/log-error';
 
 type ImageEntry = ImageRecord[string];
 
@@ -136,13 +136,9 @@ export class PictureCache {
   private async runPass(metadatas: readonly Metadata[], appDirectory: string | undefined): Promise<void> {
     if (!appDirectory) return;
 
-    let stored: ImageRecord | undefined;
-    try {
-      stored = await SPHelper.getImagesData();
-    } catch (error) {
-      // An unreadable record counts as none; the store at the end replaces it.
-      console.debug('Stored picture record could not be read', describeError(error));
-    }
+    const stored = await orNone(SPHelper.getImagesData(), (error) =>
+      console.debug('Stored picture record could not be read', describeError(error)),
+    );
     this.storedImageRecord = stored;
 
     // Built synchronously right after the read, so every test sees this pass's stored record.

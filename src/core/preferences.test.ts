@@ -1,4 +1,4 @@
-import { forgetTokenInMemory, SPHelper } from './preferences';
+import { SPHelper } from './preferences';
 import { websiteFixture, userFixture } from '../model/fixtures/website';
 import { JsonReadError } from '../model/json-reader';
 import { Metadata, Metadatas } from '../model/metadata';
@@ -39,7 +39,6 @@ function start(initial: Record<string, string> = {}, keychain = fakeKeychain()) 
   device = memoryBackend(initial);
   installPreferenceStore(createWriteThroughStore(device));
   installSecureStorage(keychain.storage);
-  forgetTokenInMemory();
   return keychain;
 }
 
@@ -182,7 +181,8 @@ describe('app token', () => {
     keychain.flush();
     await second;
     expect(keychain.data.get('token')).toBe('bearer two');
-    forgetTokenInMemory();
+    // A new process over the same keychain: nothing of the old one's memory.
+    installSecureStorage({ ...keychain.storage });
     expect(await SPHelper.getAppToken()).toBe('bearer two');
   });
 

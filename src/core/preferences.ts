@@ -1,10 +1,15 @@
-import { describeError } from './log-error';
 import { decodeJson, JsonReadError, jsonTypeOf, readObject } from '../model/json-reader';
 import { Metadata, Metadatas } from '../model/metadata';
 import { User } from '../model/user';
-import { createWriteThroughStore, preferenceStore, type StorageBackend } from '../platform/preference-store';
+import { describeError } from '../platform/log-error';
+import {
+  createWriteThroughStore,
+  type PreferenceStore,
+  preferenceStore,
+  type StorageBackend,
+} from '../platform/preference-store';
 import { push } from '../platform/push';
-import { secureStorage } from '../platform/secure-storage';
+import { currentSecureStorage, type SecureStorage, secureStorage } from '../platform/secure-storage';
 
 /** Keys of the preference store, exactly as earlier installs wrote them. */
 export const PrefKeys = {
@@ -83,13 +88,13 @@ export class SPHelper {
   static setAppToken(token: string): Promise<boolean> {
     const value = `bearer ${token}`;
     if (!secureStorage.available) return preferenceStore.setString(PrefKeys.token, value);
-    return secureToken.setString(PrefKeys.token, value);
+    return secureToken().setString(PrefKeys.token, value);
   }
 
   /** The stored "bearer …" text, or the empty text when there is none. */
   static async getAppToken(): Promise<string> {
     if (!secureStorage.available) return (await preferenceStore.getString(PrefKeys.token)) ?? '';
-    return (await secureToken.getString(PrefKeys.token)) ?? '';
+    return (await secureToken().getString(PrefKeys.token)) ?? '';
   }
 
   /** Stores the device's push token; a missing or empty one is refused (false) and changes nothing. */
@@ -132,7 +137,7 @@ function readImageRecord(json: unknown): ImageRecord {
  * The device side of the token's store: one key in the Keychain / Keystore. A secure read that
  * fails counts as no token; the clear-text token of an earlier install is removed on the first load.
  */
-function secureTokenBackend(): StorageBackend {
+function secureTokenBackend(keychain: SecureStorage): StorageBackend {
   return {
     async getAllKeys() {
       return [PrefKeys.token];
@@ -141,14 +146,14 @@ function secureTokenBackend(): StorageBackend {
       await removeClearTextToken();
       let stored: string | undefined;
       try {
-        stored = await secureStorage.getItem(PrefKeys.token);
+        stored = await keychain.getItem(PrefKeys.token);
       } catch (error) {
         console.debug('Secure token read failed; treating it as absent', describeError(error));
       }
       return keys.map((key) => [key, key === PrefKeys.token ? (stored ?? null) : null] as const);
     },
-    setItem: (key, value) => secureStorage.setItem(key, value),
-    removeItem: (key) => secureStorage.deleteItem(key),
+    setItem: (key, value) => keychain.setItem(key, value),
+    removeItem: (key) => keychain.deleteItem(key),
   };
 }
 
@@ -163,10 +168,35 @@ async function removeClearTextToken(): Promise<void> {
   }
 }
 
-/** The token with the preference store's semantics: written at once in memory, then in order. */
-let secureToken = createWriteThroughStore(secureTokenBackend());
+/**
+ * The token with the preference store's semantics: written at once in memory, then in order. The
+ * in-memory copy belongs to the keychain it was read from, so a keychain put in place (a test's
+ * new device, or the same keychain seen by a new process) starts from what that keychain holds.
+ */
+const tokenCopies = new WeakMap<SecureStorage, PreferenceStore>();
 
-/** For tests: start over as a fresh app process would (the devices' stores are kept). */
-export function forgetTokenInMemory(): void {
-  secureToken = createWriteThroughStore(secureTokenBackend());
+function secureToken(): PreferenceStore {
+  const keychain = currentSecureStorage();
+  let copy = tokenCopies.get(keychain);
+  if (!copy) {
+    copy = createWriteThroughStore(secureTokenBackend(keychain));
+    tokenCopies.set(keychain, copy);
+  }
+  return copy;
+}
+
+/**
+ * A stored record that cannot be read counts as none: the next store replaces it. `onUnreadable`
+ * hears why, for the reader that says so in its log.
+ */
+export async function orNone<T>(
+  read: Promise<T | undefined>,
+  onUnreadable: (error: unknown) => void = () => undefined,
+): Promise<T | undefined> {
+  try {
+    return await read;
+  } catch (error) {
+    onUnreadable(error);
+    return undefined;
+  }
 }

@@ -1,8 +1,8 @@
-import { describeError } from './log-error';
 import { SOMETHING_WRONG } from './messages';
 import { SPHelper } from './preferences';
 import { type ApiResponse, failure, succeeded } from '../model/api-response';
 import { REQUEST_TIMEOUT_MS, RequestTimeoutError, timedFetch } from '../platform/http';
+import { describeError } from '../platform/log-error';
 import { startMark } from '../platform/start-marks';
 import { TextDecoder } from '../platform/text-decoder';
 

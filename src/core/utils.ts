@@ -1,11 +1,11 @@
 import { Keyboard } from 'react-native';
 
 import { alertDialog } from './alerts';
-import { formatDate, roundOff } from './format';
 import { orderLink } from './order-link';
 import { palette } from './style';
 import { checkForUpdate } from './update-check';
 import { config } from '../config';
+import { formatDate, roundOff } from '../model/format';
 import { appInfo } from '../platform/app-info';
 import { urlLauncher } from '../platform/url-launcher';
 

@@ -1,9 +1,9 @@
-import { describeError } from './log-error';
 import { whenOnline } from './online-or-retry';
 import type { PictureCache } from './picture-cache';
-import { SPHelper } from './preferences';
+import { orNone, SPHelper } from './preferences';
 import type { ApiResponse } from '../model/api-response';
 import { Metadata, Metadatas } from '../model/metadata';
+import { describeError } from '../platform/log-error';
 import type { BackendApi } from '../service/api-service';
 import { ConnectivityService } from '../service/connectivity-service';
 
@@ -54,13 +54,9 @@ export class WebsiteRefresh {
       if (metadata) added.push(metadata);
     }
 
-    let stored: Metadatas | undefined;
-    try {
-      stored = await SPHelper.getMetadata();
-    } catch (error) {
-      // An unreadable list counts as none: the store below replaces it.
-      console.debug('Stored websites could not be read', describeError(error));
-    }
+    const stored = await orNone(SPHelper.getMetadata(), (error) =>
+      console.debug('Stored websites could not be read', describeError(error)),
+    );
     const all = new Metadatas([...(stored?.metadatas ?? []), ...added]);
     await SPHelper.setMetaData(all);
     void this.pictures.downloadAssetsLocally(all.metadatas, appDirectory);

@@ -36,9 +36,6 @@ export type ApiSuccess<T> = ApiResult<true, T>;
 export type ApiFailure = ApiResult<false>;
 /** A success with its typed record, or a failure. */
 export type ApiResponse<T = unknown> = ApiSuccess<T> | ApiFailure;
-// The class's name for constructing, beside the union it makes: one name for both, as before.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
-export const ApiResponse = ApiResult;
 
 /** A success holding `record`. */
 export function succeeded<T>(record: T, statusCode?: number, message?: string): ApiSuccess<T> {
@@ -63,6 +60,6 @@ export const failure = {
   unanswered: (): ApiFailure =>
     new ApiResult({ success: false, statusCode: 500, response: undefined, message: SOMETHING_WRONG }),
   /** The backend refused: its status and message, and the body text when the caller keeps it. */
-  refused: (statusCode: number | undefined, message: string | undefined, body?: string): ApiFailure =>
+  refused: (statusCode: number | undefined, message: string | undefined, body?: FailureBody): ApiFailure =>
     new ApiResult({ success: false, statusCode, response: body, message }),
 };

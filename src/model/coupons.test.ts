@@ -1,6 +1,6 @@
 import { Coupons, parseIsoDate } from './coupons';
+import { formatDate } from './format';
 import { JsonReadError } from './json-reader';
-import { formatDate } from '../core/format';
 
 const coupon = (overrides: Record<string, unknown> = {}) => ({
   id: 301,

@@ -1,3 +1,4 @@
+import { formatDate } from './format';
 import {
   type Fields,
   type JsonObject,
@@ -9,7 +10,6 @@ import {
   RecordList,
   listReader,
 } from './json-reader';
-import { formatDate } from '../core/format';
 
 /** One discount coupon of a location. The two dates hold display text ("June 5, 2024"). */
 export class Coupon {

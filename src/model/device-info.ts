@@ -1,5 +1,10 @@
 import { type Fields, type JsonObject, orNull, readObject } from './json-reader';
-import { DeviceType } from '../core/enums';
+
+/** The device platform as the backend's device registration counts it (sent as the ordinal). */
+export enum DeviceType {
+  Apple = 0,
+  Android = 1,
+}
 
 /** The device registration body for one location's notifications. */
 export class PushNotification {

@@ -1,4 +1,8 @@
-import type { LinkType } from '../core/enums';
+/** The kind of in-app web page: leaving an ORDER page asks for confirmation. */
+export enum LinkType {
+  ORDER = 'ORDER',
+  INAPP = 'INAPP',
+}
 
 /** The argument of "/OpenWebsite". */
 export class WebParam {

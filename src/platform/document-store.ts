@@ -1,4 +1,5 @@
-import { config } from '../config';
+import { baseUrlForHost } from '../host-rules';
+import { readBuildExtra } from './app-info';
 import { REQUEST_TIMEOUT_MS, timedFetch } from './http';
 import { createPort } from './port';
 
@@ -62,4 +63,14 @@ export const {
   port: documentStore,
   install: installDocumentStore,
   reset: resetDocumentStore,
-} = createPort<DocumentStore>(createRestDocumentStore(config.firestoreBaseUrl, config.firebaseProjectId));
+} = createPort<DocumentStore>(restDocumentStoreOfBuild(readBuildExtra()));
+
+/** The store the build's settings name: `firestoreHost` (Cloud Firestore's own when unset) and `firebaseProjectId`. */
+export function restDocumentStoreOfBuild(extra: Record<string, unknown> | undefined): DocumentStore {
+  const host = typeof extra?.firestoreHost === 'string' && extra.firestoreHost ? extra.firestoreHost : '';
+  const projectId = typeof extra?.firebaseProjectId === 'string' ? extra.firebaseProjectId : '';
+  return createRestDocumentStore(
+    baseUrlForHost(host || 'firestore.googleapis.com', 'firestoreHost'),
+    projectId,
+  );
+}

@@ -1,5 +1,5 @@
+import { describeError } from './log-error';
 import { createPort } from './port';
-import { describeError } from '../core/log-error';
 
 /** "portrait": up and upside down; "portraitUp": up only. */
 export type PortraitLock = 'portrait' | 'portraitUp';

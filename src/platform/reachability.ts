@@ -1,7 +1,7 @@
 import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
 
+import { ConnectionType } from './connection-type';
 import { createPort } from './port';
-import { ConnectionType } from '../core/enums';
 
 /** The platform's network-reachability monitor. */
 export interface Reachability {

@@ -1,6 +1,6 @@
+import { ConnectionType } from './connection-type';
 import { createPort } from './port';
 import type { Reachability } from './reachability';
-import { ConnectionType } from '../core/enums';
 
 export type { Reachability } from './reachability';
 

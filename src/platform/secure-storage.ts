@@ -22,6 +22,7 @@ const expoSecureStorage: SecureStorage = {
 
 export const {
   port: secureStorage,
+  current: currentSecureStorage,
   install: installSecureStorage,
   reset: resetSecureStorage,
 } = createPort<SecureStorage>(expoSecureStorage);

@@ -1,5 +1,4 @@
 import { config } from '../config';
-import { describeError } from '../core/log-error';
 import { RequestHelper } from '../core/request-helper';
 import { type ApiFailure, type ApiResponse, failure, succeeded } from '../model/api-response';
 import { CountryList } from '../model/country';
@@ -14,14 +13,7 @@ import type { ResetPasswordModel } from '../model/reset-password';
 import { StatesList } from '../model/state';
 import type { UpdateProfile } from '../model/update-profile';
 import { User } from '../model/user';
-import { createPort } from '../platform/port';
-
-/** The operations' local failures, for fakes that fail as the real operations do. */
-export const localFailure = {
-  withMessage: failure.withMessage,
-  silent: failure.silent,
-  withoutStatus: failure.withoutStatus,
-};
+import { describeError } from '../platform/log-error';
 
 /**
  * The backend's calls, one per endpoint: what screens and helpers depend on, so a test gives a
@@ -248,12 +240,8 @@ function readCoupons(payload: unknown): Coupons {
 /** A list body that is not a list of entries fails as a list body that is not JSON does. */
 const listUnreadable: Failure = failure.unanswered;
 
-/** The app-wide instance; tests install their own with `installApiService`. */
-export const {
-  port: apiService,
-  install: installApiService,
-  reset: resetApiService,
-} = createPort<BackendApi>(new ApiService());
+/** The app-wide instance; tests give their own fake `BackendApi` (a screen's through session/app-services). */
+export const apiService: BackendApi = new ApiService();
 
 function reshapeRegistrationFailure(result: ApiFailure): ApiFailure | undefined {
   if (typeof result.response !== 'string') return undefined;

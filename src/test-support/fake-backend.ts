@@ -1,4 +1,4 @@
-import { type ApiFailure, ApiResponse, type FailureBody } from '../model/api-response';
+import { type ApiFailure, type ApiResponse, failure, type FailureBody } from '../model/api-response';
 import type { BackendApi } from '../service/api-service';
 
 type Call = keyof BackendApi;
@@ -41,10 +41,5 @@ export function recordOf<T>(answer: ApiResponse<T>): T {
 export function failed(
   init: { statusCode?: number; message?: string; response?: FailureBody } = {},
 ): ApiFailure {
-  return new ApiResponse({
-    success: false,
-    response: init.response,
-    statusCode: init.statusCode,
-    message: init.message,
-  });
+  return failure.refused(init.statusCode, init.message, init.response);
 }

@@ -1,4 +1,3 @@
-import { forgetTokenInMemory } from '../core/preferences';
 import {
   createWriteThroughStore,
   memoryBackend,
@@ -18,7 +17,6 @@ export function freshDevice(): { keychain: Map<string, string> } {
   };
   installPreferenceStore(createWriteThroughStore(memoryBackend()));
   installSecureStorage(storage);
-  forgetTokenInMemory();
   return { keychain };
 }
 
@@ -36,5 +34,4 @@ export function brokenStoreDevice(): void {
     setItem: async () => {},
     deleteItem: async () => {},
   });
-  forgetTokenInMemory();
 }

@@ -3,16 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { CouponsScreen, NO_COUPONS, expiryText, minimumText } from './coupons-screen';
 import { createCouponsScreen, useCouponsScreen } from './use-coupons-screen';
-import { formatDate } from '../core/format';
-import { ApiResponse } from '../model/api-response';
+import { type ApiResponse, succeeded } from '../model/api-response';
 import { Coupon, Coupons } from '../model/coupons';
+import { formatDate } from '../model/format';
 import { Location } from '../model/location';
 import { Metadata } from '../model/metadata';
 import type { RootStackParamList } from '../navigation';
 import { installClipboard, resetClipboard } from '../platform/clipboard';
-import { installApiService, resetApiService } from '../service/api-service';
 import { failed, fakeBackend } from '../test-support/fake-backend';
-import { act, fireEvent, renderHook, renderWithApp, screen } from '../test-support/render';
+import { act, fireEvent, renderHook, renderWithApp, screen, withServices } from '../test-support/render';
 import { discountParts } from '../widgets/discount-price';
 
 const json = (over: Record<string, unknown>) => ({
@@ -28,8 +27,7 @@ const json = (over: Record<string, unknown>) => ({
   neverExpires: false,
   ...over,
 });
-const answer = (...coupons: Record<string, unknown>[]) =>
-  new ApiResponse({ success: true, response: Coupons.fromJson(coupons.map(json)) });
+const answer = (...coupons: Record<string, unknown>[]) => succeeded(Coupons.fromJson(coupons.map(json)));
 const api = (response: ApiResponse<Coupons> | Promise<ApiResponse<Coupons>>) =>
   fakeBackend({ getCoupons: jest.fn(async () => response) });
 
@@ -87,18 +85,17 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 describe('the coupons screen', () => {
   afterEach(() => {
     resetClipboard();
-    resetApiService();
   });
 
   async function show(response: ApiResponse<Coupons> | Promise<ApiResponse<Coupons>>) {
     const params = { metadata: new Metadata(), location: new Location(), color: 0xff2e6f57 };
-    installApiService(api(response));
     await renderWithApp(
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Coupons" component={CouponsScreen} initialParams={params} />
         </Stack.Navigator>
       </NavigationContainer>,
+      { services: { api: api(response) } },
     );
   }
 
@@ -124,15 +121,17 @@ describe('the coupons screen', () => {
       let arrive!: (answer: ApiResponse<Coupons>) => void;
       const slow = api(new Promise((r) => (arrive = r)));
       const frames: string[] = [];
-      renderHook(() => {
-        const { loading, coupons } = useCouponsScreen({
-          metadata: new Metadata(),
-          location: new Location(),
-          api: slow,
-        });
-        const frame = loading ? 'loading' : coupons.length === 0 ? 'none' : 'list';
-        if (frames.at(-1) !== frame) frames.push(frame);
-      });
+      renderHook(
+        () => {
+          const { loading, coupons } = useCouponsScreen({
+            metadata: new Metadata(),
+            location: new Location(),
+          });
+          const frame = loading ? 'loading' : coupons.length === 0 ? 'none' : 'list';
+          if (frames.at(-1) !== frame) frames.push(frame);
+        },
+        { wrapper: withServices({ api: slow }) },
+      );
       await act(async () => arrive(response));
       expect(frames).toEqual(shown);
     },

@@ -2,9 +2,9 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 
 import { useCouponsScreen } from './use-coupons-screen';
 import { useOrderFlow } from './use-order-flow';
-import { roundOff } from '../core/format';
 import { cssColor, pagePadding, palette, shadow, space, textSize } from '../core/style';
 import type { Coupon } from '../model/coupons';
+import { roundOff } from '../model/format';
 import type { Metadata } from '../model/metadata';
 import type { ScreenProps } from '../navigation';
 import { clipboard } from '../platform/clipboard';

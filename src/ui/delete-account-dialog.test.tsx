@@ -8,12 +8,12 @@ import {
   DELETE_ACCOUNT_TITLE,
   type DeleteAccountDeps,
 } from './use-delete-account';
-import { createGuestStore } from '../core/guest-store';
 import { type ApiResponse, failure, succeeded } from '../model/api-response';
 import type { DeleteAccount } from '../model/delete-account';
 import { Metadata } from '../model/metadata';
 import { User } from '../model/user';
 import type { ProfileNavigation } from '../navigation';
+import { createGuestStore } from '../session/guest-store';
 import { failed, fakeBackend } from '../test-support/fake-backend';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
 import { ScreenTheme, websiteColor } from '../widgets/screen-theme';
@@ -108,7 +108,7 @@ describe('the deletion dialog', () => {
 
   it('asks with its title, its text, a hidden password field and DELETE and CANCEL', async () => {
     const { deps, events } = setUp(failed());
-    await renderWithApp(inTheme(<DeleteAccountDialog {...deps} />));
+    await renderWithApp(inTheme(<DeleteAccountDialog {...deps} />), { services: deps });
     expect(screen.getByRole('header', { name: DELETE_ACCOUNT_TITLE })).toBeTruthy();
     expect(screen.getByText(DELETE_ACCOUNT_TEXT)).toBeTruthy();
     expect(password().props).toMatchObject({
@@ -124,7 +124,7 @@ describe('the deletion dialog', () => {
 
   it('an empty password shows "Required" and sends nothing', async () => {
     const { deps, sent } = setUp(failed());
-    await renderWithApp(inTheme(<DeleteAccountDialog {...deps} />));
+    await renderWithApp(inTheme(<DeleteAccountDialog {...deps} />), { services: deps });
     await tapDelete();
     expect(screen.getByText('Required')).toBeTruthy();
     expect(sent).toEqual([]);
@@ -133,7 +133,7 @@ describe('the deletion dialog', () => {
   it('a double tap sends once; the refusal shows under the field until the guest types', async () => {
     const answer = deferred<ApiResponse>();
     const { deps, sent } = setUp(answer.promise);
-    await renderWithApp(inTheme(<DeleteAccountDialog {...deps} />));
+    await renderWithApp(inTheme(<DeleteAccountDialog {...deps} />), { services: deps });
     fireEvent.changeText(password(), 'wrong-one');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'DELETE' }));

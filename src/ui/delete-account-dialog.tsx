@@ -8,6 +8,7 @@ import {
   useDeleteAccount,
 } from './use-delete-account';
 import { cssColor, palette, space, textSize } from '../core/style';
+import type { ServiceKeys } from '../session/app-services';
 import { AppText } from '../widgets/app-text';
 import { PasswordField } from '../widgets/app-text-field';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
@@ -25,7 +26,7 @@ function TextButton({ label, onPress }: { label: string; onPress: () => void }) 
 }
 
 /** Asks for the password before the account is deleted for good. */
-export function DeleteAccountDialog(props: DeleteAccountDeps) {
+export function DeleteAccountDialog(props: Omit<DeleteAccountDeps, ServiceKeys>) {
   const { state, form, submit, model } = useDeleteAccount(props);
   const color = useScreenColor();
   return (

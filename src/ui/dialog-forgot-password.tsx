@@ -5,6 +5,7 @@ import {
   useForgotPassword,
 } from './use-dialog-forgot-password';
 import { utils } from '../core/utils';
+import type { ServiceKeys } from '../session/app-services';
 import { AppTextField } from '../widgets/app-text-field';
 import { DialogFrame } from '../widgets/dialog-frame';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
@@ -13,7 +14,7 @@ import { helper } from '../widgets/helper';
 import { websiteColor } from '../widgets/screen-theme';
 
 /** Asks for the registered e-mail address and has the backend send a passcode to it. */
-export function ForgotPassword(props: ForgotPasswordDeps) {
+export function ForgotPassword(props: Omit<ForgotPasswordDeps, ServiceKeys>) {
   const { state, form, submit, model } = useForgotPassword(props);
   return (
     <DialogFrame title="Forget Password" onClose={props.close} testID="forgot-password-dialog">

@@ -4,14 +4,15 @@ import { ConfirmEmail } from './dialog-confirm-email';
 import { ForgotPassword } from './dialog-forgot-password';
 import { LoginDialog } from './dialog-login';
 import { createLoginDialog, type LoginDialogDeps } from './use-dialog-login';
-import { createGuestStore } from '../core/guest-store';
-import { ApiResponse } from '../model/api-response';
+import { type ApiResponse, succeeded } from '../model/api-response';
 import { Location } from '../model/location';
 import type { UserLogin } from '../model/login';
 import { Metadata, Metadatas } from '../model/metadata';
 import { User } from '../model/user';
 import type { AccountNavigation } from '../navigation';
+import { createGuestStore } from '../session/guest-store';
 import { failed, fakeBackend } from '../test-support/fake-backend';
+import { guestRecord } from '../test-support/guest-record';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
 import { ScreenTheme, websiteColor } from '../widgets/screen-theme';
 
@@ -50,19 +51,21 @@ function setUp(answer: Promise<ApiResponse<User>> | ApiResponse<User>) {
         return Promise.resolve(answer);
       }),
     }),
-    store: { getMetadata: jest.fn(async () => stored) },
-    guests: createGuestStore({
-      getUserData: async () => undefined,
-      setUserData: jest.fn(async () => {
-        events.push('stored');
-        return true;
+    websites: { list: jest.fn(async () => stored) },
+    guests: createGuestStore(
+      guestRecord({
+        getUserData: async () => undefined,
+        setUserData: jest.fn(async () => {
+          events.push('stored');
+          return true;
+        }),
       }),
-    }),
+    ),
   };
   return { deps, events, logins, navigation };
 }
 
-const signedIn = new ApiResponse({ success: true, response: new User({ id: 5, userName: 'a@b.co' }) });
+const signedIn = succeeded(new User({ id: 5, userName: 'a@b.co' }));
 
 describe('sign-in', () => {
   it('sends the trimmed name and the password as typed, stores the guest, then opens loyalty', async () => {
@@ -109,7 +112,7 @@ describe('sign-in', () => {
 describe('login dialog', () => {
   it('with both fields empty shows "Required" twice and sends nothing', async () => {
     const { deps } = setUp(signedIn);
-    await renderWithApp(inTheme(<LoginDialog {...deps} />));
+    await renderWithApp(inTheme(<LoginDialog {...deps} />), { services: deps });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login' })));
     expect(screen.getAllByText('Required')).toHaveLength(2);
     expect(deps.api!.loginEndUser).not.toHaveBeenCalled();
@@ -120,7 +123,7 @@ describe('login dialog', () => {
     ['a@b.co', '   ', 'Required'],
   ])('refuses %p / %p with %p', async (name, password, message) => {
     const { deps } = setUp(signedIn);
-    await renderWithApp(inTheme(<LoginDialog {...deps} />));
+    await renderWithApp(inTheme(<LoginDialog {...deps} />), { services: deps });
     fireEvent.changeText(screen.getByLabelText('Username (must be your email address)'), name);
     fireEvent.changeText(screen.getByLabelText('Password '), password);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login' })));
@@ -130,7 +133,7 @@ describe('login dialog', () => {
 
   it('the eye button says what it does and flips the hidden password', async () => {
     const { deps } = setUp(signedIn);
-    await renderWithApp(inTheme(<LoginDialog {...deps} />));
+    await renderWithApp(inTheme(<LoginDialog {...deps} />), { services: deps });
     const field = screen.getByLabelText('Password ');
     expect(field.props.secureTextEntry).toBe(true);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Show password' })));
@@ -140,7 +143,7 @@ describe('login dialog', () => {
 
   it('a refusal is cleared by the next keystroke', async () => {
     const { deps } = setUp(failed({ message: 'Wrong password.' }));
-    await renderWithApp(inTheme(<LoginDialog {...deps} />));
+    await renderWithApp(inTheme(<LoginDialog {...deps} />), { services: deps });
     fireEvent.changeText(screen.getByLabelText('Username (must be your email address)'), 'a@b.co');
     fireEvent.changeText(screen.getByLabelText('Password '), 'nope');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login' })));

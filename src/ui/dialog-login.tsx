@@ -1,5 +1,6 @@
 import { showForgotPasswordDialog } from './dialog-forgot-password';
 import { type LoginDialogDeps, type LoginDialogInput, useLoginDialog } from './use-dialog-login';
+import type { ServiceKeys } from '../session/app-services';
 import { AppTextField, PasswordField } from '../widgets/app-text-field';
 import { DialogFrame } from '../widgets/dialog-frame';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
@@ -11,7 +12,7 @@ export const LOGIN_NOTICE =
   'You cannot login and see your loyalty points until you first create an account with online ordering.';
 
 /** The sign-in dialog: user name and password, the failure line, "Register" and "Forget Password". */
-export function LoginDialog(props: LoginDialogDeps) {
+export function LoginDialog(props: Omit<LoginDialogDeps, ServiceKeys>) {
   const { state, form, submit, model } = useLoginDialog(props);
   const { control, setFocus } = form;
   return (

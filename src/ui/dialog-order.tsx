@@ -1,7 +1,6 @@
 import { useState } from 'react';
 
 import { LinkType } from '../core/enums';
-import { type GuestStore, guestStore } from '../core/guest-store';
 import type { Argb } from '../core/style';
 import { utils } from '../core/utils';
 import type { Link } from '../model/link';
@@ -9,6 +8,7 @@ import type { Location } from '../model/location';
 import type { User } from '../model/user';
 import { WebParam } from '../model/web-param';
 import type { LinkNavigation } from '../navigation';
+import { type GuestStore, guestStore } from '../session/guest-store';
 import { orderLinksOf } from '../widgets/btn-order';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
 import { MaterialIcons } from '../widgets/icons';

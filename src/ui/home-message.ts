@@ -1,4 +1,4 @@
-import { createScreenState, useScreenState } from '../core/screen-state';
+import { createScreenState, useScreenState } from './screen-state';
 import { BOTTOM_MESSAGE_MS } from '../widgets/bottom-message';
 
 /**

@@ -14,7 +14,6 @@ import type { RootStackParamList } from '../navigation';
 import { installDocumentStore, resetDocumentStore } from '../platform/document-store';
 import { resetReachability, installReachability } from '../platform/reachability';
 import { installUrlLauncher, resetUrlLauncher } from '../platform/url-launcher';
-import { installApiService, resetApiService } from '../service/api-service';
 import { failed, fakeBackend } from '../test-support/fake-backend';
 import { fakeReachability } from '../test-support/fake-reachability';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
@@ -96,21 +95,21 @@ describe('push registration of the page', () => {
   const monitor = fakeReachability(ConnectionType.wifi);
   /** The backend's device registration; each test says how it answers. */
   const register = jest.fn<Promise<ApiResponse>, [unknown, number | string]>();
+  const services = {
+    api: fakeBackend({
+      setFCMToken: register,
+      getUserDetails: async () => failed(),
+    }),
+  };
   beforeEach(() => {
     installReachability(monitor);
     register.mockReset();
-    installApiService(
-      fakeBackend({
-        setFCMToken: register,
-        getUserDetails: async () => failed(),
-      }),
-    );
+
     // No published build: the update check finds nothing to offer.
     installDocumentStore({ getDocument: async () => undefined });
   });
   afterEach(() => {
     resetReachability();
-    resetApiService();
     resetDocumentStore();
   });
 
@@ -133,7 +132,7 @@ describe('push registration of the page', () => {
 
   it('registers once per page; after a success later redraws do not register again', async () => {
     register.mockResolvedValue(answer(true));
-    await renderWithApp(page());
+    await renderWithApp(page(), { services });
     await act(async () => monitor.set(ConnectionType.mobileData));
     await act(async () => monitor.set(ConnectionType.wifi));
     expect(registeredLocations()).toEqual([101]);
@@ -141,7 +140,7 @@ describe('push registration of the page', () => {
 
   it('a failed registration clears the mark, so the next redraw registers again', async () => {
     register.mockResolvedValueOnce(answer(false)).mockResolvedValue(answer(true));
-    await renderWithApp(page());
+    await renderWithApp(page(), { services });
     await act(async () => monitor.set(ConnectionType.mobileData));
     const afterRetry = register.mock.calls.length;
     expect(afterRetry).toBe(2);

@@ -3,7 +3,6 @@ import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { alertDialog } from '../core/alerts';
-import { OFFLINE_MESSAGE } from '../core/messages';
 import { cssColor, pagePadding, palette, shadow, space, textSize } from '../core/style';
 import type { Location } from '../model/location';
 import type { ScreenProps } from '../navigation';
@@ -128,9 +127,13 @@ export function ActionRow({
 export function LocationInfo({ navigation, route }: ScreenProps<'/RestaurantInfo'>) {
   const { metadata, location, metadatas } = route.params;
   const { width, height } = useWindowDimensions();
-  const { appDirectory, goLoyaltyPage } = useLocationInfo({
+  const { appDirectory, goLoyaltyPage, openReviews } = useLocationInfo({
+    metadata,
+    metadatas,
     location,
     appDirectory: route.params.appDirectory,
+    navigation,
+    showLogin: (directory) => showLoginDialog({ metadata, location, appDirectory: directory, navigation }),
   });
   const { onOrder } = useOrderFlow();
   // Watched once: a change of connection redraws the page.
@@ -163,7 +166,14 @@ export function LocationInfo({ navigation, route }: ScreenProps<'/RestaurantInfo
               testID="info-card"
             >
               <View style={styles.cardHalf}>
-                <TimeNRatings location={location} spacing={0} align="center" interactive showRatings />
+                <TimeNRatings
+                  location={location}
+                  spacing={0}
+                  align="center"
+                  interactive
+                  showRatings
+                  onOpenReviews={() => openReviews(color)}
+                />
               </View>
               <View style={styles.cardDivider} />
               <View style={styles.cardHalf}>
@@ -212,16 +222,7 @@ export function LocationInfo({ navigation, route }: ScreenProps<'/RestaurantInfo
               onOptions={() => showMenuDialog(location, color, navigation)}
               onLoyalty={
                 metadata.participatesInLoyalty === true
-                  ? () =>
-                      void goLoyaltyPage({
-                        metadata,
-                        metadatas,
-                        connection,
-                        openLoyalty: (param) => navigation.navigate('/LoyaltyScreen', param),
-                        showLogin: (directory) =>
-                          showLoginDialog({ metadata, location, appDirectory: directory, navigation }),
-                        alertOffline: () => alertDialog(color, OFFLINE_MESSAGE),
-                      })
+                  ? () => void goLoyaltyPage(connection, color)
                   : undefined
               }
               onMenu={() =>

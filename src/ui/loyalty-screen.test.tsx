@@ -2,10 +2,11 @@ import { StyleSheet } from 'react-native';
 
 import { getChart } from './loyalty-screen';
 import { createLoyaltyScreen, EARNED_COLOUR, loyaltySeries, MISSING_COLOUR } from './use-loyalty-screen';
-import { createGuestStore } from '../core/guest-store';
-import { ApiResponse } from '../model/api-response';
+import { type ApiResponse, succeeded } from '../model/api-response';
 import { User } from '../model/user';
+import { createGuestStore } from '../session/guest-store';
 import { failed, fakeBackend } from '../test-support/fake-backend';
+import { guestRecord } from '../test-support/guest-record';
 import { act, renderWithApp, screen } from '../test-support/render';
 import {
   RING_ANIMATION_MS,
@@ -94,14 +95,14 @@ describe('the refresh', () => {
     const getUserDetails = jest.fn(async () => answer);
     const model = createLoyaltyScreen({
       api: fakeBackend({ getUserDetails }),
-      guests: createGuestStore({ getUserData: async () => stored, setUserData }),
+      guests: createGuestStore(guestRecord({ getUserData: async () => stored, setUserData })),
     });
     return { model, setUserData, getUserDetails };
   }
 
   it('shows and stores the backend’s copy of the guest', async () => {
     const fresh = new User({ id: 5, orgId: 7, loyaltyThresholdBalance: 60, loyaltyRewardBalance: 12.5 });
-    const { model, setUserData, getUserDetails } = setUp(new ApiResponse({ success: true, response: fresh }));
+    const { model, setUserData, getUserDetails } = setUp(succeeded(fresh));
     await model.fetchUserInfo();
     expect(getUserDetails).toHaveBeenCalledWith(7, 5);
     expect(setUserData).toHaveBeenCalledWith(fresh);
@@ -110,7 +111,7 @@ describe('the refresh', () => {
 
   it.each([
     ['a failed refresh keeps the stored balances', failed(), 45, 10],
-    ['absent balances count as 0', new ApiResponse({ success: true, response: new User({ id: 5 }) }), 0, 0],
+    ['absent balances count as 0', succeeded(new User({ id: 5 })), 0, 0],
   ])('%s', async (_name, answer, points, reward) => {
     const { model } = setUp(answer);
     await model.fetchUserInfo();

@@ -1,4 +1,4 @@
-import { roundOff } from '../core/format';
+import { roundOff } from '../model/format';
 import type { Category, FMenuItem, MenuTab } from '../model/menu-tabs';
 
 /** Whole prices the back office uses as words instead of an amount; 0 and -1 show nothing. */

@@ -3,7 +3,6 @@ import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } 
 
 import { type MenuRow, itemLines, menuImageWidth, menuRows, underlineWidth } from './menu-text';
 import { useMenuView } from './use-menu-view';
-import type { GuestStore } from '../core/guest-store';
 import { localPictureUri } from '../core/multilocation-helper';
 import { cssColor, pagePadding, palette, space, textSize } from '../core/style';
 import type { Category, FMenuItem, MenuTab } from '../model/menu-tabs';
@@ -19,8 +18,6 @@ export interface MenuViewProps {
   tab: MenuTab;
   appDirectory?: string;
   onOrder: (state: OrderButtonState) => void;
-  /** The stored guest for tests; read from the store otherwise. */
-  guests?: GuestStore;
   /** True while two fingers are down on the list, false once the pinch is over. */
   onPinchHold?: (held: boolean) => void;
 }
@@ -119,8 +116,8 @@ function CategoryHead({
 }
 
 /** One menu tab: its categories, items and prices, text zoom by pinching, the order button on top. */
-export function MenuView({ metadata, tab, appDirectory, onOrder, guests, onPinchHold }: MenuViewProps) {
-  const { model, textScale, user } = useMenuView({ guests });
+export function MenuView({ metadata, tab, appDirectory, onOrder, onPinchHold }: MenuViewProps) {
+  const { model, textScale, user } = useMenuView();
   const { width } = useWindowDimensions();
   const pageWidth = width - 2 * pagePadding;
   const rows = useMemo(() => menuRows(tab), [tab]);

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ProfileScreen } from './profile-screen';
 import { ConnectionType } from '../core/enums';
 import { OFFLINE_MESSAGE } from '../core/messages';
-import { ApiResponse } from '../model/api-response';
+import { succeeded } from '../model/api-response';
 import { Metadata } from '../model/metadata';
 import type { UpdateProfile } from '../model/update-profile';
 import { User } from '../model/user';
@@ -16,7 +16,6 @@ import {
   resetPreferenceStore,
 } from '../platform/preference-store';
 import { installReachability, resetReachability } from '../platform/reachability';
-import { installApiService, resetApiService } from '../service/api-service';
 import { ConnectivityService } from '../service/connectivity-service';
 import { failed, fakeBackend } from '../test-support/fake-backend';
 import { fakeReachability } from '../test-support/fake-reachability';
@@ -29,24 +28,23 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 describe('the stored guest’s country and state', () => {
   const monitor = fakeReachability(ConnectionType.wifi);
   const updates: UpdateProfile[] = [];
+  const services = {
+    api: fakeBackend({
+      getCountry: async () => succeeded(countries),
+      getState: async () => succeeded(states),
+      updateUser: async (profile: UpdateProfile) => {
+        updates.push(profile);
+        return failed();
+      },
+    }),
+  };
 
   beforeEach(() => {
     updates.length = 0;
     installReachability(monitor);
-    installApiService(
-      fakeBackend({
-        getCountry: async () => new ApiResponse({ success: true, response: countries }),
-        getState: async () => new ApiResponse({ success: true, response: states }),
-        updateUser: async (profile: UpdateProfile) => {
-          updates.push(profile);
-          return failed();
-        },
-      }),
-    );
   });
   afterEach(() => {
     resetReachability();
-    resetApiService();
     resetPreferenceStore();
   });
 
@@ -73,7 +71,7 @@ describe('the stored guest’s country and state', () => {
           />
         </Stack.Navigator>
       </NavigationContainer>,
-      { connectivity: new ConnectivityService() },
+      { connectivity: new ConnectivityService(), services },
     );
     await act(() => settle());
     if (!retry) return;

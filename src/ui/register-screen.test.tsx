@@ -3,11 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { RegisterScreen } from './register-screen';
 import { LISTS_NOT_LOADED } from './use-register-screen';
-import { ApiResponse } from '../model/api-response';
+import { succeeded } from '../model/api-response';
 import { Location } from '../model/location';
 import { Metadata } from '../model/metadata';
 import type { RootStackParamList } from '../navigation';
-import { installApiService, resetApiService } from '../service/api-service';
+import { type PrivateChecks } from '../service/connectivity-context';
+import { ConnectivityService } from '../service/connectivity-service';
 import { failed, fakeBackend } from '../test-support/fake-backend';
 import { countries, selector, states } from '../test-support/places';
 import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
@@ -18,15 +19,11 @@ type Load = 'loaded' | 'failed';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The registration screen over a backend whose two lists answer as `lists` says at each call. */
-async function show(lists: { countries: Load; states: Load }) {
-  installApiService(
-    fakeBackend({
-      getCountry: async () =>
-        lists.countries === 'loaded' ? new ApiResponse({ success: true, response: countries }) : failed(),
-      getState: async () =>
-        lists.states === 'loaded' ? new ApiResponse({ success: true, response: states }) : failed(),
-    }),
-  );
+async function show(lists: { countries: Load; states: Load }, privateChecks?: PrivateChecks) {
+  const api = fakeBackend({
+    getCountry: async () => (lists.countries === 'loaded' ? succeeded(countries) : failed()),
+    getState: async () => (lists.states === 'loaded' ? succeeded(states) : failed()),
+  });
   await renderWithApp(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -37,13 +34,27 @@ async function show(lists: { countries: Load; states: Load }) {
         />
       </Stack.Navigator>
     </NavigationContainer>,
+    { privateChecks, services: { api } },
   );
   await act(() => settle());
 }
 
 const retryLayer = (label: string) => screen.queryByLabelText(`${label}: load the list again`);
 
-afterEach(() => resetApiService());
+describe('the connection check before the lists', () => {
+  it('asks a private check of its own for each list, never the shared service', async () => {
+    const shared = jest.spyOn(ConnectivityService.prototype, 'getNetworkStatus');
+    const made: ConnectivityService[] = [];
+    await show({ countries: 'loaded', states: 'loaded' }, () => {
+      const check = new ConnectivityService();
+      made.push(check);
+      return check;
+    });
+    expect(made).toHaveLength(2);
+    expect(shared.mock.contexts.filter((asked) => !made.includes(asked as ConnectivityService))).toEqual([]);
+    shared.mockRestore();
+  });
+});
 
 describe('the selectors, by which lists loaded', () => {
   const usStates = ['Alabama', 'Maine'];

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 
-import { createScreenState, useScreenState } from '../core/screen-state';
+import { createScreenState, useScreenState } from './screen-state';
 import type { Coupon } from '../model/coupons';
 import type { Location } from '../model/location';
 import type { Metadata } from '../model/metadata';
-import { type BackendApi, apiService } from '../service/api-service';
+import type { BackendApi } from '../service/api-service';
+import { useAppServices } from '../session/app-services';
 
 export interface CouponsScreenState {
   loading: boolean;
@@ -15,12 +16,12 @@ export interface CouponsScreenState {
 export interface CouponsScreenDeps {
   metadata: Metadata;
   location: Location;
-  api?: BackendApi;
+  api: BackendApi;
 }
 
 /** The coupons screen's work: the location's coupons, fetched once, only the active ones kept. */
 export function createCouponsScreen(deps: CouponsScreenDeps) {
-  const api = deps.api ?? apiService;
+  const { api } = deps;
   const state = createScreenState<CouponsScreenState>({ loading: false, coupons: [] });
 
   /** Shows the placeholder; the screen does it before its first frame. */
@@ -39,10 +40,11 @@ export function createCouponsScreen(deps: CouponsScreenDeps) {
   return { state, startLoading, loadCoupons };
 }
 
-export function useCouponsScreen(deps: CouponsScreenDeps) {
+export function useCouponsScreen(deps: Omit<CouponsScreenDeps, 'api'>) {
+  const { api } = useAppServices();
   // Loading from the first frame on: "No coupons found." is never drawn before the answer.
   const [model] = useState(() => {
-    const created = createCouponsScreen(deps);
+    const created = createCouponsScreen({ ...deps, api });
     created.startLoading();
     return created;
   });

@@ -1,18 +1,19 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
+import { createFormState } from './form-state';
 import { homeMessage } from './home-message';
+import { useScreenState } from './screen-state';
 import { popsToHome } from './use-profile-screen';
-import { createFormState } from '../core/form-state';
-import { type GuestStore, guestStore } from '../core/guest-store';
-import { describeError } from '../core/log-error';
 import { SOMETHING_WRONG } from '../core/messages';
-import { useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
 import { DeleteAccount } from '../model/delete-account';
 import type { Metadata } from '../model/metadata';
 import type { ProfileNavigation } from '../navigation';
-import { type BackendApi, apiService } from '../service/api-service';
+import { describeError } from '../platform/log-error';
+import type { BackendApi } from '../service/api-service';
+import { type ServiceKeys, useAppServices } from '../session/app-services';
+import type { GuestStore } from '../session/guest-store';
 
 export const DELETE_ACCOUNT_TITLE = 'Delete your account?';
 export const DELETE_ACCOUNT_TEXT =
@@ -31,8 +32,8 @@ export interface DeleteAccountInput {
 
 export interface DeleteAccountDeps extends DeleteAccountInput {
   close(): void;
-  api?: BackendApi;
-  guests?: GuestStore;
+  api: BackendApi;
+  guests: GuestStore;
   /** The home page's bottom message, shown once the screens above it have gone. */
   showHomeMessage?: (text: string) => void;
 }
@@ -43,8 +44,8 @@ export interface DeleteAccountDeps extends DeleteAccountInput {
  * home page. A refusal shows the backend's sentence; the guest then stays signed in.
  */
 export function createDeleteAccount(deps: DeleteAccountDeps) {
-  const api = deps.api ?? apiService;
-  const guests = deps.guests ?? guestStore;
+  const { api } = deps;
+  const { guests } = deps;
   const showHomeMessage = deps.showHomeMessage ?? homeMessage.show;
   const state = createFormState({ passwordHidden: true });
 
@@ -92,8 +93,9 @@ export function createDeleteAccount(deps: DeleteAccountDeps) {
   };
 }
 
-export function useDeleteAccount(deps: DeleteAccountDeps) {
-  const [model] = useState(() => createDeleteAccount(deps));
+export function useDeleteAccount(deps: Omit<DeleteAccountDeps, ServiceKeys>) {
+  const services = useAppServices();
+  const [model] = useState(() => createDeleteAccount({ ...deps, ...services }));
   const form = useForm<DeleteAccountValues>({ mode: 'onChange', defaultValues: { password: '' } });
   const state = useScreenState(model.state);
   const submit = () => {

@@ -1,15 +1,16 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
+import { createFormState, type FormFields } from './form-state';
+import { useScreenState } from './screen-state';
 import type { ForgotPasswordInput } from './use-dialog-forgot-password';
-import { createFormState, type FormFields } from '../core/form-state';
-import { SPHelper } from '../core/preferences';
-import { useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
 import { Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import { ResetPasswordModel } from '../model/reset-password';
-import { type BackendApi, apiService } from '../service/api-service';
+import type { BackendApi } from '../service/api-service';
+import { type ServiceKeys, useAppServices } from '../session/app-services';
+import type { WebsiteStore } from '../session/website-store';
 import { closeAllDialogs } from '../widgets/dialog-host';
 
 export interface ConfirmEmailValues {
@@ -27,8 +28,8 @@ export interface ConfirmEmailDeps extends ForgotPasswordInput {
   /** The address the passcode was asked for; when given, the user name field is read-only. */
   username?: string;
   close(): void;
-  api?: BackendApi;
-  store?: Pick<typeof SPHelper, 'getMetadata'>;
+  api: BackendApi;
+  websites: Pick<WebsiteStore, 'list'>;
   /** Closes every dialog; a reset leaves them all behind. */
   closeAll?: () => void;
 }
@@ -36,8 +37,8 @@ export interface ConfirmEmailDeps extends ForgotPasswordInput {
 /** The reset: passcode and new password to the backend, then the website's first home page. */
 export function createConfirmEmail(deps: ConfirmEmailDeps) {
   const { metadata, navigation } = deps;
-  const api = deps.api ?? apiService;
-  const store = deps.store ?? SPHelper;
+  const { api } = deps;
+  const { websites } = deps;
   const closeAll = deps.closeAll ?? closeAllDialogs;
   const state = createFormState({ passwordHidden: true });
 
@@ -54,7 +55,7 @@ export function createConfirmEmail(deps: ConfirmEmailDeps) {
       state.set({ busy: false, errorText: answer.message ?? '' });
       return;
     }
-    const metadatas = await store.getMetadata().catch(() => undefined);
+    const metadatas = await websites.list();
     const location = metadata.locations?.locations[0];
     closeAll();
     // A website without locations has no home page to land on; the dialogs are gone all the same.
@@ -89,8 +90,9 @@ export function createConfirmEmail(deps: ConfirmEmailDeps) {
   };
 }
 
-export function useConfirmEmail(deps: ConfirmEmailDeps) {
-  const [model] = useState(() => createConfirmEmail(deps));
+export function useConfirmEmail(deps: Omit<ConfirmEmailDeps, ServiceKeys>) {
+  const services = useAppServices();
+  const [model] = useState(() => createConfirmEmail({ ...deps, ...services }));
   const form = useForm<ConfirmEmailValues>({
     mode: 'onChange',
     defaultValues: { userName: deps.username ?? '', passcode: '', newPassword: '' },

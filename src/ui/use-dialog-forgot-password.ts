@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { createFormState, type FormFields } from '../core/form-state';
-import { useScreenState } from '../core/screen-state';
+import { createFormState, type FormFields } from './form-state';
+import { useScreenState } from './screen-state';
 import { utils } from '../core/utils';
 import type { Metadata } from '../model/metadata';
 import type { AccountNavigation } from '../navigation';
-import { type BackendApi, apiService } from '../service/api-service';
+import type { BackendApi } from '../service/api-service';
+import { type ServiceKeys, useAppServices } from '../session/app-services';
 
 export interface ForgotPasswordValues {
   email: string;
@@ -27,12 +28,12 @@ export interface ForgotPasswordDeps extends ForgotPasswordInput {
   close(): void;
   /** Shows the reset dialog above this one. */
   openConfirmEmail(input: ForgotPasswordInput & { username?: string }): void;
-  api?: BackendApi;
+  api: BackendApi;
 }
 
 /** The passcode request: the call, then the reset dialog above this one. */
 export function createForgotPassword(deps: ForgotPasswordDeps) {
-  const api = deps.api ?? apiService;
+  const { api } = deps;
   const state = createFormState({});
 
   /** Runs once the e-mail is valid; it goes as typed. */
@@ -62,8 +63,9 @@ export function createForgotPassword(deps: ForgotPasswordDeps) {
   };
 }
 
-export function useForgotPassword(deps: ForgotPasswordDeps) {
-  const [model] = useState(() => createForgotPassword(deps));
+export function useForgotPassword(deps: Omit<ForgotPasswordDeps, ServiceKeys>) {
+  const services = useAppServices();
+  const [model] = useState(() => createForgotPassword({ ...deps, ...services }));
   const form = useForm<ForgotPasswordValues>({ mode: 'onChange', defaultValues: { email: '' } });
   const state = useScreenState(model.state);
   const submit = () => {

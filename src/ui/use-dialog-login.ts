@@ -1,17 +1,18 @@
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
-import { createFormState, type FormFields } from '../core/form-state';
-import { type GuestStore, guestStore } from '../core/guest-store';
-import { SPHelper } from '../core/preferences';
-import { useScreenState } from '../core/screen-state';
+import { createFormState, type FormFields } from './form-state';
+import { useScreenState } from './screen-state';
 import { utils } from '../core/utils';
 import type { Location } from '../model/location';
 import { UserLogin } from '../model/login';
 import { type Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import type { AccountNavigation } from '../navigation';
-import { type BackendApi, apiService } from '../service/api-service';
+import type { BackendApi } from '../service/api-service';
+import { type ServiceKeys, useAppServices } from '../session/app-services';
+import type { GuestStore } from '../session/guest-store';
+import type { WebsiteStore } from '../session/website-store';
 
 /** What the guest typed; held by the form only, so it goes when the dialog closes. */
 export interface LoginValues {
@@ -48,17 +49,17 @@ export interface LoginDialogDeps extends LoginDialogInput {
     appDirectory?: string;
     navigation: AccountNavigation;
   }): void;
-  api?: BackendApi;
-  store?: Pick<typeof SPHelper, 'getMetadata'>;
-  guests?: GuestStore;
+  api: BackendApi;
+  websites: Pick<WebsiteStore, 'list'>;
+  guests: GuestStore;
 }
 
 /** The sign-in's state and work: the call, storing the guest and the way on. */
 export function createLoginDialog(deps: LoginDialogDeps) {
   const { metadata, location, navigation } = deps;
-  const api = deps.api ?? apiService;
-  const store = deps.store ?? SPHelper;
-  const guests = deps.guests ?? guestStore;
+  const { api } = deps;
+  const { websites } = deps;
+  const { guests } = deps;
   const state = createFormState({ passwordHidden: true });
   let shown = true;
 
@@ -81,7 +82,7 @@ export function createLoginDialog(deps: LoginDialogDeps) {
     // Closed while the call ran: the guest walked away, so nothing is stored.
     if (!shown) return;
     const user = answer.response;
-    const metadatas = await store.getMetadata().catch(() => undefined);
+    const metadatas = await websites.list();
     await guests.save(user, sentAt);
     deps.close();
     navigation.push(
@@ -122,8 +123,9 @@ export function createLoginDialog(deps: LoginDialogDeps) {
 export type LoginDialogModel = ReturnType<typeof createLoginDialog>;
 
 /** The dialog's form (values and validation) beside its work. */
-export function useLoginDialog(deps: LoginDialogDeps) {
-  const [model] = useState(() => createLoginDialog(deps));
+export function useLoginDialog(deps: Omit<LoginDialogDeps, ServiceKeys>) {
+  const services = useAppServices();
+  const [model] = useState(() => createLoginDialog({ ...deps, ...services }));
   useEffect(() => {
     model.attach();
     return () => model.detach();

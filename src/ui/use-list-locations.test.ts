@@ -2,7 +2,7 @@ import { createListLocations, newWebsiteIds, sortByDistance } from './use-list-l
 import { ConnectionType } from '../core/enums';
 import { OFFLINE_MESSAGE } from '../core/messages';
 import { SPHelper } from '../core/preferences';
-import { ApiResponse } from '../model/api-response';
+import { succeeded } from '../model/api-response';
 import { numberedWebsiteFixture } from '../model/fixtures/website';
 import { Location, Locations } from '../model/location';
 import { AppSignIn } from '../model/login';
@@ -67,11 +67,7 @@ describe('the list factory', () => {
       return new Metadatas([site(11), site(12), ...added]);
     });
     const getWebSiteDetailsById = jest.fn(async () => options.fresh ?? new Metadata({ distance: 0 }));
-    const signIn = new ApiResponse({
-      success: true,
-      statusCode: 200,
-      response: new AppSignIn({ allowedWebsites: options.allowed ?? '11,12' }),
-    });
+    const signIn = succeeded(new AppSignIn({ allowedWebsites: options.allowed ?? '11,12' }), 200);
     const model = createListLocations({
       param: new Param({
         metadata: site(11),

@@ -1,18 +1,19 @@
 import { useEffect, useState } from 'react';
 
-import { appSignIn } from '../core/app-sign-in';
-import { type MultiLocationHelper, multiLocationHelper } from '../core/multilocation-helper';
+import { createScreenState, useScreenState } from './screen-state';
+import type { MultiLocationHelper } from '../core/multilocation-helper';
 import { type ConnectionCheck, whenOnline } from '../core/online-or-retry';
-import { SPHelper } from '../core/preferences';
-import { createScreenState, useScreenState } from '../core/screen-state';
 import { type Argb, palette } from '../core/style';
 import { utils } from '../core/utils';
 import type { Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import { distanceBetween, geolocation, type Position } from '../platform/geolocation';
 import { startMark } from '../platform/start-marks';
-import { type BackendApi, apiService } from '../service/api-service';
-import { ConnectivityService } from '../service/connectivity-service';
+import type { BackendApi } from '../service/api-service';
+import { usePrivateConnectionCheck } from '../service/connectivity-context';
+import { type ServiceKeys, useAppServices } from '../session/app-services';
+import { appSignIn } from '../session/app-sign-in';
+import { websiteStore } from '../session/website-store';
 import { helper } from '../widgets/helper';
 import { showLoadingDialog } from '../widgets/loading-dialog';
 
@@ -55,9 +56,10 @@ export interface ListLocationsDeps {
   param: Param;
   /** Opens the chosen website's home page in place of the list. */
   openHome(param: Param): void;
-  api?: BackendApi;
-  connectivity?: ConnectionCheck;
-  locations?: Pick<MultiLocationHelper, 'getWebSiteDetailsById' | 'downloadAssetsLocally'> & {
+  api: BackendApi;
+  /** Asked before each network call: a private check (the provider's), as a one-off. */
+  connectivity: ConnectionCheck;
+  locations: Pick<MultiLocationHelper, 'getWebSiteDetailsById' | 'downloadAssetsLocally'> & {
     /** The refresh of the websites added since the list was stored, called without a screen. */
     fetchLatestMetadata(
       appDirectory: string | undefined,
@@ -78,9 +80,9 @@ export function shownWebsites(state: ListLocationsState, param: Param): Metadata
  */
 export function createListLocations(deps: ListLocationsDeps) {
   const { param } = deps;
-  const api = deps.api ?? apiService;
-  const locations = deps.locations ?? multiLocationHelper;
-  const connectivity = deps.connectivity ?? new ConnectivityService();
+  const { api } = deps;
+  const { locations } = deps;
+  const { connectivity } = deps;
   const state = createScreenState<ListLocationsState>({
     accentColour: palette.accent,
     busy: false,
@@ -110,7 +112,7 @@ export function createListLocations(deps: ListLocationsDeps) {
     // A fresh sign-in only to learn the allowed websites; its token is not kept.
     const allowed = await appSignIn.allowedWebsites(api);
     if (allowed === undefined) return;
-    const stored = await SPHelper.getMetadata().catch(() => undefined);
+    const stored = await websiteStore.list();
     if (!stored || stored.metadatas.length === 0) return;
     const ids = newWebsiteIds(allowed, stored.metadatas);
     if (ids.length === 0) return state.set({ busy: false });
@@ -131,11 +133,11 @@ export function createListLocations(deps: ListLocationsDeps) {
     const { appDirectory } = param;
     try {
       const fresh = await locations.getWebSiteDetailsById(String(website.id));
-      const stored = await SPHelper.getMetadata().catch(() => undefined);
+      const stored = await websiteStore.list();
       if (stored) void locations.downloadAssetsLocally(stored.metadatas, appDirectory);
       const first = fresh.locations?.locations[0];
       if (!first) return loading.close();
-      await SPHelper.setLocationMetadata(fresh);
+      await websiteStore.keepDefault(fresh);
       loading.close();
       deps.openHome(
         new Param({
@@ -173,8 +175,10 @@ export function createListLocations(deps: ListLocationsDeps) {
 export type ListLocationsModel = ReturnType<typeof createListLocations>;
 
 /** The list's state, with its work started once when the screen first draws. */
-export function useListLocations(deps: ListLocationsDeps) {
-  const [model] = useState(() => createListLocations(deps));
+export function useListLocations(deps: Omit<ListLocationsDeps, 'connectivity' | ServiceKeys>) {
+  const connectivity = usePrivateConnectionCheck();
+  const services = useAppServices();
+  const [model] = useState(() => createListLocations({ ...deps, connectivity, ...services }));
   useEffect(() => {
     startMark('list first render');
     model.start();

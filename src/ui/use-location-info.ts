@@ -1,42 +1,41 @@
 import { useEffect, useState } from 'react';
 
-import { ConnectionType } from '../core/enums';
-import { type GuestStore, guestStore } from '../core/guest-store';
-import { describeError } from '../core/log-error';
-import { updateDeviceinfoAndToken } from '../core/push-registration';
-import { createScreenState, useScreenState } from '../core/screen-state';
+import { createScreenState, useScreenState } from './screen-state';
+import { alertDialog } from '../core/alerts';
+import { ConnectionType, LinkType } from '../core/enums';
+import { OFFLINE_MESSAGE } from '../core/messages';
+import type { Argb } from '../core/style';
 import { utils } from '../core/utils';
 import type { Location } from '../model/location';
 import type { Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import type { User } from '../model/user';
+import { WebParam } from '../model/web-param';
+import type { StackNavigation } from '../navigation';
 import { files } from '../platform/files';
+import { describeError } from '../platform/log-error';
 import { startMark } from '../platform/start-marks';
 import { urlLauncher } from '../platform/url-launcher';
-import { type BackendApi, apiService } from '../service/api-service';
+import type { BackendApi } from '../service/api-service';
+import { useAppServices } from '../session/app-services';
+import type { GuestStore } from '../session/guest-store';
+import { updateDeviceinfoAndToken } from '../session/push-registration';
 
 export interface LocationInfoState {
   /** Where the downloaded pictures lie; the argument's until the directory is known. */
   appDirectory?: string;
 }
 
-/** What the Loyalty item needs of the page at the moment it is tapped. */
-export interface LoyaltyTap {
+export interface LocationInfoDeps {
   metadata: Metadata;
   metadatas: Metadatas;
-  /** The page's current connection type. */
-  connection: ConnectionType | undefined;
-  openLoyalty(param: Param): void;
-  showLogin(appDirectory: string | undefined): void;
-  /** "Please check your internet connection and try again" with OK. */
-  alertOffline(): void;
-}
-
-export interface LocationInfoDeps {
   location: Location;
   appDirectory?: string;
-  api?: BackendApi;
-  guests?: GuestStore;
+  navigation: Pick<StackNavigation, 'navigate'>;
+  /** The sign-in dialog over the page, for the Loyalty item without a stored guest. */
+  showLogin: (appDirectory: string | undefined) => void;
+  api: BackendApi;
+  guests: GuestStore;
   /** Registers the device for the location's notifications; true when the backend accepted it. */
   registerDevice?: (locationId: number) => Promise<boolean>;
   checkForUpdate?: () => Promise<void>;
@@ -47,9 +46,9 @@ export interface LocationInfoDeps {
  * the update check, and the device registration for the location shown.
  */
 export function createLocationInfo(deps: LocationInfoDeps) {
-  const api = deps.api ?? apiService;
-  const guests = deps.guests ?? guestStore;
-  const registerDevice = deps.registerDevice ?? ((id: number) => updateDeviceinfoAndToken(id));
+  const { api } = deps;
+  const { guests } = deps;
+  const registerDevice = deps.registerDevice ?? ((id: number) => updateDeviceinfoAndToken(id, api));
   const state = createScreenState<LocationInfoState>({ appDirectory: deps.appDirectory });
   /** The page's guest: the stored one, then the backend's copy. Changing it does not redraw. */
   let user: User | undefined;
@@ -82,17 +81,25 @@ export function createLocationInfo(deps: LocationInfoDeps) {
      * The Loyalty item: the loyalty screen for a stored guest (even offline), else the sign-in,
      * which needs the network.
      */
-    async goLoyaltyPage(tap: LoyaltyTap): Promise<void> {
+    async goLoyaltyPage(connection: ConnectionType | undefined, color: Argb): Promise<void> {
       user = await guests.read();
       if (user) {
-        tap.openLoyalty(
-          new Param({ metadata: tap.metadata, location: deps.location, metadatas: tap.metadatas }),
+        deps.navigation.navigate(
+          '/LoyaltyScreen',
+          new Param({ metadata: deps.metadata, location: deps.location, metadatas: deps.metadatas }),
         );
-      } else if (tap.connection === ConnectionType.offline) {
-        tap.alertOffline();
+      } else if (connection === ConnectionType.offline) {
+        alertDialog(color, OFFLINE_MESSAGE);
       } else {
-        tap.showLogin(state.get().appDirectory);
+        deps.showLogin(state.get().appDirectory);
       }
+    },
+    /** The rating row's reviews page, in the app's web view. */
+    openReviews(color: Argb): void {
+      deps.navigation.navigate(
+        '/OpenWebsite',
+        new WebParam({ url: deps.location.reviewsLink ?? '', color, linkType: LinkType.INAPP }),
+      );
     },
     /** Called at every drawing: registers once per page, and again after a failed try. */
     registerDeviceOnce(): void {
@@ -121,12 +128,17 @@ export async function openDirections(link: string | undefined): Promise<void> {
 }
 
 /** The home page's state, with its work started once; the registration runs at every drawing. */
-export function useLocationInfo(deps: LocationInfoDeps) {
-  const [model] = useState(() => createLocationInfo(deps));
+export function useLocationInfo(deps: Omit<LocationInfoDeps, 'api' | 'guests'>) {
+  const { api, guests } = useAppServices();
+  const [model] = useState(() => createLocationInfo({ ...deps, api, guests }));
   useEffect(() => {
     startMark('home first render');
     model.start();
   }, [model]);
   useEffect(() => model.registerDeviceOnce());
-  return { ...useScreenState(model.state), goLoyaltyPage: model.goLoyaltyPage };
+  return {
+    ...useScreenState(model.state),
+    goLoyaltyPage: model.goLoyaltyPage,
+    openReviews: model.openReviews,
+  };
 }

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 
-import { type GuestStore, guestStore } from '../core/guest-store';
-import { createScreenState, useScreenState } from '../core/screen-state';
+import { createScreenState, useScreenState } from './screen-state';
 import { LoyaltyPoints } from '../model/loyalty-point';
 import type { User } from '../model/user';
-import { type BackendApi, apiService } from '../service/api-service';
+import type { BackendApi } from '../service/api-service';
+import { type ServiceKeys, useAppServices } from '../session/app-services';
+import type { GuestStore } from '../session/guest-store';
 import type { ChartSeries } from '../widgets/pie-chart';
 
 export const EARNED_COLOUR = 0xffff5722;
@@ -36,14 +37,14 @@ export interface LoyaltyScreenState {
 }
 
 export interface LoyaltyScreenDeps {
-  api?: BackendApi;
-  guests?: GuestStore;
+  api: BackendApi;
+  guests: GuestStore;
 }
 
 /** The loyalty screen's work: the stored guest, refreshed once from the backend. */
-export function createLoyaltyScreen(deps: LoyaltyScreenDeps = {}) {
-  const api = deps.api ?? apiService;
-  const guests = deps.guests ?? guestStore;
+export function createLoyaltyScreen(deps: LoyaltyScreenDeps) {
+  const { api } = deps;
+  const { guests } = deps;
   const state = createScreenState<LoyaltyScreenState>({ loading: true, rewardBalance: 0, pointsEarned: 0 });
 
   async function fetchUserInfo(): Promise<void> {
@@ -62,8 +63,9 @@ export function createLoyaltyScreen(deps: LoyaltyScreenDeps = {}) {
 }
 
 /** The screen's state, refreshed once when it is created (not again on return). */
-export function useLoyaltyScreen(deps: LoyaltyScreenDeps = {}) {
-  const [model] = useState(() => createLoyaltyScreen(deps));
+export function useLoyaltyScreen(deps: Omit<LoyaltyScreenDeps, ServiceKeys> = {}) {
+  const services = useAppServices();
+  const [model] = useState(() => createLoyaltyScreen({ ...deps, ...services }));
   useEffect(() => void model.fetchUserInfo(), [model]);
   return useScreenState(model.state);
 }

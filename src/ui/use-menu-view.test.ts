@@ -1,5 +1,6 @@
 import { createMenuView } from './use-menu-view';
-import { createGuestStore } from '../core/guest-store';
+import { createGuestStore } from '../session/guest-store';
+import { guestRecord } from '../test-support/guest-record';
 
 describe('pinch to zoom the menu texts', () => {
   // Each pinch is [begin, ...updates]; the scale after the last update of the last pinch.
@@ -12,7 +13,9 @@ describe('pinch to zoom the menu texts', () => {
     ['no upper limit', [[4], [4]], 16],
   ])('%s', (_case, pinches, expected) => {
     const view = createMenuView({
-      guests: createGuestStore({ getUserData: async () => undefined, setUserData: async () => true }),
+      guests: createGuestStore(
+        guestRecord({ getUserData: async () => undefined, setUserData: async () => true }),
+      ),
     });
     for (const updates of pinches) {
       view.pinchBegin();

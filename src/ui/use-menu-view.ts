@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { type GuestStore, guestStore } from '../core/guest-store';
-import { createScreenState, useScreenState } from '../core/screen-state';
+import { createScreenState, useScreenState } from './screen-state';
 import type { User } from '../model/user';
+import { type ServiceKeys, useAppServices } from '../session/app-services';
+import type { GuestStore } from '../session/guest-store';
 
 export interface MenuViewState {
   /** The text scale of the page; never below 1. */
@@ -14,12 +15,12 @@ export interface MenuViewState {
 }
 
 export interface MenuViewDeps {
-  guests?: GuestStore;
+  guests: GuestStore;
 }
 
 /** One menu tab's text zoom and its stored guest. */
-export function createMenuView(deps: MenuViewDeps = {}) {
-  const guests = deps.guests ?? guestStore;
+export function createMenuView(deps: MenuViewDeps) {
+  const { guests } = deps;
   const state = createScreenState<MenuViewState>({ textScale: 1, baseScale: 1 });
   return {
     state,
@@ -38,8 +39,9 @@ export function createMenuView(deps: MenuViewDeps = {}) {
 
 export type MenuViewModel = ReturnType<typeof createMenuView>;
 
-export function useMenuView(deps: MenuViewDeps = {}) {
-  const [model] = useState(() => createMenuView(deps));
+export function useMenuView(deps: Omit<MenuViewDeps, ServiceKeys> = {}) {
+  const services = useAppServices();
+  const [model] = useState(() => createMenuView({ ...deps, ...services }));
   useEffect(() => model.start(), [model]);
   return { model, ...useScreenState(model.state) };
 }

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { showLoginDialog } from './dialog-login';
 import { openOrderPage, showDialogOrder } from './dialog-order';
 import { alertNoticeDialog, alertQuestionDialog } from '../core/alerts';
-import { type GuestStore, guestStore } from '../core/guest-store';
 import type { Argb } from '../core/style';
 import type { Coupon } from '../model/coupons';
 import type { Location } from '../model/location';
@@ -12,6 +11,8 @@ import type { Metadata } from '../model/metadata';
 import type { User } from '../model/user';
 import type { LinkNavigation, StackNavigation } from '../navigation';
 import { type Clipboard, clipboard } from '../platform/clipboard';
+import { useAppServices } from '../session/app-services';
+import type { GuestStore } from '../session/guest-store';
 import type { OrderButtonState } from '../widgets/btn-order';
 
 export const LOYALTY_QUESTION = 'Would you like to sign up for our loyalty program before ordering?';
@@ -29,7 +30,7 @@ export interface OrderFlowDeps {
   navigation: LinkNavigation;
   /** Shows the login dialog for the website and its ordering location (no documents directory). */
   showLogin: (metadata: Metadata, location: Location) => void;
-  guests?: GuestStore;
+  guests: GuestStore;
   showOrderDialog?: (
     location: Location,
     color: Argb,
@@ -46,7 +47,7 @@ export interface OrderFlowDeps {
  * at every tap.
  */
 export function createOrderFlow(deps: OrderFlowDeps) {
-  const guests = deps.guests ?? guestStore;
+  const { guests } = deps;
   const showOrderDialog = deps.showOrderDialog ?? showDialogOrder;
   const board = deps.clipboard ?? clipboard;
   // An unreadable stored guest counts as none: ordering goes on without a guid.
@@ -124,14 +125,15 @@ export type OrderFlow = ReturnType<typeof createOrderFlow>;
  * The ordering path for the screen that draws order buttons (home page, menu, coupons, loyalty):
  * `onOrder` for `OrderButton`, `onCouponOrder` for `CouponOrderButton`.
  */
-export function useOrderFlow(deps: Partial<OrderFlowDeps> = {}) {
+export function useOrderFlow() {
   const navigation = useNavigation<StackNavigation>();
+  const { guests } = useAppServices();
   const [flow] = useState(() =>
     createOrderFlow({
       navigation,
       // Opened from ordering, the dialog has no documents directory to pass on.
       showLogin: (metadata, location) => void showLoginDialog({ metadata, location, navigation }),
-      ...deps,
+      guests,
     }),
   );
   return {

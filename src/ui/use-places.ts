@@ -1,8 +1,8 @@
+import { createScreenState } from './screen-state';
 import { type ConnectionCheck, whenOnline } from '../core/online-or-retry';
-import { createScreenState } from '../core/screen-state';
 import type { CountryList } from '../model/country';
 import type { StatesList } from '../model/state';
-import { type BackendApi, apiService } from '../service/api-service';
+import type { BackendApi } from '../service/api-service';
 
 export interface PlacesState {
   /** The lists load; the form gives way to a progress indicator. */
@@ -21,7 +21,7 @@ export interface PlacesState {
 }
 
 export interface PlacesDeps {
-  api?: BackendApi;
+  api: BackendApi;
   connectivity: ConnectionCheck;
   /**
    * After the states have loaded: select the country's first state (registration), or leave the
@@ -32,7 +32,7 @@ export interface PlacesDeps {
 
 /** The country and state lists of the account forms and the two selectors' values. */
 export function createPlaces(deps: PlacesDeps) {
-  const api = deps.api ?? apiService;
+  const { api } = deps;
   const state = createScreenState<PlacesState>({
     loading: false,
     countries: [],

@@ -7,14 +7,14 @@ import {
 } from './use-profile-screen';
 import type { AlertChoice } from '../core/alerts';
 import { ConnectionType } from '../core/enums';
-import { createGuestStore } from '../core/guest-store';
-import { ApiResponse } from '../model/api-response';
+import { type ApiResponse, succeeded } from '../model/api-response';
 import { CountryList } from '../model/country';
 import { Metadata } from '../model/metadata';
 import { StatesList } from '../model/state';
 import type { UpdateProfile } from '../model/update-profile';
 import { User } from '../model/user';
 import type { ProfileNavigation } from '../navigation';
+import { createGuestStore } from '../session/guest-store';
 import { failed, fakeBackend } from '../test-support/fake-backend';
 
 const values: ProfileValues = {
@@ -120,18 +120,12 @@ describe('the profile screen', () => {
       fill: (v) => filled.push(v),
       api: fakeBackend({
         getCountry: async () =>
-          new ApiResponse({
-            success: true,
-            response: [new CountryList({ countryCode: 'US' }), new CountryList({ countryCode: 'MX' })],
-          }),
+          succeeded([new CountryList({ countryCode: 'US' }), new CountryList({ countryCode: 'MX' })]),
         getState: async () =>
-          new ApiResponse({
-            success: true,
-            response: [
-              new StatesList({ countryCode: 'US', stateCode: 'AL' }),
-              new StatesList({ countryCode: 'US', stateCode: 'ME' }),
-            ],
-          }),
+          succeeded([
+            new StatesList({ countryCode: 'US', stateCode: 'AL' }),
+            new StatesList({ countryCode: 'US', stateCode: 'ME' }),
+          ]),
         updateUser: async (p: UpdateProfile) => {
           updates.push(p);
           return update;
@@ -195,7 +189,7 @@ describe('the profile screen', () => {
     const saved = new User({ id: 5, responseMessage: 'Your profile was saved.' });
     const { model, setUserData } = setUp(
       new User({ id: 5 }),
-      ok ? new ApiResponse({ success: true, response: saved }) : failed({ message: 'x' }),
+      ok ? succeeded(saved) : failed({ message: 'x' }),
     );
     await model.navigateToLanding(values);
     if (ok) {
@@ -229,7 +223,7 @@ describe('the profile screen', () => {
     const saving = t.model.navigateToLanding(values);
     await signOutYes(t);
     expect(t.pops).toEqual([2]);
-    answer(new ApiResponse({ success: true, response: new User({ id: 5, responseMessage: 'Saved.' }) }));
+    answer(succeeded(new User({ id: 5, responseMessage: 'Saved.' })));
     await saving;
     expect(t.setUserData).not.toHaveBeenCalled();
     expect(t.model.state.get().bottomMessage).toBeUndefined();

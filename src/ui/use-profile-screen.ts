@@ -2,22 +2,23 @@ import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { showForgotPasswordDialog } from './dialog-forgot-password';
+import { createFormState, type FormFields } from './form-state';
+import { useScreenState } from './screen-state';
 import type { ForgotPasswordInput } from './use-dialog-forgot-password';
-import type { ProfileNavigation } from '../navigation';
 import { createPlaces, type PlacesState } from './use-places';
 import { type AlertChoice, alertQuestionDialog } from '../core/alerts';
-import { createFormState, type FormFields } from '../core/form-state';
-import { type GuestStore, guestStore } from '../core/guest-store';
-import { describeError } from '../core/log-error';
 import { SOMETHING_WRONG } from '../core/messages';
 import type { ConnectionCheck } from '../core/online-or-retry';
-import { useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
 import type { Metadata } from '../model/metadata';
 import { UpdateProfile } from '../model/update-profile';
 import type { User } from '../model/user';
-import { type BackendApi, apiService } from '../service/api-service';
-import { useConnectivityService } from '../service/connectivity-context';
+import type { ProfileNavigation } from '../navigation';
+import { describeError } from '../platform/log-error';
+import type { BackendApi } from '../service/api-service';
+import { usePrivateConnectionCheck } from '../service/connectivity-context';
+import { useAppServices } from '../session/app-services';
+import type { GuestStore } from '../session/guest-store';
 import { BOTTOM_MESSAGE_MS } from '../widgets/bottom-message';
 import { helper } from '../widgets/helper';
 
@@ -115,8 +116,8 @@ export interface ProfileScreenDeps {
   connectivity: ConnectionCheck;
   /** Puts the stored texts into the form. */
   fill(values: Partial<ProfileValues>): void;
-  api?: BackendApi;
-  guests?: GuestStore;
+  api: BackendApi;
+  guests: GuestStore;
   openForgotPassword?: (input: ForgotPasswordInput) => void;
   /** Asks the sign-out question; an answer closes it, then runs its action. */
   ask?: (message: string, choices: readonly AlertChoice[]) => void;
@@ -125,8 +126,8 @@ export interface ProfileScreenDeps {
 /** The profile's work: the lists, then the stored guest into the form; saving; the reset link. */
 export function createProfileScreen(deps: ProfileScreenDeps) {
   const { metadata } = deps;
-  const api = deps.api ?? apiService;
-  const guests = deps.guests ?? guestStore;
+  const { api } = deps;
+  const { guests } = deps;
   const openForgotPassword = deps.openForgotPassword ?? showForgotPasswordDialog;
   const ask =
     deps.ask ??
@@ -234,12 +235,15 @@ export function createProfileScreen(deps: ProfileScreenDeps) {
   };
 }
 
-export function useProfileScreen(deps: Omit<ProfileScreenDeps, 'connectivity' | 'fill'>) {
-  const connectivity = useConnectivityService();
+export function useProfileScreen(deps: Omit<ProfileScreenDeps, 'connectivity' | 'fill' | 'api' | 'guests'>) {
+  const connectivity = usePrivateConnectionCheck();
+  const { api, guests } = useAppServices();
   const form = useForm<ProfileValues>({ mode: 'onChange', defaultValues: emptyProfileValues });
   const [model] = useState(() =>
     createProfileScreen({
       ...deps,
+      api,
+      guests,
       connectivity,
       fill: (values) => {
         for (const [key, value] of Object.entries(values)) form.setValue(key as keyof ProfileValues, value);

@@ -8,14 +8,15 @@ import {
   type RegisterValues,
 } from './use-register-screen';
 import { ConnectionType } from '../core/enums';
-import { createGuestStore } from '../core/guest-store';
-import { ApiResponse } from '../model/api-response';
+import { type ApiResponse, succeeded } from '../model/api-response';
 import { CountryList } from '../model/country';
 import { Location } from '../model/location';
 import { Metadata, Metadatas } from '../model/metadata';
 import { StatesList } from '../model/state';
 import { User } from '../model/user';
+import { createGuestStore } from '../session/guest-store';
 import { failed, fakeBackend } from '../test-support/fake-backend';
+import { guestRecord } from '../test-support/guest-record';
 
 const typed: RegisterValues = {
   firstName: 'Avery ',
@@ -108,16 +109,11 @@ describe('registration', () => {
       connectivity: { getNetworkStatus: async () => ConnectionType.wifi },
       api: fakeBackend({
         registerUser,
-        getCountry: async () =>
-          new ApiResponse({ success: true, response: [new CountryList({ countryCode: 'MX' })] }),
-        getState: async () =>
-          new ApiResponse({
-            success: true,
-            response: [new StatesList({ countryCode: 'US', stateCode: 'ME' })],
-          }),
+        getCountry: async () => succeeded([new CountryList({ countryCode: 'MX' })]),
+        getState: async () => succeeded([new StatesList({ countryCode: 'US', stateCode: 'ME' })]),
       }),
-      store: { getMetadata: async () => stored },
-      guests: createGuestStore({ getUserData: async () => undefined, setUserData }),
+      websites: { list: async () => stored },
+      guests: createGuestStore(guestRecord({ getUserData: async () => undefined, setUserData })),
       showResult: (message, ok) => shown.push({ message, ok }),
     });
     return { model, registerUser, setUserData, shown, navigation };
@@ -133,9 +129,7 @@ describe('registration', () => {
     ['else that the account exists', {}, ACCOUNT_CREATED],
   ])('a success says %s, stores the guest and OK opens loyalty', async (_name, fields, message) => {
     const user = new User({ id: 9, userName: 'avery@example.com', ...fields });
-    const { model, setUserData, shown, navigation } = setUp(
-      new ApiResponse({ success: true, response: user }),
-    );
+    const { model, setUserData, shown, navigation } = setUp(succeeded(user));
     await model.places.fetchCountry();
     await model.navigateToLanding(typed, async () => true);
 

@@ -1,22 +1,23 @@
 import { useEffect, useState } from 'react';
 import { type UseFormReturn, useForm } from 'react-hook-form';
 
-import type { AccountNavigation } from '../navigation';
+import { createFormState, type FormFields } from './form-state';
+import { useScreenState } from './screen-state';
 import { createPlaces, type PlacesState } from './use-places';
 import { alertActionDialog } from '../core/alerts';
-import { createFormState, type FormFields } from '../core/form-state';
-import { type GuestStore, guestStore } from '../core/guest-store';
 import type { ConnectionCheck } from '../core/online-or-retry';
-import { SPHelper } from '../core/preferences';
-import { useScreenState } from '../core/screen-state';
 import { utils } from '../core/utils';
 import type { Location } from '../model/location';
 import { type Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import { cleanPhone } from '../model/update-profile';
 import { User } from '../model/user';
-import { type BackendApi, apiService } from '../service/api-service';
-import { useConnectivityService } from '../service/connectivity-context';
+import type { AccountNavigation } from '../navigation';
+import type { BackendApi } from '../service/api-service';
+import { usePrivateConnectionCheck } from '../service/connectivity-context';
+import { type ServiceKeys, useAppServices } from '../session/app-services';
+import type { GuestStore } from '../session/guest-store';
+import type { WebsiteStore } from '../session/website-store';
 
 export const ACCOUNT_CREATED = 'Your account has been created.';
 export const LISTS_NOT_LOADED =
@@ -95,9 +96,9 @@ export interface RegisterScreenDeps {
   location: Location;
   navigation: AccountNavigation;
   connectivity: ConnectionCheck;
-  api?: BackendApi;
-  store?: Pick<typeof SPHelper, 'getMetadata'>;
-  guests?: GuestStore;
+  api: BackendApi;
+  websites: Pick<WebsiteStore, 'list'>;
+  guests: GuestStore;
   /** The alert after a registration; its button closes it and runs `onOk`. */
   showResult?: (message: string, onOk: () => void) => void;
 }
@@ -111,9 +112,9 @@ const defaultShowResult = (message: string, onOk: () => void) =>
 /** The registration's work: the lists, the call, storing the new guest and the loyalty screen. */
 export function createRegisterScreen(deps: RegisterScreenDeps) {
   const { metadata, location, navigation } = deps;
-  const api = deps.api ?? apiService;
-  const store = deps.store ?? SPHelper;
-  const guests = deps.guests ?? guestStore;
+  const { api } = deps;
+  const { websites } = deps;
+  const { guests } = deps;
   const showResult = deps.showResult ?? defaultShowResult;
   const places = createPlaces({ api, connectivity: deps.connectivity, selectFirstState: true });
   const state = createFormState({
@@ -131,7 +132,7 @@ export function createRegisterScreen(deps: RegisterScreenDeps) {
     submitting = true;
     try {
       const user = buildRegisterUser(values, places.state.get(), metadata.organizationId);
-      const metadatas = await store.getMetadata().catch(() => undefined);
+      const metadatas = await websites.list();
       if (!(await validate())) {
         state.set({ busy: false });
         return;
@@ -211,9 +212,10 @@ function useConfirmationFollowsPassword({
   }, [watch, getFieldState, getValues, trigger]);
 }
 
-export function useRegisterScreen(deps: Omit<RegisterScreenDeps, 'connectivity'>) {
-  const connectivity = useConnectivityService();
-  const [model] = useState(() => createRegisterScreen({ ...deps, connectivity }));
+export function useRegisterScreen(deps: Omit<RegisterScreenDeps, 'connectivity' | ServiceKeys>) {
+  const connectivity = usePrivateConnectionCheck();
+  const services = useAppServices();
+  const [model] = useState(() => createRegisterScreen({ ...deps, ...services, connectivity }));
   useEffect(() => {
     model.attach();
     void model.places.fetchCountry();

@@ -1,7 +1,7 @@
 import { createSplashSequence, LOADING_CAPTION, NO_LOCATIONS } from './use-splash-sequence';
 import { SOMETHING_WRONG } from '../core/messages';
 import { SPHelper } from '../core/preferences';
-import { ApiResponse } from '../model/api-response';
+import { type ApiResponse, succeeded } from '../model/api-response';
 import { numberedWebsiteFixture } from '../model/fixtures/website';
 import { AppSignIn } from '../model/login';
 import { Metadata, Metadatas } from '../model/metadata';
@@ -16,8 +16,7 @@ import { freshDevice } from '../test-support/token-storage';
 
 const website = (id: number, locations = 1) => Metadata.fromJson(numberedWebsiteFixture(id, locations));
 
-const signedIn = (init: { token?: string; allowedWebsites?: string }) =>
-  new ApiResponse({ success: true, statusCode: 200, response: new AppSignIn(init) });
+const signedIn = (init: { token?: string; allowedWebsites?: string }) => succeeded(new AppSignIn(init), 200);
 
 /** A backend that signs the app in with `signIn` and answers the websites of a table. */
 function fakeBackend(signIn: ApiResponse<AppSignIn>, websites: Record<string, Metadata>) {
@@ -27,9 +26,7 @@ function fakeBackend(signIn: ApiResponse<AppSignIn>, websites: Record<string, Me
     async getWebsiteDetails(id: string) {
       asked.push(id);
       const found = websites[id];
-      return found
-        ? new ApiResponse({ success: true, statusCode: 200, response: found })
-        : failed({ statusCode: 200, message: SOMETHING_WRONG });
+      return found ? succeeded(found, 200) : failed({ statusCode: 200, message: SOMETHING_WRONG });
     },
   });
   return { api, asked };

@@ -1,23 +1,24 @@
 import { useLayoutEffect, useState } from 'react';
 
+import { createScreenState, type ScreenState, useScreenState } from './screen-state';
 import { alertActionDialog } from '../core/alerts';
-import { appSignIn } from '../core/app-sign-in';
-import { describeError } from '../core/log-error';
 import { SOMETHING_WRONG } from '../core/messages';
-import { type MultiLocationHelper, multiLocationHelper } from '../core/multilocation-helper';
+import type { MultiLocationHelper } from '../core/multilocation-helper';
 import { type ConnectionCheck, whenOnline } from '../core/online-or-retry';
-import { SPHelper } from '../core/preferences';
-import { registerAndHandleFCM } from '../core/push-registration';
-import { createScreenState, type ScreenState, useScreenState } from '../core/screen-state';
 import { Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import type { LandingNavigation } from '../navigation';
 import { appInfo } from '../platform/app-info';
 import { files } from '../platform/files';
+import { describeError } from '../platform/log-error';
 import { startMark } from '../platform/start-marks';
-import { type BackendApi, apiService } from '../service/api-service';
-import { useConnectivityService } from '../service/connectivity-context';
-import { ConnectivityService } from '../service/connectivity-service';
+import type { BackendApi } from '../service/api-service';
+import { useConnectivityService, usePrivateConnectionCheck } from '../service/connectivity-context';
+import type { ConnectivityService } from '../service/connectivity-service';
+import { useAppServices } from '../session/app-services';
+import { appSignIn } from '../session/app-sign-in';
+import { registerAndHandleFCM } from '../session/push-registration';
+import { websiteStore } from '../session/website-store';
 
 export const LOADING_CAPTION = 'Loading restaurant information...';
 export const NO_LOCATIONS = 'No Locations found';
@@ -29,15 +30,9 @@ export interface SplashState {
   current?: Metadata;
 }
 
-/** A stored record that cannot be read counts as absent: the next store replaces it. */
-async function readable<T>(read: Promise<T | undefined>): Promise<T | undefined> {
-  try {
-    return await read;
-  } catch (error) {
-    console.log('Stored record unreadable, fetching afresh:', describeError(error));
-    return undefined;
-  }
-}
+/** The splash says in its log when a stored record cannot be read; it then fetches afresh. */
+const sayUnreadable = (error: unknown) =>
+  console.log('Stored record unreadable, fetching afresh:', describeError(error));
 
 export interface SplashSequence {
   readonly state: ScreenState<SplashState>;
@@ -48,10 +43,10 @@ export interface SplashDeps {
   navigation: LandingNavigation;
   /** The shared service: the screen hides its loader while it says offline. */
   shared: ConnectivityService;
-  /** Asked before each metadata sequence; a private one by default, as a one-off check. */
-  connectivity?: ConnectionCheck;
-  api?: BackendApi;
-  locations?: Pick<MultiLocationHelper, 'getWebSiteDetailsById' | 'downloadAssetsLocally'>;
+  /** Asked before each metadata sequence: a private check (the provider's), as a one-off. */
+  connectivity: ConnectionCheck;
+  api: BackendApi;
+  locations: Pick<MultiLocationHelper, 'getWebSiteDetailsById' | 'downloadAssetsLocally'>;
 }
 
 /**
@@ -60,9 +55,9 @@ export interface SplashDeps {
  * alert whose RETRY runs the metadata sequence again (the start steps are not repeated).
  */
 export function createSplashSequence(deps: SplashDeps): SplashSequence {
-  const api = deps.api ?? apiService;
-  const locations = deps.locations ?? multiLocationHelper;
-  const connectivity = deps.connectivity ?? new ConnectivityService();
+  const { api } = deps;
+  const { locations } = deps;
+  const { connectivity } = deps;
   const state = createScreenState<SplashState>({ caption: LOADING_CAPTION, versionText: '' });
   let documentsDirectory: Promise<string | undefined> = Promise.resolve(undefined);
 
@@ -82,13 +77,13 @@ export function createSplashSequence(deps: SplashDeps): SplashSequence {
 
   async function navigateToDashboard(): Promise<void> {
     try {
-      const stored = (await readable(SPHelper.getMetadata())) ?? new Metadatas();
+      const stored = (await websiteStore.list(sayUnreadable)) ?? new Metadatas();
       const appDirectory = await documentsDirectory;
       const only = stored.metadatas.length === 1 ? stored.metadatas[0] : undefined;
       if (only) return land('/RestaurantInfo', paramFor(only, stored, appDirectory));
-      const preferred = await readable(SPHelper.getLocationMetadat());
+      const preferred = await websiteStore.defaultWebsite(sayUnreadable);
       if (preferred && (preferred.locations?.locations.length ?? 0) > 0) {
-        void SPHelper.setLocationMetadata(preferred);
+        void websiteStore.keepDefault(preferred);
         return land('/RestaurantInfo', paramFor(preferred, stored, appDirectory));
       }
       land('/ListLocations', paramFor(stored.metadatas[0]!, stored, appDirectory));
@@ -111,9 +106,9 @@ export function createSplashSequence(deps: SplashDeps): SplashSequence {
     const ids = allowed.split(',');
     let websites: Metadata[] = [];
 
-    const preferred = await readable(SPHelper.getLocationMetadat());
+    const preferred = await websiteStore.defaultWebsite(sayUnreadable);
     const hasDefault = preferred !== undefined && (preferred.id ?? 0) > 0;
-    const stored = hasDefault ? await readable(SPHelper.getMetadata()) : undefined;
+    const stored = hasDefault ? await websiteStore.list(sayUnreadable) : undefined;
     // A default without a readable website list would never show anything: start afresh instead.
     if (!preferred || (hasDefault && !stored?.metadatas.length)) {
       for (const id of ids) {
@@ -141,7 +136,7 @@ export function createSplashSequence(deps: SplashDeps): SplashSequence {
       retryAlert(NO_LOCATIONS);
       return;
     }
-    await SPHelper.setMetaData(new Metadatas(websites));
+    await websiteStore.keepList(new Metadatas(websites));
     await navigateToDashboard();
   }
 
@@ -153,7 +148,7 @@ export function createSplashSequence(deps: SplashDeps): SplashSequence {
       void registerAndHandleFCM().catch(() => undefined);
       void appInfo.versionName().then((name) => state.set({ versionText: `V ${name}` }));
       documentsDirectory = files.documentsDirectory().catch(() => undefined);
-      void appSignIn.readStoredToken().then(() => fetchMetadata());
+      void appSignIn.readTokenBeforeSignIn().then(() => fetchMetadata());
     },
   };
 }
@@ -161,7 +156,9 @@ export function createSplashSequence(deps: SplashDeps): SplashSequence {
 /** The splash screen's state, with its start-up sequence started once. */
 export function useSplashSequence(navigation: LandingNavigation): SplashState {
   const shared = useConnectivityService();
-  const [sequence] = useState(() => createSplashSequence({ navigation, shared }));
+  const connectivity = usePrivateConnectionCheck();
+  const services = useAppServices();
+  const [sequence] = useState(() => createSplashSequence({ navigation, shared, connectivity, ...services }));
   // Started at the splash screen's first commit, not once the page has been painted after it.
   useLayoutEffect(() => sequence.start(), [sequence]);
   return useScreenState(sequence.state);

@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { AppText } from './app-text';
-import { roundOff } from '../core/format';
 import { type Argb, palette, textSize } from '../core/style';
 import type { Coupon } from '../model/coupons';
+import { roundOff } from '../model/format';
 
 /** The parts of a coupon's discount line, or undefined when its kind has none. */
 export function discountParts(coupon: Coupon): { before: string; amount: string; after: string } | undefined {

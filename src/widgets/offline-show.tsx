@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from './app-text';
-import { offlinePicture } from '../app-assets';
+import { offlinePicture } from './offline-picture';
 import { palette, space, textSize } from '../core/style';
 
 /** Full-screen notice shown instead of a screen's content while the device is offline. */

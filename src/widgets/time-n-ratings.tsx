@@ -1,15 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { AppText } from './app-text';
 import { MaterialCommunityIcons } from './icons';
 import { useScreenColor } from './screen-theme';
 import { alertDialog } from '../core/alerts';
-import { LinkType } from '../core/enums';
 import { cssColor, palette, space } from '../core/style';
 import type { Location } from '../model/location';
-import { WebParam } from '../model/web-param';
-import type { StackNavigation } from '../navigation';
-import { AppText } from './app-text';
 
 const OPEN_TEXT = 'Currently open, accepting online orders till';
 const CLOSED_TEXT = 'Currently closed';
@@ -70,12 +66,20 @@ export interface TimeNRatingsProps {
   align: 'center' | 'flex-start';
   interactive: boolean;
   showRatings: boolean;
+  /** The reviews page, opened by a tap on an interactive rating row (the screen's flow). */
+  onOpenReviews?: () => void;
 }
 
 /** A location's opening status (hours behind a tap) and, optionally, its rating and reviews. */
-export function TimeNRatings({ location, spacing, align, interactive, showRatings }: TimeNRatingsProps) {
+export function TimeNRatings({
+  location,
+  spacing,
+  align,
+  interactive,
+  showRatings,
+  onOpenReviews,
+}: TimeNRatingsProps) {
   const color = useScreenColor();
-  const navigation = useNavigation<StackNavigation>();
   const tint = cssColor(color);
   const badge = reviewBadge(location.reviewsLink);
   const row: ViewStyle = { ...styles.row, justifyContent: align };
@@ -109,12 +113,7 @@ export function TimeNRatings({ location, spacing, align, interactive, showRating
           // The card's half is too low for two 44-point rows; the touch area reaches past the row.
           hitSlop={ROW_SLOP}
           style={row}
-          onPress={() =>
-            navigation.navigate(
-              '/OpenWebsite',
-              new WebParam({ url: location.reviewsLink ?? '', color, linkType: LinkType.INAPP }),
-            )
-          }
+          onPress={onOpenReviews}
         >
           {content}
         </Pressable>

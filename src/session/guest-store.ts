@@ -1,13 +1,9 @@
-import { SPHelper } from './preferences';
+import { orNone, SPHelper } from '../core/preferences';
 import type { User } from '../model/user';
 import type { BackendApi } from '../service/api-service';
 
-/**
- * Where the guest is kept: the preference store's "User" entry unless a test gives another. A
- * record without `removeUserData` cannot sign the guest out: `forget` fails with it.
- */
-export type GuestRecord = Pick<typeof SPHelper, 'getUserData' | 'setUserData'> &
-  Partial<Pick<typeof SPHelper, 'removeUserData'>>;
+/** Where the guest is kept: the preference store's "User" entry unless a test gives another. */
+export type GuestRecord = Pick<typeof SPHelper, 'getUserData' | 'setUserData' | 'removeUserData'>;
 
 /** The signed-in guest: the one way every screen reads, refreshes and stores it. */
 export interface GuestStore {
@@ -38,7 +34,7 @@ export interface GuestStore {
 }
 
 export function createGuestStore(record: GuestRecord = SPHelper): GuestStore {
-  const read = () => record.getUserData().catch(() => undefined);
+  const read = () => orNone(record.getUserData());
   let generation = 0;
   return {
     read,
@@ -50,7 +46,6 @@ export function createGuestStore(record: GuestRecord = SPHelper): GuestStore {
       const signingOut = (generation += 1);
       let deleted = false;
       try {
-        if (!record.removeUserData) throw new Error('This guest record cannot delete the guest');
         deleted = await record.removeUserData();
         return deleted;
       } finally {

@@ -1,5 +1,5 @@
 import { appSignIn } from './app-sign-in';
-import { forgetTokenInMemory, SPHelper } from './preferences';
+import { SPHelper } from '../core/preferences';
 import { type ApiResponse, succeeded } from '../model/api-response';
 import { AppSignIn } from '../model/login';
 import { installSecureStorage } from '../platform/secure-storage';
@@ -33,7 +33,6 @@ describe('the splash sequence’s sign-in', () => {
       setItem: () => new Promise<void>(() => undefined),
       deleteItem: async () => undefined,
     });
-    forgetTokenInMemory();
     const ids = await appSignIn.signInAndKeepToken(
       backend(signedIn({ token: 't-3', allowedWebsites: '11' })),
     );

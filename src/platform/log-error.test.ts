@@ -1,5 +1,5 @@
 import { describeError, errorKind } from './log-error';
-import { RequestError } from './request-helper';
+import { RequestError } from '../core/request-helper';
 import { JsonReadError } from '../model/json-reader';
 
 const SECRETS = ['guest@corvels.example', 'Hollin-Demo-2024', 'tok-3f9a', 'api.example.com', 'daddr='];

@@ -2,6 +2,7 @@ import { createGuestStore } from './guest-store';
 import { type ApiResponse, succeeded } from '../model/api-response';
 import { User } from '../model/user';
 import { failed, fakeBackend } from '../test-support/fake-backend';
+import { guestRecord } from '../test-support/guest-record';
 
 const stored = new User({ id: 5, orgId: 7, loyaltyThresholdBalance: 45 });
 const fresh = new User({ id: 5, orgId: 7, loyaltyThresholdBalance: 60 });
@@ -10,13 +11,15 @@ const fresh = new User({ id: 5, orgId: 7, loyaltyThresholdBalance: 60 });
 function setUp(read: () => Promise<User | undefined>, answer: ApiResponse<User>) {
   const written: User[] = [];
   const getUserDetails = jest.fn(async () => answer);
-  const guests = createGuestStore({
-    getUserData: read,
-    setUserData: (user) => {
-      written.push(user);
-      return new Promise<boolean>(() => undefined);
-    },
-  });
+  const guests = createGuestStore(
+    guestRecord({
+      getUserData: read,
+      setUserData: (user) => {
+        written.push(user);
+        return new Promise<boolean>(() => undefined);
+      },
+    }),
+  );
   return { guests, written, api: fakeBackend({ getUserDetails }), getUserDetails };
 }
 
@@ -68,8 +71,14 @@ describe('signing out', () => {
   });
 
   it('fails with a record that cannot delete, instead of leaving the guest signed in quietly', async () => {
-    const { guests } = setUp(async () => stored, failed());
+    const guests = createGuestStore(
+      guestRecord({
+        getUserData: async () => stored,
+        removeUserData: () => Promise.reject(new Error('The store cannot delete the guest')),
+      }),
+    );
     await expect(guests.forget()).rejects.toThrow('cannot delete');
+    expect(guests.generation()).toBe(0);
   });
 });
 

@@ -1,9 +1,9 @@
-import { DeviceType } from './enums';
-import { describeError } from './log-error';
-import { SPHelper } from './preferences';
-import { utils } from './utils';
+import { DeviceType } from '../core/enums';
+import { SPHelper } from '../core/preferences';
+import { utils } from '../core/utils';
 import { PushNotification } from '../model/device-info';
 import { appInfo } from '../platform/app-info';
+import { describeError } from '../platform/log-error';
 import { currentPush, type Push, push, type PushMessage } from '../platform/push';
 import { type BackendApi, apiService } from '../service/api-service';
 

@@ -1,5 +1,5 @@
 import { formatDate, roundOff } from './format';
-import { formatCellPhone, NumberTextInputFormatter, textChange } from './utils';
+import { formatCellPhone, NumberTextInputFormatter, textChange } from '../core/utils';
 
 describe('roundOff', () => {
   it.each([

@@ -1,11 +1,11 @@
-import { SPHelper } from './preferences';
 import {
   initialisePush,
   pushInitialised,
   registerAndHandleFCM,
   updateDeviceinfoAndToken,
 } from './push-registration';
-import { ApiResponse } from '../model/api-response';
+import { SPHelper } from '../core/preferences';
+import { type ApiResponse, succeeded } from '../model/api-response';
 import type { PushNotification } from '../model/device-info';
 import { type AppInfo, resetAppInfo, installAppInfo } from '../platform/app-info';
 import { createWriteThroughStore, memoryBackend, installPreferenceStore } from '../platform/preference-store';
@@ -181,7 +181,7 @@ describe('updateDeviceinfoAndToken', () => {
     });
     return { api, sent };
   }
-  const accepted = new ApiResponse({ success: true, statusCode: 200, response: {} });
+  const accepted = succeeded({}, 200);
 
   it.each([
     ['ios', 'vendor-id-7', 0],

@@ -1,4 +1,4 @@
-import { SPHelper } from './preferences';
+import { SPHelper } from '../core/preferences';
 import type { BackendApi } from '../service/api-service';
 
 type SignIn = Pick<BackendApi, 'signInApp'>;
@@ -11,7 +11,7 @@ type SignIn = Pick<BackendApi, 'signInApp'>;
  */
 export const appSignIn = {
   /** Reads the stored token once; the splash sequence waits for this before it signs in. Never fails. */
-  async readStoredToken(): Promise<void> {
+  async readTokenBeforeSignIn(): Promise<void> {
     await SPHelper.getAppToken().catch(() => '');
   },
 
