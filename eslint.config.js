@@ -92,6 +92,28 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': platformImportsOnly([...platformLibraries, ...gestureLibraries]) },
   },
   {
+    // The keychain holds only the app token, and only the token's own store reaches it.
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['src/core/app-token.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [...platformLibraries, ...gestureLibraries],
+              message: 'Platform libraries are used through a port in src/platform/.',
+            },
+            {
+              group: ['**/platform/secure-storage'],
+              message: 'The app token is kept by core/app-token (appToken), the only reader of the keychain.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests fire gesture handler's events through its own Jest helpers.
     files: ['src/**/*.test.{ts,tsx}', 'src/test-support/**'],
     ignores: ['src/platform/**'],
