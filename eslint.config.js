@@ -61,15 +61,29 @@ const storeOwners = [
   },
 ];
 
-// One writer per stored key: SPHelper's writes are made by session/'s stores, and by core/'s own
-// website refresh and picture cache behind multilocation-helper; no other folder writes a record.
-const storeWriters = [
+// One writer per stored key: each of SPHelper's setters is called from its record's store only.
+// The website refresh and the picture cache behind multilocation-helper are core's own writers.
+const keyWriters = {
+  'src/session/website-store.ts': ['setMetaData', 'setLocationMetadata'],
+  'src/session/app-sign-in.ts': ['setAppToken'],
+  'src/session/push-token.ts': ['setNotificationToken'],
+  'src/core/picture-cache.ts': ['setImagesData'],
+  'src/core/website-refresh.ts': ['setMetaData', 'setLocationMetadata'],
+};
+const writersOtherThan = (own) => [
   {
-    selector: 'MemberExpression[object.name="SPHelper"][property.name=/^(set|remove)/]',
+    selector:
+      'MemberExpression[object.name="SPHelper"][property.name=/^(set|remove)/]' +
+      (own.length ? `:not([property.name=/^(${own.join('|')})$/])` : ''),
     message:
-      'Stored records are written by their store in session/ (websiteStore, guestStore, appSignIn, …).',
+      'Each stored key has one writer, its store (websiteStore, guestStore, appSignIn, pushToken, …): write through it.',
   },
 ];
+const storeWriters = writersOtherThan([]);
+const storeWriterFiles = Object.entries(keyWriters).map(([file, own]) => ({
+  files: [file],
+  rules: { 'no-restricted-syntax': ['error', ...noBlindCasts, ...writersOtherThan(own)] },
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -225,6 +239,12 @@ module.exports = defineConfig([
     ignores: ['src/platform/*.{ts,tsx}', 'src/core/**', 'src/session/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...noBlindCasts, ...storeWriters] },
   },
+  {
+    files: ['src/core/**/*.{ts,tsx}', 'src/session/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', ...Object.keys(keyWriters)],
+    rules: { 'no-restricted-syntax': ['error', ...noBlindCasts, ...storeWriters] },
+  },
+  ...storeWriterFiles,
   {
     files: ['src/ui/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],

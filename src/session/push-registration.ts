@@ -1,5 +1,5 @@
+import { pushToken } from './push-token';
 import { DeviceType } from '../core/enums';
-import { SPHelper } from '../core/preferences';
 import { utils } from '../core/utils';
 import { PushNotification } from '../model/device-info';
 import { appInfo } from '../platform/app-info';
@@ -57,9 +57,9 @@ export async function registerAndHandleFCM(): Promise<void> {
     console.debug('No push token this start', describeError(error));
     return;
   }
-  SPHelper.setNotificationToken(token).catch((error: unknown) =>
-    console.debug('Push token not stored', describeError(error)),
-  );
+  pushToken
+    .keep(token)
+    .catch((error: unknown) => console.debug('Push token not stored', describeError(error)));
   void registerNotification();
   void checkForInitialMessage();
   try {
@@ -113,7 +113,7 @@ export async function updateDeviceinfoAndToken(
 ): Promise<boolean> {
   try {
     const packageName = await appInfo.packageName();
-    const token = await SPHelper.getNotificationToken();
+    const token = await pushToken.read();
     const deviceOS = appInfo.os === 'ios' ? DeviceType.Apple : DeviceType.Android;
     const deviceId = await utils.getDeviceId();
     const info = new PushNotification({ deviceId, packageName, token, locationId, deviceOS });
