@@ -1,6 +1,9 @@
 import { type Fields, type JsonObject, orNull, readObject, RecordList, listReader } from './json-reader';
 
-/** One of a location's links; `type` 0 web page, 1 telephone, 2 e-mail, 7 online ordering. */
+/** The kinds of a location's link, its `type` as the backend sends it. */
+export const LinkKind = { webPage: 0, telephone: 1, email: 2, onlineOrdering: 7 } as const;
+
+/** One of a location's links; `type` is one of `LinkKind`. */
 export class Link {
   name?: string;
   url?: string;

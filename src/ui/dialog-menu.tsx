@@ -1,6 +1,6 @@
 import { LinkType } from '../core/enums';
 import type { Argb } from '../core/style';
-import type { Link } from '../model/link';
+import { type Link, LinkKind } from '../model/link';
 import type { Location } from '../model/location';
 import { WebParam } from '../model/web-param';
 import type { LinkNavigation } from '../navigation';
@@ -10,7 +10,7 @@ import { MaterialIcons } from '../widgets/icons';
 import { LinkListDialog } from '../widgets/link-list-dialog';
 
 /** The link types this dialog offers: 0 web page, 1 telephone, 2 e-mail (order links live elsewhere). */
-export const MENU_LINK_TYPES: readonly number[] = [0, 1, 2];
+export const MENU_LINK_TYPES: readonly number[] = [LinkKind.webPage, LinkKind.telephone, LinkKind.email];
 
 export interface MenuDialogProps {
   location: Location;
@@ -31,14 +31,14 @@ export function MenuDialog({ location, color, navigation, dialog }: MenuDialogPr
   const showLink = (link: Link) => {
     const url = link.url ?? '';
     switch (link.type) {
-      case 0:
+      case LinkKind.webPage:
         navigation.navigate('/OpenWebsite', new WebParam({ url, color, linkType: LinkType.INAPP }));
         break;
-      case 1:
+      case LinkKind.telephone:
         // A device that cannot dial just does nothing; the dialog is already gone.
         urlLauncher.open(`tel:${url}`).catch(() => undefined);
         break;
-      case 2:
+      case LinkKind.email:
         urlLauncher.open(`mailto:${url}`).catch(() => undefined);
         break;
     }

@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 import { AppText } from './app-text';
 import { useScreenColor } from './screen-theme';
 import { type Argb, cssColor, palette, space, textSize } from '../core/style';
-import type { Link } from '../model/link';
+import { type Link, LinkKind } from '../model/link';
 import type { Location } from '../model/location';
 import type { Metadata } from '../model/metadata';
 import type { User } from '../model/user';
 
 /** The link type of an online-ordering link. */
-export const ORDER_LINK_TYPE = 7;
+export const ORDER_LINK_TYPE = LinkKind.onlineOrdering;
 
 /**
  * What one order button knows, made once when it is first drawn and never changed. The guest the
