@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   inner: { flex: 1 },
   logo: { width: '100%', height: 110 },
-  title: { marginTop: 14, marginBottom: 8 },
+  title: { marginTop: space.roomy, marginBottom: space.small },
   listContent: { paddingBottom: space.xwide, gap: 12 },
   card: {
     flexDirection: 'row',
@@ -189,6 +189,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   cardText: { flex: 1, gap: 2 },
-  cardEnd: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8, gap: 4 },
-  address: { marginTop: 2, color: '#5A5F66' },
+  cardEnd: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: space.small, gap: 4 },
+  address: { marginTop: space.hairline, color: '#5A5F66' },
 });
