@@ -41,13 +41,14 @@ function milesText(metres: number | undefined): string | undefined {
 export function ListLocations({ navigation, route }: ScreenProps<'/ListLocations'>) {
   const { metadata } = route.params;
   const { height } = useWindowDimensions();
+  const primary = useWebsiteColor(metadata);
   const { model, state, shown } = useListLocations({
     param: route.params,
+    color: primary,
     openHome: (param) => navigation.replace('/RestaurantInfo', param),
   });
   const { busy, accentColour, position } = state;
   const list = sortByDistance(shown.metadatas, position !== undefined);
-  const primary = useWebsiteColor(metadata);
 
   const logo = metadata.logo ? (
     <LogoFromNetwork uri={metadata.logo} name={metadata.name} />
