@@ -49,6 +49,30 @@ const blindCastRules = {
   '@typescript-eslint/no-explicit-any': 'error',
 };
 
+// Text sizes and paddings come from core/style's scales (textSize, space), and the kit's parts
+// that draw in the screen's colour read it from ScreenTheme, so neither is written out at a use.
+const kitPartsInScreenColor =
+  'AppBar|AppTextField|BusyOrButton|LinkText|CouponOrderButton|CouponsButton|TimeNRatings|LinkListDialog|DialogFrame|FormPage|OrderButton';
+const themeScales = [
+  {
+    selector: 'Property[key.name=/^(fontSize|padding|margin)/] > Literal.value[raw=/^[0-9]/]',
+    message: 'Name the size from textSize or the padding from space (core/style).',
+  },
+  {
+    selector: 'Property[key.name=/^(fontSize|padding|margin)/] > UnaryExpression.value > Literal',
+    message: 'Name the size from textSize or the padding from space (core/style).',
+  },
+  {
+    selector:
+      'JSXOpeningElement[name.name="AppText"] > JSXAttribute[name.name="size"] > JSXExpressionContainer > Literal',
+    message: 'Name the size from textSize (core/style).',
+  },
+  {
+    selector: `JSXOpeningElement[name.name=/^(${kitPartsInScreenColor})$/] > JSXAttribute[name.name="color"]`,
+    message: 'The kit reads the screen’s colour with useScreenColor(): draw it under ScreenTheme instead.',
+  },
+];
+
 // Screens reach the app token only through session/app-sign-in and the guest through session/guest-store.
 const storeOwners = [
   {
@@ -237,7 +261,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/platform/*.{ts,tsx}', 'src/core/**', 'src/session/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...noBlindCasts, ...storeWriters] },
+    rules: { 'no-restricted-syntax': ['error', ...noBlindCasts, ...storeWriters, ...themeScales] },
   },
   {
     files: ['src/core/**/*.{ts,tsx}', 'src/session/**/*.{ts,tsx}'],
@@ -248,7 +272,9 @@ module.exports = defineConfig([
   {
     files: ['src/ui/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...noBlindCasts, ...storeOwners, ...storeWriters] },
+    rules: {
+      'no-restricted-syntax': ['error', ...noBlindCasts, ...storeOwners, ...storeWriters, ...themeScales],
+    },
   },
   {
     // The local backend: Node, ES modules that name their .ts files.

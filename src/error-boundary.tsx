@@ -2,7 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertBody } from './core/alerts';
-import { cssColor, palette } from './core/style';
+import { cssColor, palette, space } from './core/style';
 import { errorKind } from './platform/log-error';
 import { closeAllDialogs } from './widgets/dialog-host';
 
@@ -96,6 +96,6 @@ export class AppErrorBoundary extends Component<
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'center', padding: 24 },
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'center', padding: space.xwide },
   card: { backgroundColor: cssColor(palette.white), borderRadius: 4 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { type Argb, palette } from './style';
+import { type Argb, palette, space, textSize } from './style';
 import { AppText } from '../widgets/app-text';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
 
@@ -22,7 +22,7 @@ export function AlertBody({
 }) {
   return (
     <View style={styles.body}>
-      <AppText color={messageColor} align="center" size={16} style={styles.message}>
+      <AppText color={messageColor} align="center" size={textSize.emphasis} style={styles.message}>
         {message}
       </AppText>
       <View style={styles.actions}>
@@ -34,7 +34,7 @@ export function AlertBody({
             onPress={onPress}
             style={styles.action}
           >
-            <AppText color={color} bold size={15}>
+            <AppText color={color} bold size={textSize.action}>
               {label}
             </AppText>
           </Pressable>
@@ -76,16 +76,16 @@ export function alertActionDialog(
 }
 
 const styles = StyleSheet.create({
-  body: { paddingTop: 26, paddingHorizontal: 24, paddingBottom: 10 },
+  body: { paddingTop: space.broad, paddingHorizontal: space.xwide, paddingBottom: space.snug },
   message: { lineHeight: 23 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.large, gap: 4 },
   action: {
     minWidth: 44,
     minHeight: 44,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 14,
+    paddingVertical: space.snug,
+    paddingHorizontal: space.roomy,
     borderRadius: 6,
   },
 });

@@ -62,7 +62,7 @@ export const textSize = {
 } as const;
 
 /**
- * The paddings the app lays out with, smallest first (`pagePadding` is `space.regular`); the two
+ * The paddings the app lays out with, smallest first (`pagePadding` is `space.regular`); the three
  * last ones sit off the scale where one control needs them.
  */
 export const space = {
@@ -88,6 +88,8 @@ export const space = {
   menuItem: 7,
   /** The loyalty screen's "USER INFORMATION" button. */
   pillButton: 15,
+  /** The title bar's title, kept clear of its back button on both sides. */
+  barInset: 56,
 } as const;
 
 /** The standard inner margin of screens, dialogs and the list placeholder. */

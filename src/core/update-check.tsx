@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appText, cssColor, palette } from './style';
+import { appText, cssColor, palette, space, textSize } from './style';
 import { config } from '../config';
 import { appInfo } from '../platform/app-info';
 import { documentStore } from '../platform/document-store';
@@ -88,9 +88,9 @@ interface UpdateAlertProps {
 const variants = {
   ios: {
     align: 'center',
-    titleSize: 17,
-    messageSize: 13,
-    buttonSize: 16,
+    titleSize: textSize.lead,
+    messageSize: textSize.note,
+    buttonSize: textSize.emphasis,
     card: 'iosCard',
     text: 'iosText',
     message: 'iosMessage',
@@ -99,9 +99,9 @@ const variants = {
   },
   standard: {
     align: 'left',
-    titleSize: 20,
-    messageSize: 15,
-    buttonSize: 15,
+    titleSize: textSize.title,
+    messageSize: textSize.action,
+    buttonSize: textSize.action,
     card: 'body',
     text: 'plainText',
     message: 'message',
@@ -166,17 +166,17 @@ function UpdateAlert({ ios, mandatory, onSkip, onUpdate }: UpdateAlertProps) {
 const hairline = cssColor(0x4d3c3c43);
 
 const styles = StyleSheet.create({
-  body: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
+  body: { paddingTop: space.xwide, paddingHorizontal: space.xwide, paddingBottom: space.small },
   plainText: {},
-  message: { marginTop: 14, lineHeight: 22 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 4 },
+  message: { marginTop: space.roomy, lineHeight: 22 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.xlarge, gap: 4 },
   action: {
     minWidth: 64,
     minHeight: 44,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 12,
+    paddingVertical: space.snug,
+    paddingHorizontal: space.medium,
     borderRadius: 6,
   },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
@@ -187,9 +187,15 @@ const styles = StyleSheet.create({
     backgroundColor: cssColor(0xf7f8f8f8),
     overflow: 'hidden',
   },
-  iosText: { paddingTop: 20, paddingHorizontal: 16, paddingBottom: 18 },
-  iosMessage: { marginTop: 4, lineHeight: 18 },
+  iosText: { paddingTop: space.xlarge, paddingHorizontal: space.regular, paddingBottom: space.large },
+  iosMessage: { marginTop: space.tiny, lineHeight: 18 },
   iosButtons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: hairline },
-  iosButton: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  iosButton: {
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.small,
+  },
   iosButtonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: hairline },
 });

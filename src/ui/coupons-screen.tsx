@@ -144,8 +144,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden', ...shadow },
   band: { paddingVertical: space.medium, paddingHorizontal: space.medium },
   cardBody: { paddingHorizontal: space.roomy, paddingBottom: space.roomy, alignItems: 'stretch' },
-  line: { marginTop: 8 },
-  codeFrame: { alignSelf: 'center', marginTop: 8 },
+  line: { marginTop: space.small },
+  codeFrame: { alignSelf: 'center', marginTop: space.small },
   code: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -155,6 +155,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.large,
   },
   pressed: { opacity: 0.85 },
-  orderRow: { marginTop: 12, alignItems: 'center' },
+  orderRow: { marginTop: space.medium, alignItems: 'center' },
   expiry: { backgroundColor: '#EDEDED', paddingVertical: space.small },
 });

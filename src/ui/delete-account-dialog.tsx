@@ -71,8 +71,8 @@ export function showDeleteAccountDialog(input: DeleteAccountInput): DialogHandle
 
 const styles = StyleSheet.create({
   body: { paddingTop: space.xwide, paddingHorizontal: space.xwide, paddingBottom: space.snug },
-  text: { marginTop: 12, marginBottom: 4, lineHeight: 21 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 4 },
+  text: { marginTop: space.medium, marginBottom: space.tiny, lineHeight: 21 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.small, gap: 4 },
   button: {
     minWidth: 44,
     minHeight: 44,

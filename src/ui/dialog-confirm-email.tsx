@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { type ConfirmEmailDeps, useConfirmEmail } from './use-dialog-confirm-email';
-import { appText, palette } from '../core/style';
+import { appText, palette, space } from '../core/style';
 import type { ServiceKeys } from '../session/app-services';
 import { AppTextField, PasswordField } from '../widgets/app-text-field';
 import { DialogFrame } from '../widgets/dialog-frame';
@@ -69,5 +69,5 @@ export function showConfirmEmailDialog(input: Omit<ConfirmEmailDeps, 'close' | S
 }
 
 const styles = StyleSheet.create({
-  note: { marginVertical: 6 },
+  note: { marginVertical: space.xsmall },
 });

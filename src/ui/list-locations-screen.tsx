@@ -41,13 +41,14 @@ function milesText(metres: number | undefined): string | undefined {
 export function ListLocations({ navigation, route }: ScreenProps<'/ListLocations'>) {
   const { metadata } = route.params;
   const { height } = useWindowDimensions();
+  const primary = useWebsiteColor(metadata);
   const { model, state, shown } = useListLocations({
     param: route.params,
+    color: primary,
     openHome: (param) => navigation.replace('/RestaurantInfo', param),
   });
   const { busy, accentColour, position } = state;
   const list = sortByDistance(shown.metadatas, position !== undefined);
-  const primary = useWebsiteColor(metadata);
 
   const logo = metadata.logo ? (
     <LogoFromNetwork uri={metadata.logo} name={metadata.name} />
@@ -174,7 +175,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   inner: { flex: 1 },
   logo: { width: '100%', height: 110 },
-  title: { marginTop: 14, marginBottom: 8 },
+  title: { marginTop: space.roomy, marginBottom: space.small },
   listContent: { paddingBottom: space.xwide, gap: 12 },
   card: {
     flexDirection: 'row',
@@ -189,6 +190,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   cardText: { flex: 1, gap: 2 },
-  cardEnd: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8, gap: 4 },
-  address: { marginTop: 2, color: '#5A5F66' },
+  cardEnd: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: space.small, gap: 4 },
+  address: { marginTop: space.hairline, color: '#5A5F66' },
 });

@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: cssColor(palette.divider),
-    marginVertical: 6,
+    marginVertical: space.xsmall,
   },
   actions: {
     flexDirection: 'row',

@@ -123,9 +123,9 @@ const styles = StyleSheet.create({
     height: 3,
     borderRadius: 2,
     backgroundColor: cssColor(palette.green),
-    marginVertical: 6,
+    marginVertical: space.xsmall,
   },
-  rule: { marginTop: 4, paddingHorizontal: space.medium },
+  rule: { marginTop: space.tiny, paddingHorizontal: space.medium },
   shrink: { flexShrink: 1 },
   order: { paddingHorizontal: pagePadding },
   userInfo: {

@@ -12,8 +12,8 @@ import { ScreenTheme, useWebsiteColor } from '../widgets/screen-theme';
 /** The signed-in guest's details, editable and saved to the backend; the password reset, sign-out, account deletion and privacy policy links. */
 export function ProfileScreen({ navigation, route }: ScreenProps<'Profile'>) {
   const { metadata } = route.params;
-  const { model, state, places, form, submit } = useProfileScreen({ metadata, navigation });
   const color = useWebsiteColor(metadata);
+  const { model, state, places, form, submit } = useProfileScreen({ metadata, color, navigation });
   const { control, setFocus, getValues } = form;
   const field = {
     control,

@@ -14,6 +14,7 @@ import { fakePush } from '../test-support/fake-platform';
 import { fixedConnection, openDialogLabels } from '../test-support/screen-work';
 import { freshDevice } from '../test-support/token-storage';
 import { closeAllDialogs } from '../widgets/dialog-host';
+import { websiteColor } from '../widgets/screen-theme';
 
 const website = (id: number, distance?: number) =>
   new Metadata({
@@ -75,6 +76,7 @@ describe('the list factory', () => {
         metadatas: new Metadatas([site(11), site(12)]),
         appDirectory: '/docs',
       }),
+      color: websiteColor(site(11)),
       openHome,
       api: fakeBackend({ signInApp: async () => signIn }),
       connectivity: fixedConnection(options.status),

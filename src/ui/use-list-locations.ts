@@ -14,7 +14,6 @@ import { usePrivateConnectionCheck } from '../service/connectivity-context';
 import { type ServiceKeys, useAppServices } from '../session/app-services';
 import { appSignIn } from '../session/app-sign-in';
 import { websiteStore } from '../session/website-store';
-import { helper } from '../widgets/helper';
 import { showLoadingDialog } from '../widgets/loading-dialog';
 
 /** Ids of "allowedWebsites" that no stored website has; the pieces are compared untrimmed. */
@@ -54,6 +53,8 @@ export interface ListLocationsState {
 
 export interface ListLocationsDeps {
   param: Param;
+  /** The screen's colour, worked out once from the argument's website. */
+  color: Argb;
   /** Opens the chosen website's home page in place of the list. */
   openHome(param: Param): void;
   api: BackendApi;
@@ -154,7 +155,7 @@ export function createListLocations(deps: ListLocationsDeps) {
 
   /** The loading dialog, in the current website's colour, which the names take from now on. */
   function onLoading() {
-    const accentColour = helper.getColorFromHex(param.metadata.primaryColor);
+    const accentColour = deps.color;
     state.set({ accentColour });
     return showLoadingDialog(accentColour);
   }

@@ -16,6 +16,7 @@ import { User } from '../model/user';
 import type { ProfileNavigation } from '../navigation';
 import { createGuestStore } from '../session/guest-store';
 import { failed, fakeBackend } from '../test-support/fake-backend';
+import { websiteColor } from '../widgets/screen-theme';
 
 const values: ProfileValues = {
   email: 'avery@example.com',
@@ -115,6 +116,7 @@ describe('the profile screen', () => {
     const { navigation, pops } = stack('/RestaurantInfo', '/LoyaltyScreen', 'Profile');
     const model = createProfileScreen({
       metadata,
+      color: websiteColor(metadata),
       navigation,
       connectivity: { getNetworkStatus: async () => ConnectionType.wifi },
       fill: (v) => filled.push(v),

@@ -9,6 +9,7 @@ import { createPlaces, type PlacesState } from './use-places';
 import { type AlertChoice, alertQuestionDialog } from '../core/alerts';
 import { SOMETHING_WRONG } from '../core/messages';
 import type { ConnectionCheck } from '../core/online-or-retry';
+import type { Argb } from '../core/style';
 import { utils } from '../core/utils';
 import type { Metadata } from '../model/metadata';
 import { UpdateProfile } from '../model/update-profile';
@@ -20,7 +21,6 @@ import { usePrivateConnectionCheck } from '../service/connectivity-context';
 import { useAppServices } from '../session/app-services';
 import type { GuestStore } from '../session/guest-store';
 import { BOTTOM_MESSAGE_MS } from '../widgets/bottom-message';
-import { helper } from '../widgets/helper';
 
 export const SIGN_OUT_QUESTION = 'Sign out of your account?';
 
@@ -112,6 +112,8 @@ export interface ProfileScreenState extends FormFields {
 
 export interface ProfileScreenDeps {
   metadata: Metadata;
+  /** The screen's colour, worked out once from its website: the sign-out question's. */
+  color: Argb;
   navigation: ProfileNavigation;
   connectivity: ConnectionCheck;
   /** Puts the stored texts into the form. */
@@ -129,10 +131,7 @@ export function createProfileScreen(deps: ProfileScreenDeps) {
   const { api } = deps;
   const { guests } = deps;
   const openForgotPassword = deps.openForgotPassword ?? showForgotPasswordDialog;
-  const ask =
-    deps.ask ??
-    ((message, choices) =>
-      alertQuestionDialog(helper.getColorFromHex(metadata.primaryColor), message, choices));
+  const ask = deps.ask ?? ((message, choices) => alertQuestionDialog(deps.color, message, choices));
   const places = createPlaces({ api, connectivity: deps.connectivity, selectFirstState: false });
   const state = createFormState<Omit<ProfileScreenState, keyof FormFields>>({});
   let shown = true;

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from './icons';
 import { useScreenColor, ScreenTheme } from './screen-theme';
-import { type Argb, appText, cssColor, textSize } from '../core/style';
+import { type Argb, appText, cssColor, space, textSize } from '../core/style';
 
 export interface AppBarProps {
   title?: string;
@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1,
   },
-  title: { marginHorizontal: 56 },
+  title: { marginHorizontal: space.barInset },
 });

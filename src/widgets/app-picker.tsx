@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './app-text';
-import { cssColor, palette, textSize } from '../core/style';
+import { cssColor, palette, space, textSize } from '../core/style';
 
 export interface PickerEntry {
   label: string;
@@ -87,7 +87,7 @@ export function AppPicker({
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 10 },
+  field: { marginTop: space.snug },
   picker: {
     minHeight: 44,
     fontSize: textSize.emphasis,

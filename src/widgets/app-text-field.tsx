@@ -187,7 +187,7 @@ export function PasswordField<T extends FieldValues>(
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 6 },
+  field: { marginTop: space.xsmall },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
   rowFocused: { borderBottomWidth: 2 },
   input: {
@@ -204,6 +204,6 @@ const styles = StyleSheet.create({
   },
   readOnly: { color: cssColor(palette.grey) },
   eye: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  below: { flexDirection: 'row', minHeight: 16, marginTop: 2 },
+  below: { flexDirection: 'row', minHeight: 16, marginTop: space.hairline },
   message: { flex: 1 },
 });

@@ -13,20 +13,24 @@ export function CloseBtn({ onPress, label = 'Close' }: { onPress: () => void; la
   );
 }
 
+/** A fingertip's 44 × 44 around the 30-point circle. */
+const TARGET = 44;
+const CIRCLE = 30;
+
 const styles = StyleSheet.create({
-  // A fingertip's 44 × 44 around the 30-point circle, which keeps its place at the corner.
+  // Reaching out past the circle evenly on every side, so the circle keeps its place at the corner.
   target: {
     alignSelf: 'flex-end',
-    width: 44,
-    height: 44,
-    margin: -7,
+    width: TARGET,
+    height: TARGET,
+    margin: (CIRCLE - TARGET) / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   circle: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
     backgroundColor: 'rgba(20, 22, 26, 0.55)',
     alignItems: 'center',
     justifyContent: 'center',

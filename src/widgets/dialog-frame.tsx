@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from './app-text';
 import { CloseBtn } from './close-button';
 import { useScreenColor } from './screen-theme';
-import { pagePadding, textSize } from '../core/style';
+import { pagePadding, space, textSize } from '../core/style';
 
 /**
  * The frame of the account dialogs: a white box that scrolls when it does not fit, the close
@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0, backgroundColor: '#fff' },
   content: { padding: pagePadding, paddingBottom: pagePadding + 6 },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  notice: { marginTop: 4, lineHeight: 20 },
-  title: { marginTop: 14, marginBottom: 6 },
+  notice: { marginTop: space.tiny, lineHeight: 20 },
+  title: { marginTop: space.roomy, marginBottom: space.xsmall },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { AppText } from './app-text';
-import { type Argb, palette, textSize } from '../core/style';
+import { type Argb, palette, space, textSize } from '../core/style';
 import type { Coupon } from '../model/coupons';
 import { roundOff } from '../model/format';
 
@@ -35,6 +35,6 @@ export function DiscountPrice({ coupon, color = palette.darkText }: { coupon: Co
 }
 
 const styles = StyleSheet.create({
-  line: { marginTop: 10 },
+  line: { marginTop: space.snug },
   amount: { fontSize: textSize.display },
 });

@@ -65,8 +65,8 @@ export function LinkText({
 }
 
 const styles = StyleSheet.create({
-  error: { marginTop: 4, minHeight: 18 },
-  action: { marginTop: 12, minHeight: 50, justifyContent: 'center' },
-  link: { paddingVertical: space.snug, marginTop: 4, minHeight: 44, justifyContent: 'center' },
+  error: { marginTop: space.tiny, minHeight: 18 },
+  action: { marginTop: space.medium, minHeight: 50, justifyContent: 'center' },
+  link: { paddingVertical: space.snug, marginTop: space.tiny, minHeight: 44, justifyContent: 'center' },
   underline: { textDecorationLine: 'underline' },
 });

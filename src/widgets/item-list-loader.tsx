@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { cssColor, pagePadding, palette } from '../core/style';
+import { cssColor, pagePadding, palette, space } from '../core/style';
 
 /** Rows of the placeholder for an available height: (h − 250) / 60, never negative. */
 export function listLoaderRowCount(availableHeight: number): number {
@@ -66,5 +66,10 @@ export function ListItemLoader({
 const styles = StyleSheet.create({
   column: { padding: pagePadding, overflow: 'hidden' },
   row: { flex: 1, justifyContent: 'center' },
-  bar: { height: 10, borderRadius: 5, backgroundColor: cssColor(palette.shimmerBase), marginBottom: 8 },
+  bar: {
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: cssColor(palette.shimmerBase),
+    marginBottom: space.small,
+  },
 });

@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 8,
+    marginRight: space.small,
   },
   title: { flexShrink: 1, letterSpacing: 0.2 },
 });

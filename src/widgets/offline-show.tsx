@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: space.xwide },
   picture: { width: 200, height: 200 },
-  text: { marginTop: 20 },
+  text: { marginTop: space.xlarge },
 });

@@ -166,11 +166,11 @@ const ROW_SLOP = { top: 9, bottom: 9 };
 const styles = StyleSheet.create({
   column: { justifyContent: 'space-evenly', alignSelf: 'stretch', flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.tiny },
-  stars: { marginLeft: 6 },
+  stars: { marginLeft: space.xsmall },
   starRow: { flexDirection: 'row', width: STAR_SIZE * 5 },
   starsFill: { position: 'absolute', left: 0, top: 0, bottom: 0, overflow: 'hidden' },
   badge: { height: 18, width: 18, borderRadius: 4 },
-  ratingNumber: { marginRight: 2 },
-  clock: { marginRight: 6 },
+  ratingNumber: { marginRight: space.hairline },
+  clock: { marginRight: space.xsmall },
   status: { flexShrink: 1 },
 });
