@@ -66,7 +66,7 @@ export interface ListLocationsDeps {
       ids: readonly string[],
     ): Promise<Metadatas | undefined>;
   };
-  checkForUpdate?: () => Promise<void>;
+  checkForUpdate: () => Promise<void>;
 }
 
 /** The websites shown: the refreshed list once new websites arrived, else the argument's. */
@@ -164,7 +164,7 @@ export function createListLocations(deps: ListLocationsDeps) {
     start(): void {
       void checkForNewLocations();
       void loadData();
-      void (deps.checkForUpdate ?? (() => utils.checkForUpdate()))().catch(() => undefined);
+      void deps.checkForUpdate().catch(() => undefined);
     },
     loadData,
     checkForNewLocations,
@@ -175,10 +175,14 @@ export function createListLocations(deps: ListLocationsDeps) {
 export type ListLocationsModel = ReturnType<typeof createListLocations>;
 
 /** The list's state, with its work started once when the screen first draws. */
-export function useListLocations(deps: Omit<ListLocationsDeps, 'connectivity' | ServiceKeys>) {
+export function useListLocations(
+  deps: Omit<ListLocationsDeps, 'connectivity' | 'checkForUpdate' | ServiceKeys>,
+) {
   const connectivity = usePrivateConnectionCheck();
   const services = useAppServices();
-  const [model] = useState(() => createListLocations({ ...deps, connectivity, ...services }));
+  const [model] = useState(() =>
+    createListLocations({ ...deps, connectivity, ...services, checkForUpdate: () => utils.checkForUpdate() }),
+  );
   useEffect(() => {
     startMark('list first render');
     model.start();
