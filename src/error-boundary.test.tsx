@@ -3,7 +3,8 @@ import { Pressable, Text } from 'react-native';
 
 import { AppErrorBoundary, describeFailure, SCREEN_FAILED_MESSAGE } from './error-boundary';
 import { act, fireEvent, renderWithApp, screen } from './test-support/render';
-import { openDialogLabels, showDialog } from './widgets/dialog-host';
+import { openDialogLabels } from './test-support/screen-work';
+import { showDialog } from './widgets/dialog-host';
 
 const PERSONAL = 'guest@corvels.example';
 

@@ -3,7 +3,7 @@ import { ConnectionType } from '../core/enums';
 import { installAppInfo } from '../platform/app-info';
 import { installFiles } from '../platform/files';
 import { installPush } from '../platform/push';
-import { closeAllDialogs, openDialogLabels } from '../widgets/dialog-host';
+import { closeAllDialogs, openDialogs } from '../widgets/dialog-host';
 
 /** Lets every pending promise and zero-delay timer of the work under test run. */
 export async function settle(rounds = 30): Promise<void> {
@@ -31,4 +31,7 @@ export function quietPlatform(): void {
   closeAllDialogs();
 }
 
-export { openDialogLabels };
+/** The accessible names of the open dialogs, bottom first, as the dialog host holds them. */
+export function openDialogLabels(): (string | undefined)[] {
+  return openDialogs().map((dialog) => dialog.label);
+}

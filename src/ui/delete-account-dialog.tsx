@@ -3,12 +3,11 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import {
   DELETE_ACCOUNT_TEXT,
   DELETE_ACCOUNT_TITLE,
-  type DeleteAccountDeps,
+  type DeleteAccountProps,
   type DeleteAccountInput,
   useDeleteAccount,
 } from './use-delete-account';
 import { cssColor, palette, space, textSize } from '../core/style';
-import type { ServiceKeys } from '../session/app-services';
 import { AppText } from '../widgets/app-text';
 import { PasswordField } from '../widgets/app-text-field';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
@@ -26,7 +25,7 @@ function TextButton({ label, onPress }: { label: string; onPress: () => void }) 
 }
 
 /** Asks for the password before the account is deleted for good. */
-export function DeleteAccountDialog(props: Omit<DeleteAccountDeps, ServiceKeys>) {
+export function DeleteAccountDialog(props: DeleteAccountProps) {
   const { state, form, submit, model } = useDeleteAccount(props);
   const color = useScreenColor();
   return (

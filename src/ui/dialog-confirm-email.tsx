@@ -1,8 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { type ConfirmEmailDeps, useConfirmEmail } from './use-dialog-confirm-email';
+import { type ConfirmEmailProps, useConfirmEmail } from './use-dialog-confirm-email';
 import { appText, palette, space } from '../core/style';
-import type { ServiceKeys } from '../session/app-services';
 import { AppTextField, PasswordField } from '../widgets/app-text-field';
 import { DialogFrame } from '../widgets/dialog-frame';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
@@ -13,7 +12,7 @@ import { websiteColor } from '../widgets/screen-theme';
 export const PASSCODE_NOTE = 'A 6 digit passcode was sent to the Phone';
 
 /** Takes the passcode and a new password and has the backend reset the password. */
-export function ConfirmEmail(props: Omit<ConfirmEmailDeps, ServiceKeys>) {
+export function ConfirmEmail(props: ConfirmEmailProps) {
   const { state, form, submit, model } = useConfirmEmail(props);
   const { control, setFocus } = form;
   return (
@@ -60,7 +59,7 @@ export function ConfirmEmail(props: Omit<ConfirmEmailDeps, ServiceKeys>) {
 }
 
 /** Shows the reset dialog above the forgotten-password dialog; a tap outside closes only it. */
-export function showConfirmEmailDialog(input: Omit<ConfirmEmailDeps, 'close' | ServiceKeys>): DialogHandle {
+export function showConfirmEmailDialog(input: Omit<ConfirmEmailProps, 'close'>): DialogHandle {
   return showDialog((dialog) => <ConfirmEmail {...input} close={() => dialog.close()} />, {
     dismissible: true,
     color: websiteColor(input.metadata),

@@ -35,7 +35,7 @@ export interface DeleteAccountDeps extends DeleteAccountInput {
   api: BackendApi;
   guests: GuestStore;
   /** The home page's bottom message, shown once the screens above it have gone. */
-  showHomeMessage?: (text: string) => void;
+  showHomeMessage: (text: string) => void;
 }
 
 /**
@@ -46,7 +46,7 @@ export interface DeleteAccountDeps extends DeleteAccountInput {
 export function createDeleteAccount(deps: DeleteAccountDeps) {
   const { api } = deps;
   const { guests } = deps;
-  const showHomeMessage = deps.showHomeMessage ?? homeMessage.show;
+  const { showHomeMessage } = deps;
   const state = createFormState({ passwordHidden: true });
 
   /** Runs once the password is given; a second tap while the first is on its way sends nothing. */
@@ -93,9 +93,14 @@ export function createDeleteAccount(deps: DeleteAccountDeps) {
   };
 }
 
-export function useDeleteAccount(deps: Omit<DeleteAccountDeps, ServiceKeys>) {
+/** What the dialog hands its hook: the services and the home page's message come from the hook. */
+export type DeleteAccountProps = Omit<DeleteAccountDeps, 'showHomeMessage' | ServiceKeys>;
+
+export function useDeleteAccount(deps: DeleteAccountProps) {
   const services = useAppServices();
-  const [model] = useState(() => createDeleteAccount({ ...deps, ...services }));
+  const [model] = useState(() =>
+    createDeleteAccount({ ...deps, ...services, showHomeMessage: homeMessage.show }),
+  );
   const form = useForm<DeleteAccountValues>({ mode: 'onChange', defaultValues: { password: '' } });
   const state = useScreenState(model.state);
   const submit = () => {

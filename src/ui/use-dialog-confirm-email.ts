@@ -31,7 +31,7 @@ export interface ConfirmEmailDeps extends ForgotPasswordInput {
   api: BackendApi;
   websites: Pick<WebsiteStore, 'list'>;
   /** Closes every dialog; a reset leaves them all behind. */
-  closeAll?: () => void;
+  closeAll: () => void;
 }
 
 /** The reset: passcode and new password to the backend, then the website's first home page. */
@@ -39,7 +39,7 @@ export function createConfirmEmail(deps: ConfirmEmailDeps) {
   const { metadata, navigation } = deps;
   const { api } = deps;
   const { websites } = deps;
-  const closeAll = deps.closeAll ?? closeAllDialogs;
+  const { closeAll } = deps;
   const state = createFormState({ passwordHidden: true });
 
   /** Runs once the three fields are valid. */
@@ -90,9 +90,12 @@ export function createConfirmEmail(deps: ConfirmEmailDeps) {
   };
 }
 
-export function useConfirmEmail(deps: Omit<ConfirmEmailDeps, ServiceKeys>) {
+/** What the dialog hands its hook: the services and closing every dialog come from the hook. */
+export type ConfirmEmailProps = Omit<ConfirmEmailDeps, 'closeAll' | ServiceKeys>;
+
+export function useConfirmEmail(deps: ConfirmEmailProps) {
   const services = useAppServices();
-  const [model] = useState(() => createConfirmEmail({ ...deps, ...services }));
+  const [model] = useState(() => createConfirmEmail({ ...deps, ...services, closeAll: closeAllDialogs }));
   const form = useForm<ConfirmEmailValues>({
     mode: 'onChange',
     defaultValues: { userName: deps.username ?? '', passcode: '', newPassword: '' },

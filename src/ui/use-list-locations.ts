@@ -67,7 +67,7 @@ export interface ListLocationsDeps {
       ids: readonly string[],
     ): Promise<Metadatas | undefined>;
   };
-  checkForUpdate?: () => Promise<void>;
+  checkForUpdate: () => Promise<void>;
 }
 
 /** The websites shown: the refreshed list once new websites arrived, else the argument's. */
@@ -165,7 +165,7 @@ export function createListLocations(deps: ListLocationsDeps) {
     start(): void {
       void checkForNewLocations();
       void loadData();
-      void (deps.checkForUpdate ?? (() => utils.checkForUpdate()))().catch(() => undefined);
+      void deps.checkForUpdate().catch(() => undefined);
     },
     loadData,
     checkForNewLocations,
@@ -176,10 +176,14 @@ export function createListLocations(deps: ListLocationsDeps) {
 export type ListLocationsModel = ReturnType<typeof createListLocations>;
 
 /** The list's state, with its work started once when the screen first draws. */
-export function useListLocations(deps: Omit<ListLocationsDeps, 'connectivity' | ServiceKeys>) {
+export function useListLocations(
+  deps: Omit<ListLocationsDeps, 'connectivity' | 'checkForUpdate' | ServiceKeys>,
+) {
   const connectivity = usePrivateConnectionCheck();
   const services = useAppServices();
-  const [model] = useState(() => createListLocations({ ...deps, connectivity, ...services }));
+  const [model] = useState(() =>
+    createListLocations({ ...deps, connectivity, ...services, checkForUpdate: () => utils.checkForUpdate() }),
+  );
   useEffect(() => {
     startMark('list first render');
     model.start();

@@ -37,8 +37,8 @@ export interface LocationInfoDeps {
   api: BackendApi;
   guests: GuestStore;
   /** Registers the device for the location's notifications; true when the backend accepted it. */
-  registerDevice?: (locationId: number) => Promise<boolean>;
-  checkForUpdate?: () => Promise<void>;
+  registerDevice: (locationId: number) => Promise<boolean>;
+  checkForUpdate: () => Promise<void>;
 }
 
 /**
@@ -48,7 +48,7 @@ export interface LocationInfoDeps {
 export function createLocationInfo(deps: LocationInfoDeps) {
   const { api } = deps;
   const { guests } = deps;
-  const registerDevice = deps.registerDevice ?? ((id: number) => updateDeviceinfoAndToken(id, api));
+  const { registerDevice } = deps;
   const state = createScreenState<LocationInfoState>({ appDirectory: deps.appDirectory });
   /** The page's guest: the stored one, then the backend's copy. Changing it does not redraw. */
   let user: User | undefined;
@@ -75,7 +75,7 @@ export function createLocationInfo(deps: LocationInfoDeps) {
     start(): void {
       void _getAppPath();
       void _loadUser();
-      void (deps.checkForUpdate ?? (() => utils.checkForUpdate()))().catch(() => undefined);
+      void deps.checkForUpdate().catch(() => undefined);
     },
     /**
      * The Loyalty item: the loyalty screen for a stored guest (even offline), else the sign-in,
@@ -128,9 +128,19 @@ export async function openDirections(link: string | undefined): Promise<void> {
 }
 
 /** The home page's state, with its work started once; the registration runs at every drawing. */
-export function useLocationInfo(deps: Omit<LocationInfoDeps, 'api' | 'guests'>) {
+export function useLocationInfo(
+  deps: Omit<LocationInfoDeps, 'api' | 'guests' | 'registerDevice' | 'checkForUpdate'>,
+) {
   const { api, guests } = useAppServices();
-  const [model] = useState(() => createLocationInfo({ ...deps, api, guests }));
+  const [model] = useState(() =>
+    createLocationInfo({
+      ...deps,
+      api,
+      guests,
+      registerDevice: (id) => updateDeviceinfoAndToken(id, api),
+      checkForUpdate: () => utils.checkForUpdate(),
+    }),
+  );
   useEffect(() => {
     startMark('home first render');
     model.start();

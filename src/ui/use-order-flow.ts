@@ -31,13 +31,13 @@ export interface OrderFlowDeps {
   /** Shows the login dialog for the website and its ordering location (no documents directory). */
   showLogin: (metadata: Metadata, location: Location) => void;
   guests: GuestStore;
-  showOrderDialog?: (
+  showOrderDialog: (
     location: Location,
     color: Argb,
     user: User | undefined,
     navigation: LinkNavigation,
   ) => void;
-  clipboard?: Clipboard;
+  clipboard: Clipboard;
 }
 
 /**
@@ -47,9 +47,7 @@ export interface OrderFlowDeps {
  * at every tap.
  */
 export function createOrderFlow(deps: OrderFlowDeps) {
-  const { guests } = deps;
-  const showOrderDialog = deps.showOrderDialog ?? showDialogOrder;
-  const board = deps.clipboard ?? clipboard;
+  const { guests, showOrderDialog, clipboard: board } = deps;
   // An unreadable stored guest counts as none: ordering goes on without a guid.
   const storedUser = () => guests.read();
   // The guest each button last read, from one tap to the next; a button starts with the one it
@@ -134,6 +132,8 @@ export function useOrderFlow() {
       // Opened from ordering, the dialog has no documents directory to pass on.
       showLogin: (metadata, location) => void showLoginDialog({ metadata, location, navigation }),
       guests,
+      showOrderDialog: showDialogOrder,
+      clipboard,
     }),
   );
   return {

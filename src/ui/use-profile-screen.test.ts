@@ -135,6 +135,7 @@ describe('the profile screen', () => {
       }),
       guests: createGuestStore({ getUserData: async () => stored, setUserData, removeUserData }),
       ask: (message, choices) => questions.push({ message, choices }),
+      openForgotPassword: jest.fn(),
     });
     return { model, filled, updates, setUserData, removeUserData, questions, pops };
   }

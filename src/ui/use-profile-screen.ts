@@ -120,9 +120,9 @@ export interface ProfileScreenDeps {
   fill(values: Partial<ProfileValues>): void;
   api: BackendApi;
   guests: GuestStore;
-  openForgotPassword?: (input: ForgotPasswordInput) => void;
+  openForgotPassword: (input: ForgotPasswordInput) => void;
   /** Asks the sign-out question; an answer closes it, then runs its action. */
-  ask?: (message: string, choices: readonly AlertChoice[]) => void;
+  ask: (message: string, choices: readonly AlertChoice[]) => void;
 }
 
 /** The profile's work: the lists, then the stored guest into the form; saving; the reset link. */
@@ -130,8 +130,7 @@ export function createProfileScreen(deps: ProfileScreenDeps) {
   const { metadata } = deps;
   const { api } = deps;
   const { guests } = deps;
-  const openForgotPassword = deps.openForgotPassword ?? showForgotPasswordDialog;
-  const ask = deps.ask ?? ((message, choices) => alertQuestionDialog(deps.color, message, choices));
+  const { openForgotPassword, ask } = deps;
   const places = createPlaces({ api, connectivity: deps.connectivity, selectFirstState: false });
   const state = createFormState<Omit<ProfileScreenState, keyof FormFields>>({});
   let shown = true;
@@ -234,7 +233,9 @@ export function createProfileScreen(deps: ProfileScreenDeps) {
   };
 }
 
-export function useProfileScreen(deps: Omit<ProfileScreenDeps, 'connectivity' | 'fill' | 'api' | 'guests'>) {
+export function useProfileScreen(
+  deps: Omit<ProfileScreenDeps, 'connectivity' | 'fill' | 'api' | 'guests' | 'openForgotPassword' | 'ask'>,
+) {
   const connectivity = usePrivateConnectionCheck();
   const { api, guests } = useAppServices();
   const form = useForm<ProfileValues>({ mode: 'onChange', defaultValues: emptyProfileValues });
@@ -244,6 +245,8 @@ export function useProfileScreen(deps: Omit<ProfileScreenDeps, 'connectivity' | 
       api,
       guests,
       connectivity,
+      openForgotPassword: showForgotPasswordDialog,
+      ask: (message, choices) => alertQuestionDialog(deps.color, message, choices),
       fill: (values) => {
         for (const [key, value] of Object.entries(values)) form.setValue(key as keyof ProfileValues, value);
       },

@@ -100,10 +100,11 @@ export interface RegisterScreenDeps {
   websites: Pick<WebsiteStore, 'list'>;
   guests: GuestStore;
   /** The alert after a registration; its button closes it and runs `onOk`. */
-  showResult?: (message: string, onOk: () => void) => void;
+  showResult: (message: string, onOk: () => void) => void;
 }
 
-const defaultShowResult = (message: string, onOk: () => void) =>
+/** The alert after a registration: its "OK" closes it, then runs `onOk`. */
+const showRegistrationResult = (message: string, onOk: () => void) =>
   alertActionDialog(message, 'OK', (dialog) => {
     dialog.close();
     onOk();
@@ -115,7 +116,7 @@ export function createRegisterScreen(deps: RegisterScreenDeps) {
   const { api } = deps;
   const { websites } = deps;
   const { guests } = deps;
-  const showResult = deps.showResult ?? defaultShowResult;
+  const { showResult } = deps;
   const places = createPlaces({ api, connectivity: deps.connectivity, selectFirstState: true });
   const state = createFormState({
     passwordHidden: true,
@@ -212,10 +213,14 @@ function useConfirmationFollowsPassword({
   }, [watch, getFieldState, getValues, trigger]);
 }
 
-export function useRegisterScreen(deps: Omit<RegisterScreenDeps, 'connectivity' | ServiceKeys>) {
+export function useRegisterScreen(
+  deps: Omit<RegisterScreenDeps, 'connectivity' | 'showResult' | ServiceKeys>,
+) {
   const connectivity = usePrivateConnectionCheck();
   const services = useAppServices();
-  const [model] = useState(() => createRegisterScreen({ ...deps, ...services, connectivity }));
+  const [model] = useState(() =>
+    createRegisterScreen({ ...deps, ...services, connectivity, showResult: showRegistrationResult }),
+  );
   useEffect(() => {
     model.attach();
     void model.places.fetchCountry();

@@ -1,14 +1,8 @@
 import { Text } from 'react-native';
 
-import {
-  closeAllDialogs,
-  handleDialogBack,
-  openDialogLabels,
-  raiseTapShield,
-  showDialog,
-  TAP_SHIELD_MS,
-} from './dialog-host';
+import { closeAllDialogs, handleDialogBack, raiseTapShield, showDialog, TAP_SHIELD_MS } from './dialog-host';
 import { act, renderWithApp, screen } from '../test-support/render';
+import { openDialogLabels } from '../test-support/screen-work';
 
 beforeEach(() => closeAllDialogs());
 

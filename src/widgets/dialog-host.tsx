@@ -25,13 +25,14 @@ export interface DialogOptions {
   color?: Argb;
 }
 
-interface Entry extends DialogOptions {
+/** An open dialog as the host draws it. */
+export interface OpenDialog extends DialogOptions {
   id: number;
   render: (handle: DialogHandle) => ReactNode;
   handle: DialogHandle;
 }
 
-let entries: readonly Entry[] = [];
+let entries: readonly OpenDialog[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 const emit = () => listeners.forEach((l) => l());
@@ -56,9 +57,9 @@ export function showDialog(
   return handle;
 }
 
-/** The accessible names of the open dialogs, bottom first; lets tests of screen work see them. */
-export function openDialogLabels(): (string | undefined)[] {
-  return entries.map((entry) => entry.label);
+/** The open dialogs, bottom first: what the host draws (the same array until one opens or closes). */
+export function openDialogs(): readonly OpenDialog[] {
+  return entries;
 }
 
 /** Closes every dialog; for tests and for leaving a screen stack behind. */
@@ -83,7 +84,7 @@ export function handleDialogBack(): boolean {
   return true;
 }
 
-function dismiss(entry: Entry) {
+function dismiss(entry: OpenDialog) {
   entry.handle.close();
   entry.onDismiss?.();
 }
@@ -158,7 +159,7 @@ export function BelowDialogs({ children }: { children: ReactNode }) {
 
 /** Mounted once above the navigator; draws the open dialogs. */
 export function DialogHost() {
-  const shown = useSyncExternalStore(subscribe, () => entries);
+  const shown = useSyncExternalStore(subscribe, openDialogs);
   const shielded = useTapShield();
   useDialogFocus(shown.length);
   return (
