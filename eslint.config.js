@@ -86,13 +86,13 @@ const storeOwners = [
 ];
 
 // One writer per stored key: each of SPHelper's setters is called from its record's store only.
-// The website refresh and the picture cache behind multilocation-helper are core's own writers.
+// The picture cache behind multilocation-helper is core's own writer; the website refresh writes through
+// the website store it is given.
 const keyWriters = {
   'src/session/website-store.ts': ['setMetaData', 'setLocationMetadata'],
   'src/session/app-sign-in.ts': ['setAppToken'],
   'src/session/push-token.ts': ['setNotificationToken'],
   'src/core/picture-cache.ts': ['setImagesData'],
-  'src/core/website-refresh.ts': ['setMetaData', 'setLocationMetadata'],
 };
 const writersOtherThan = (own) => [
   {

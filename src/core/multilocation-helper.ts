@@ -1,6 +1,6 @@
 import { PictureCache } from './picture-cache';
 import type { ImageRecord } from './preferences';
-import { WebsiteRefresh } from './website-refresh';
+import { WebsiteRefresh, type WebsiteRecords } from './website-refresh';
 import type { Metadata, Metadatas } from '../model/metadata';
 import { type BackendApi, apiService } from '../service/api-service';
 
@@ -9,14 +9,16 @@ export { localFileName, localPictureUri } from './picture-cache';
 /**
  * Refreshes websites for the screens that show several (`WebsiteRefresh`), and keeps the gallery
  * and menu pictures of every website's first location as files in the documents directory
- * (`PictureCache`). One shared instance, `multiLocationHelper`, lives for the whole run.
+ * (`PictureCache`). One shared instance, `multiLocationHelper` (made with the app's services, over the
+ * website list's record store), lives for the whole run.
  */
 export class MultiLocationHelper {
   private readonly pictures = new PictureCache();
   private readonly websites: WebsiteRefresh;
 
-  constructor(api: () => BackendApi = () => apiService) {
-    this.websites = new WebsiteRefresh(api, this);
+  /** `records`: the store of the website list and the default website, their one writer. */
+  constructor(records: WebsiteRecords, api: () => BackendApi = () => apiService) {
+    this.websites = new WebsiteRefresh(records, api, this);
   }
 
   /** The addresses queued by the latest download pass. */
@@ -82,5 +84,3 @@ export class MultiLocationHelper {
     return this.pictures.checkImageExist(url, lastUpdated, appDirectory);
   }
 }
-
-export const multiLocationHelper = new MultiLocationHelper();

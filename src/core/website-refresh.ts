@@ -1,6 +1,5 @@
 import { whenOnline } from './online-or-retry';
 import type { PictureCache } from './picture-cache';
-import { orNone, SPHelper } from './preferences';
 import type { ApiResponse } from '../model/api-response';
 import { Metadata, Metadatas } from '../model/metadata';
 import { describeError } from '../platform/log-error';
@@ -14,11 +13,23 @@ function withLocations(answer: ApiResponse<Metadata>): Metadata | undefined {
 }
 
 /**
+ * The stored website list ("Metadata") and default website ("LocationMetadat") as the refresh reads
+ * and writes them: the app's record store of those two keys, given when the app's services are made,
+ * so that it stays their one writer. An unreadable list counts as none.
+ */
+export interface WebsiteRecords {
+  list(onUnreadable?: (error: unknown) => void): Promise<Metadatas | undefined>;
+  keepList(metadatas: Metadatas): Promise<boolean>;
+  keepDefault(metadata: Metadata): Promise<boolean>;
+}
+
+/**
  * Websites afresh from the backend: one made the default, or the ones added since the list was
  * stored, whose pictures then go to the cache.
  */
 export class WebsiteRefresh {
   constructor(
+    private readonly records: WebsiteRecords,
     private readonly api: () => Pick<BackendApi, 'getWebsiteDetails'>,
     private readonly pictures: Pick<PictureCache, 'downloadAssetsLocally'>,
   ) {}
@@ -31,9 +42,9 @@ export class WebsiteRefresh {
     if (metadata) {
       result = metadata;
       if (metadata.id !== undefined && websiteId === String(metadata.id)) {
-        SPHelper.setLocationMetadata(metadata).catch((error: unknown) =>
-          console.debug('Default website not stored', describeError(error)),
-        );
+        this.records
+          .keepDefault(metadata)
+          .catch((error: unknown) => console.debug('Default website not stored', describeError(error)));
       }
     }
     return result;
@@ -54,11 +65,11 @@ export class WebsiteRefresh {
       if (metadata) added.push(metadata);
     }
 
-    const stored = await orNone(SPHelper.getMetadata(), (error) =>
+    const stored = await this.records.list((error) =>
       console.debug('Stored websites could not be read', describeError(error)),
     );
     const all = new Metadatas([...(stored?.metadatas ?? []), ...added]);
-    await SPHelper.setMetaData(all);
+    await this.records.keepList(all);
     void this.pictures.downloadAssetsLocally(all.metadatas, appDirectory);
     return all;
   }

@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext } from 'react';
 
 import { type GuestStore, guestStore } from './guest-store';
 import { type WebsiteStore, websiteStore } from './website-store';
-import { type MultiLocationHelper, multiLocationHelper } from '../core/multilocation-helper';
+import { MultiLocationHelper } from '../core/multilocation-helper';
 import { type BackendApi, apiService } from '../service/api-service';
 
 /** What the screens' hooks are given: the backend, the stored records' stores and the website refresh. */
@@ -16,6 +16,12 @@ export interface AppServices {
 
 /** The deps a screen's hook fills from the services rather than from its screen. */
 export type ServiceKeys = keyof AppServices;
+
+/**
+ * The one `multiLocationHelper` of the run, writing the website list and the default website through
+ * their record store.
+ */
+export const multiLocationHelper = new MultiLocationHelper(websiteStore);
 
 /** The app's own: the shared backend client, the record stores and the one `multiLocationHelper`. */
 export const appServices: AppServices = {
