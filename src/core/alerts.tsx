@@ -10,6 +10,17 @@ interface AlertAction {
   onPress: () => void;
 }
 
+/** One text button of an alert, as the alerts and the kit's other small dialogs draw it. */
+export function AlertButton({ label, color, onPress }: AlertAction) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.action}>
+      <AppText color={color} bold size={textSize.action}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
 /** The message and buttons of an alert, as the dialogs draw them; also drawn in place by the error screen. */
 export function AlertBody({
   message,
@@ -26,18 +37,8 @@ export function AlertBody({
         {message}
       </AppText>
       <View style={styles.actions}>
-        {actions.map(({ label, color, onPress }) => (
-          <Pressable
-            key={label}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            onPress={onPress}
-            style={styles.action}
-          >
-            <AppText color={color} bold size={textSize.action}>
-              {label}
-            </AppText>
-          </Pressable>
+        {actions.map((action) => (
+          <AlertButton key={action.label} {...action} />
         ))}
       </View>
     </View>
@@ -136,3 +137,6 @@ export function alertNoticeDialog(
 ): DialogHandle {
   return alertQuestionDialog(color, message, [{ label, action }]);
 }
+
+/** The frame of an alert's button, for what stands in its place while its action runs (a spinner). */
+export const alertButtonFrame = styles.action;

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
   DELETE_ACCOUNT_TEXT,
@@ -7,22 +7,13 @@ import {
   type DeleteAccountInput,
   useDeleteAccount,
 } from './use-delete-account';
+import { AlertButton, alertButtonFrame } from '../core/alerts';
 import { cssColor, palette, space, textSize } from '../core/style';
 import { AppText } from '../widgets/app-text';
 import { PasswordField } from '../widgets/app-text-field';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
 import { ErrorLine } from '../widgets/form-parts';
 import { useScreenColor, websiteColor } from '../widgets/screen-theme';
-
-function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
-      <AppText color={palette.accentText} bold size={textSize.action}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
 
 /** Asks for the password before the account is deleted for good. */
 export function DeleteAccountDialog(props: DeleteAccountProps) {
@@ -49,11 +40,15 @@ export function DeleteAccountDialog(props: DeleteAccountProps) {
       <ErrorLine text={state.errorText} />
       <View style={styles.actions}>
         {state.busy ? (
-          <ActivityIndicator color={cssColor(color)} accessibilityLabel="Please wait" style={styles.button} />
+          <ActivityIndicator
+            color={cssColor(color)}
+            accessibilityLabel="Please wait"
+            style={alertButtonFrame}
+          />
         ) : (
-          <TextButton label="DELETE" onPress={submit} />
+          <AlertButton label="DELETE" color={palette.accentText} onPress={submit} />
         )}
-        <TextButton label="CANCEL" onPress={props.close} />
+        <AlertButton label="CANCEL" color={palette.accentText} onPress={props.close} />
       </View>
     </View>
   );
@@ -72,13 +67,4 @@ const styles = StyleSheet.create({
   body: { paddingTop: space.xwide, paddingHorizontal: space.xwide, paddingBottom: space.snug },
   text: { marginTop: space.medium, marginBottom: space.tiny, lineHeight: 21 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.small, gap: 4 },
-  button: {
-    minWidth: 44,
-    minHeight: 44,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingVertical: space.snug,
-    paddingHorizontal: space.roomy,
-    borderRadius: 6,
-  },
 });
