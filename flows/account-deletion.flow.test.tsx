@@ -1,4 +1,4 @@
-import { backendForFile, device, launchApp, storedPreferences } from './support/flow';
+import { backendForFile, device, fillRegistration, launchApp, storedPreferences } from './support/flow';
 
 type App = Awaited<ReturnType<typeof launchApp>>;
 
@@ -12,12 +12,7 @@ async function register(app: App, email: string, password: string) {
   await app.findDialog('Login');
   await app.tap('Register');
   await app.screen.findByLabelText('First Name *');
-  await app.type('First Name *', 'Robin');
-  await app.type('Last Name *', 'Hale');
-  await app.type('Email *', email);
-  await app.type('Cell Phone *', '2075550123');
-  await app.type('Enter New Password *', password);
-  await app.type('Confirm Password *', password);
+  await fillRegistration(app, { email, password });
   await app.tap('Register');
   await app.findDialog('Your account has been created.');
   await app.tap('OK');

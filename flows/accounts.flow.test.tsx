@@ -1,4 +1,12 @@
-import { backendRequests, device, GUEST, launchApp, storedPreferences, backendForFile } from './support/flow';
+import {
+  backendForFile,
+  backendRequests,
+  device,
+  fillRegistration,
+  GUEST,
+  launchApp,
+  storedPreferences,
+} from './support/flow';
 
 type App = Awaited<ReturnType<typeof launchApp>>;
 
@@ -83,13 +91,7 @@ describe('registration', () => {
   const password = 'Fresh-Pass-2024';
 
   async function fill(app: App) {
-    await app.type('First Name *', 'Robin');
-    await app.type('Last Name *', 'Hale');
-    await app.type('Email *', email);
-    await app.type('Cell Phone *', '2075550123');
-    await app.type('Enter New Password *', password);
-    await app.type('Confirm Password *', password);
-    await app.type('City', 'Halifax');
+    await fillRegistration(app, { email, password, city: 'Halifax' });
     await app.tap('Register');
   }
 

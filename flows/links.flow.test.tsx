@@ -1,30 +1,20 @@
-import { backendForFile, device, launchApp } from './support/flow';
-
-type App = Awaited<ReturnType<typeof launchApp>>;
+import { backendForFile, device, openOptions } from './support/flow';
 
 const backend = backendForFile('one-website');
-
-async function options(): Promise<App> {
-  const app = await launchApp();
-  await app.screen.findByTestId('info-card');
-  await app.tap('Options');
-  await app.findDialog('Options');
-  return app;
-}
 
 describe('the Options dialog', () => {
   it.each([
     ['Call us', 'tel:2075550142'],
     ['Email us', 'mailto:harbor@corvels.example'],
   ])('"%s" hands %s to the system and closes', async (row, address) => {
-    const app = await options();
+    const app = await openOptions();
     await app.tap(row);
     await app.lib.waitFor(() => expect(device.openedUrls).toEqual([address]));
     expect(app.dialog('Options') !== null).toBe(false);
   });
 
   it('a web link opens inside the app, and its GO BACK returns to the home page', async () => {
-    const app = await options();
+    const app = await openOptions();
     await app.tap('Our website');
     await app.screen.findByRole('button', { name: 'GO BACK' });
     expect(await app.webViewAddress()).toBe(`${backend.url}/pages/site/11`);

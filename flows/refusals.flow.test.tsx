@@ -7,6 +7,7 @@ import {
   consoleLines,
   device,
   launchApp,
+  openOptions,
   platform,
   storedPreferences,
 } from './support/flow';
@@ -72,20 +73,12 @@ describe('push refused', () => {
 });
 
 describe('links no app on the phone opens', () => {
-  async function options(): Promise<App> {
-    const app = await launchApp();
-    await app.screen.findByTestId('info-card');
-    await app.tap('Options');
-    await app.findDialog('Options');
-    return app;
-  }
-
   it.each([
     ['Call us', 'tel:'],
     ['Email us', 'mailto:'],
   ])('"%s" with no app for %s does nothing visible; the dialog is closed', async (row, scheme) => {
     device.refuses.canOpen = [scheme];
-    const app = await options();
+    const app = await openOptions();
     await app.tap(row);
     await app.lib.waitFor(() => expect(app.dialog('Options')).toBeNull());
     await app.settle();

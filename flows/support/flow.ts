@@ -349,3 +349,26 @@ export function consoleLines(method: 'log' | 'debug'): string[] {
   });
   return lines;
 }
+
+/** A fresh launch on the home page with its Options dialog open. */
+export async function openOptions(): Promise<App> {
+  const app = await launchApp();
+  await app.screen.findByTestId('info-card');
+  await app.tap('Options');
+  await app.findDialog('Options');
+  return app;
+}
+
+/** Fills the registration screen's required rows for Robin Hale (and the city, when given). */
+export async function fillRegistration(
+  app: App,
+  guest: { email: string; password: string; city?: string },
+): Promise<void> {
+  await app.type('First Name *', 'Robin');
+  await app.type('Last Name *', 'Hale');
+  await app.type('Email *', guest.email);
+  await app.type('Cell Phone *', '2075550123');
+  await app.type('Enter New Password *', guest.password);
+  await app.type('Confirm Password *', guest.password);
+  if (guest.city !== undefined) await app.type('City', guest.city);
+}
