@@ -48,15 +48,9 @@ describe('push refused', () => {
     await app.screen.findByTestId('info-card');
     expect(await registration(app)).toEqual({ token: device.pushToken, location_id: 101 });
     expect(storedPreferences().NotificationToken).toBe(device.pushToken);
-    if (platform === 'ios') {
-      await app.lib.waitFor(() => expect(logs).toContain('User declined or has not accepted permission'));
-      expect(device.permissionRequests).toBe(1);
-    } else {
-      // Firebase's messaging answers AUTHORIZED on Android without asking the phone.
-      await app.settle();
-      expect(device.permissionRequests).toBe(0);
-      expect(logs).not.toContain('User declined or has not accepted permission');
-    }
+    // iOS answers through Firebase's request; Android 13 and later through its own runtime permission.
+    await app.lib.waitFor(() => expect(logs).toContain('User declined or has not accepted permission'));
+    expect(device.permissionRequests).toBe(1);
   });
 
   it('without a token the rest of the push start is skipped; the start itself is not held up', async () => {

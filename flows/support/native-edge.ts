@@ -298,10 +298,15 @@ setNative('NativeRNFBTurboMessaging', {
 });
 
 // Android's runtime permissions (the notification permission the push adapter asks for from
-// Android 13 on): no JavaScript implementation; the phone's user grants what is asked.
+// Android 13 on; the preset gives no Platform.Version, so the adapter asks as on a current phone):
+// no JavaScript implementation. The phone's user grants what is asked, or, when the flow says the
+// guest refuses notifications, turns it down for good, as Android answers after a second refusal.
 setNative('PermissionsAndroid', {
-  checkPermission: async () => true,
-  requestPermission: async () => 'granted',
+  checkPermission: async () => !device.refuses.notifications,
+  requestPermission: async () => {
+    device.permissionRequests += 1;
+    return device.refuses.notifications ? 'never_ask_again' : 'granted';
+  },
   shouldShowRequestPermissionRationale: async () => false,
   requestMultiplePermissions: async (names: string[]) =>
     Object.fromEntries(names.map((name) => [name, 'granted'])),
