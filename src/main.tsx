@@ -18,7 +18,7 @@ import { GestureRoot } from './platform/gestures';
 import { lockOrientation } from './platform/orientation';
 import type { PushMessage } from './platform/push';
 import { startMark } from './platform/start-marks';
-import { ConnectivityProvider } from './service/connectivity-context';
+import { AppServicesProvider } from './session/app-services';
 import { initialisePush, pushInitialised } from './session/push-registration';
 import { laterScreens, loadScreenModulesWhenIdle, waitingLayout } from './stack-screens';
 import { useSystemBack } from './system-back';
@@ -68,7 +68,7 @@ function initialSafeArea(): Metrics {
  */
 const MOUNT_BEFORE_FONTS = Platform.OS === 'web';
 
-/** The root: one shared connectivity service, the theme, and the five named routes after the splash. */
+/** The root: the screens' services (with one shared connectivity service), the theme, and the five named routes after the splash. */
 export function MyApp() {
   // Every font and the offline picture are in the page before the first screen is drawn (see
   // app-assets).
@@ -107,7 +107,7 @@ export function MyApp() {
   return (
     <GestureRoot style={[styles.root, !assetsLoaded && styles.notDrawn]}>
       <SafeAreaProvider initialMetrics={initialSafeArea()}>
-        <ConnectivityProvider>
+        <AppServicesProvider>
           <AppErrorBoundary>
             <BelowDialogs>
               <NavigationContainer
@@ -127,7 +127,7 @@ export function MyApp() {
             </BelowDialogs>
             <DialogHost />
           </AppErrorBoundary>
-        </ConnectivityProvider>
+        </AppServicesProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );

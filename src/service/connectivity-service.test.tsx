@@ -1,9 +1,9 @@
 import { Text } from 'react-native';
 
-import { useConnectionStatus } from './connectivity-context';
 import { ConnectivityService } from './connectivity-service';
 import { ConnectionType } from '../core/enums';
 import { resetReachability, installReachability } from '../platform/reachability';
+import { useConnectionStatus } from '../session/app-services';
 import { fakeReachability } from '../test-support/fake-reachability';
 import { act, renderWithApp, screen } from '../test-support/render';
 import { ShowOffline } from '../widgets/offline-show';

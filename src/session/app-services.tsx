@@ -1,17 +1,30 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { type GuestStore, guestStore } from './guest-store';
 import { type WebsiteStore, websiteStore } from './website-store';
+import type { ConnectionType } from '../core/enums';
 import { MultiLocationHelper } from '../core/multilocation-helper';
+import type { ConnectionCheck } from '../core/online-or-retry';
 import { type BackendApi, apiService } from '../service/api-service';
+import { ConnectivityService } from '../service/connectivity-service';
 
-/** What the screens' hooks are given: the backend, the stored records' stores and the website refresh. */
+/** Makes a private connectivity check: an instance of its own, for one question. */
+export type PrivateChecks = () => ConnectionCheck;
+
+/**
+ * What the screens' hooks are given: the backend, the stored records' stores, the website refresh,
+ * the root's one shared connectivity service and the maker of the private checks the screens ask
+ * before their network calls.
+ */
 export interface AppServices {
   api: BackendApi;
   guests: GuestStore;
   locations: MultiLocationHelper;
   /** The stored website list, as the account dialogs read it. */
   websites: Pick<WebsiteStore, 'list'>;
+  /** Followed from the root's first drawing and disposed with it; the screens that watch it redraw. */
+  sharedConnectivity: ConnectivityService;
+  privateChecks: PrivateChecks;
 }
 
 /** The deps a screen's hook fills from the services rather than from its screen. */
@@ -23,22 +36,60 @@ export type ServiceKeys = keyof AppServices;
  */
 export const multiLocationHelper = new MultiLocationHelper(websiteStore);
 
-/** The app's own: the shared backend client, the record stores and the one `multiLocationHelper`. */
-export const appServices: AppServices = {
+/** The app's own services, but the shared connectivity service, which each root makes for itself. */
+export const appServices: Omit<AppServices, 'sharedConnectivity'> = {
   api: apiService,
   guests: guestStore,
   locations: multiLocationHelper,
   websites: websiteStore,
+  privateChecks: () => new ConnectivityService(),
 };
 
-const AppServicesContext = createContext<AppServices>(appServices);
+const AppServicesContext = createContext<AppServices | undefined>(undefined);
 
-/** Gives the screens below other services than the app's own (a test's fake backend). */
-export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
-  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+/**
+ * Gives every screen and dialog below the services: the app's own, with a shared connectivity
+ * service of this root's, unless others are given (a test's fake backend or connectivity).
+ */
+export function AppServicesProvider({
+  services,
+  children,
+}: {
+  services?: Partial<AppServices>;
+  children: ReactNode;
+}) {
+  const [value] = useState<AppServices>(() => ({
+    ...appServices,
+    ...services,
+    sharedConnectivity: services?.sharedConnectivity ?? new ConnectivityService(),
+  }));
+  useEffect(() => {
+    value.sharedConnectivity.follow();
+    return () => value.sharedConnectivity.dispose();
+  }, [value]);
+  return <AppServicesContext.Provider value={value}>{children}</AppServicesContext.Provider>;
 }
 
 /** The services the screen's hook hands its `createX(deps)`. */
 export function useAppServices(): AppServices {
-  return useContext(AppServicesContext);
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useAppServices needs an AppServicesProvider above it');
+  return services;
+}
+
+/**
+ * A check whose every question goes to a private instance made for it, so the screens watching
+ * the shared service hear nothing of it.
+ */
+export function askPrivately(make: PrivateChecks): ConnectionCheck {
+  return { getNetworkStatus: () => make().getNetworkStatus() };
+}
+
+/** Watches the shared service: the caller redraws whenever it notifies. Subscribes once. */
+export function useConnectionStatus(): ConnectionType | undefined {
+  const { sharedConnectivity } = useAppServices();
+  return useSyncExternalStore(
+    (onChange) => sharedConnectivity.addListener(onChange),
+    () => sharedConnectivity.connectionStatus,
+  );
 }

@@ -1,14 +1,13 @@
 import { renderAsync } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { ConnectivityProvider, type PrivateChecks } from '../service/connectivity-context';
 import { ConnectivityService } from '../service/connectivity-service';
-import { type AppServices, appServices, AppServicesProvider } from '../session/app-services';
+import { type AppServices, AppServicesProvider, type PrivateChecks } from '../session/app-services';
 import { closeAllDialogs, DialogHost } from '../widgets/dialog-host';
 
 /**
- * Renders with the app's providers: the screens' services and the maker of private checks (the
- * app's own unless given), a shared connectivity service and the dialog host.
+ * Renders with the app's providers: the screens' services (the app's own unless given), with a
+ * shared connectivity service and the maker of private checks, and the dialog host.
  */
 export async function renderWithApp(
   ui: ReactElement,
@@ -20,12 +19,12 @@ export async function renderWithApp(
 ) {
   closeAllDialogs();
   const connectivity = options.connectivity ?? new ConnectivityService();
+  const services: Partial<AppServices> = { ...options.services, sharedConnectivity: connectivity };
+  if (options.privateChecks) services.privateChecks = options.privateChecks;
   const result = await renderAsync(
-    <AppServicesProvider services={{ ...appServices, ...options.services }}>
-      <ConnectivityProvider service={connectivity} privateChecks={options.privateChecks}>
-        {ui}
-        <DialogHost />
-      </ConnectivityProvider>
+    <AppServicesProvider services={services}>
+      {ui}
+      <DialogHost />
     </AppServicesProvider>,
   );
   return { ...result, connectivity };
@@ -34,7 +33,7 @@ export async function renderWithApp(
 /** A wrapper for `renderHook`: the hook's screen is given these services over the app's own. */
 export function withServices(services: Partial<AppServices>) {
   return function WithServices({ children }: { children: ReactNode }) {
-    return <AppServicesProvider services={{ ...appServices, ...services }}>{children}</AppServicesProvider>;
+    return <AppServicesProvider services={services}>{children}</AppServicesProvider>;
   };
 }
 

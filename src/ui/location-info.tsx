@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { alertDialog } from '../core/alerts';
 import { cssColor, pagePadding, palette, shadow, space, textSize } from '../core/style';
 import type { Location } from '../model/location';
 import type { ScreenProps } from '../navigation';
@@ -12,7 +11,8 @@ import { GalleryCarousel } from './gallery-carousel';
 import { useHomeMessage } from './home-message';
 import { openDirections, useLocationInfo } from './use-location-info';
 import { useOrderFlow } from './use-order-flow';
-import { useConnectionStatus } from '../service/connectivity-context';
+import { alertDialog } from '../core/alerts';
+import { useConnectionStatus } from '../session/app-services';
 import { AppText } from '../widgets/app-text';
 import { BottomMessage } from '../widgets/bottom-message';
 import { CouponsButton } from '../widgets/btn-coupon';

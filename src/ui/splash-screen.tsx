@@ -8,7 +8,7 @@ import { LOADING_CAPTION, type SplashState, useSplashSequence } from './use-spla
 import { ConnectionType } from '../core/enums';
 import { palette, space } from '../core/style';
 import type { ScreenProps } from '../navigation';
-import { useConnectionStatus } from '../service/connectivity-context';
+import { useConnectionStatus } from '../session/app-services';
 import { AppText } from '../widgets/app-text';
 import { CustomLoader } from '../widgets/custom-loader';
 import { LocTitle } from '../widgets/loc-title';

@@ -10,8 +10,7 @@ import { Param } from '../model/param';
 import { distanceBetween, geolocation, type Position } from '../platform/geolocation';
 import { startMark } from '../platform/start-marks';
 import type { BackendApi } from '../service/api-service';
-import { usePrivateConnectionCheck } from '../service/connectivity-context';
-import { type ServiceKeys, useAppServices } from '../session/app-services';
+import { askPrivately, type ServiceKeys, useAppServices } from '../session/app-services';
 import { appSignIn } from '../session/app-sign-in';
 import { websiteStore } from '../session/website-store';
 import { showLoadingDialog } from '../widgets/loading-dialog';
@@ -179,10 +178,14 @@ export type ListLocationsModel = ReturnType<typeof createListLocations>;
 export function useListLocations(
   deps: Omit<ListLocationsDeps, 'connectivity' | 'checkForUpdate' | ServiceKeys>,
 ) {
-  const connectivity = usePrivateConnectionCheck();
   const services = useAppServices();
   const [model] = useState(() =>
-    createListLocations({ ...deps, connectivity, ...services, checkForUpdate: () => utils.checkForUpdate() }),
+    createListLocations({
+      ...deps,
+      ...services,
+      connectivity: askPrivately(services.privateChecks),
+      checkForUpdate: () => utils.checkForUpdate(),
+    }),
   );
   useEffect(() => {
     startMark('list first render');

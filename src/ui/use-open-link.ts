@@ -5,7 +5,7 @@ import { ConnectionType, LinkType } from '../core/enums';
 import type { Argb } from '../core/style';
 import type { WebParam } from '../model/web-param';
 import type { ScreenProps } from '../navigation';
-import { useConnectionStatus, useConnectivityService } from '../service/connectivity-context';
+import { useAppServices, useConnectionStatus } from '../session/app-services';
 import type { DialogHandle } from '../widgets/dialog-host';
 import { helper } from '../widgets/helper';
 
@@ -25,7 +25,7 @@ export function useOpenLink(
   // The web view only reads its address when it is created, so work it out once.
   const [address] = useState(() => helper.checkStartwithHttps(url));
 
-  const connectivity = useConnectivityService();
+  const connectivity = useAppServices().sharedConnectivity;
   const status = useConnectionStatus();
   const offline = status === ConnectionType.offline;
   useEffect(() => {

@@ -17,8 +17,7 @@ import type { User } from '../model/user';
 import type { ProfileNavigation } from '../navigation';
 import { describeError } from '../platform/log-error';
 import type { BackendApi } from '../service/api-service';
-import { usePrivateConnectionCheck } from '../service/connectivity-context';
-import { useAppServices } from '../session/app-services';
+import { askPrivately, useAppServices } from '../session/app-services';
 import type { GuestStore } from '../session/guest-store';
 import { BOTTOM_MESSAGE_MS } from '../widgets/bottom-message';
 
@@ -236,15 +235,14 @@ export function createProfileScreen(deps: ProfileScreenDeps) {
 export function useProfileScreen(
   deps: Omit<ProfileScreenDeps, 'connectivity' | 'fill' | 'api' | 'guests' | 'openForgotPassword' | 'ask'>,
 ) {
-  const connectivity = usePrivateConnectionCheck();
-  const { api, guests } = useAppServices();
+  const { api, guests, privateChecks } = useAppServices();
   const form = useForm<ProfileValues>({ mode: 'onChange', defaultValues: emptyProfileValues });
   const [model] = useState(() =>
     createProfileScreen({
       ...deps,
       api,
       guests,
-      connectivity,
+      connectivity: askPrivately(privateChecks),
       openForgotPassword: showForgotPasswordDialog,
       ask: (message, choices) => alertQuestionDialog(deps.color, message, choices),
       fill: (values) => {

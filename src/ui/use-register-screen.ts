@@ -14,8 +14,7 @@ import { cleanPhone } from '../model/update-profile';
 import { User } from '../model/user';
 import type { AccountNavigation } from '../navigation';
 import type { BackendApi } from '../service/api-service';
-import { usePrivateConnectionCheck } from '../service/connectivity-context';
-import { type ServiceKeys, useAppServices } from '../session/app-services';
+import { askPrivately, type ServiceKeys, useAppServices } from '../session/app-services';
 import type { GuestStore } from '../session/guest-store';
 import type { WebsiteStore } from '../session/website-store';
 
@@ -216,10 +215,14 @@ function useConfirmationFollowsPassword({
 export function useRegisterScreen(
   deps: Omit<RegisterScreenDeps, 'connectivity' | 'showResult' | ServiceKeys>,
 ) {
-  const connectivity = usePrivateConnectionCheck();
   const services = useAppServices();
   const [model] = useState(() =>
-    createRegisterScreen({ ...deps, ...services, connectivity, showResult: showRegistrationResult }),
+    createRegisterScreen({
+      ...deps,
+      ...services,
+      connectivity: askPrivately(services.privateChecks),
+      showResult: showRegistrationResult,
+    }),
   );
   useEffect(() => {
     model.attach();

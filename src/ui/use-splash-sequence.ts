@@ -13,9 +13,8 @@ import { files } from '../platform/files';
 import { describeError } from '../platform/log-error';
 import { startMark } from '../platform/start-marks';
 import type { BackendApi } from '../service/api-service';
-import { useConnectivityService, usePrivateConnectionCheck } from '../service/connectivity-context';
 import type { ConnectivityService } from '../service/connectivity-service';
-import { useAppServices } from '../session/app-services';
+import { askPrivately, useAppServices } from '../session/app-services';
 import { appSignIn } from '../session/app-sign-in';
 import { registerAndHandleFCM } from '../session/push-registration';
 import { websiteStore } from '../session/website-store';
@@ -155,10 +154,15 @@ export function createSplashSequence(deps: SplashDeps): SplashSequence {
 
 /** The splash screen's state, with its start-up sequence started once. */
 export function useSplashSequence(navigation: LandingNavigation): SplashState {
-  const shared = useConnectivityService();
-  const connectivity = usePrivateConnectionCheck();
   const services = useAppServices();
-  const [sequence] = useState(() => createSplashSequence({ navigation, shared, connectivity, ...services }));
+  const [sequence] = useState(() =>
+    createSplashSequence({
+      navigation,
+      ...services,
+      shared: services.sharedConnectivity,
+      connectivity: askPrivately(services.privateChecks),
+    }),
+  );
   // Started at the splash screen's first commit, not once the page has been painted after it.
   useLayoutEffect(() => sequence.start(), [sequence]);
   return useScreenState(sequence.state);
