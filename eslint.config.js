@@ -86,13 +86,13 @@ const storeOwners = [
 ];
 
 // One writer per stored key: each of SPHelper's setters is called from its record's store only.
-// The picture cache behind multilocation-helper is core's own writer; the website refresh writes through
-// the website store it is given.
+// The picture cache and the website refresh behind multilocation-helper write through the stores they
+// are given (session/stored-records).
 const keyWriters = {
   'src/session/website-store.ts': ['setMetaData', 'setLocationMetadata'],
   'src/session/app-sign-in.ts': ['setAppToken'],
   'src/session/push-token.ts': ['setNotificationToken'],
-  'src/core/picture-cache.ts': ['setImagesData'],
+  'src/session/picture-store.ts': ['setImagesData'],
 };
 const writersOtherThan = (own) => [
   {
@@ -223,8 +223,15 @@ module.exports = defineConfig([
                 'Stored records are read and written through SPHelper (core/preferences) and session/.',
             },
             {
-              // Views reach the stored records through session/'s stores, never SPHelper itself.
-              target: ['./src/widgets', './src/ui', './src/main.tsx', './src/stack-screens.ts'],
+              // Everything above core reaches the stored records through session/'s stores, never SPHelper.
+              target: [
+                './src/service',
+                './src/widgets',
+                './src/ui',
+                './src/main.tsx',
+                './src/stack-screens.ts',
+                './src/app-assets.ts',
+              ],
               from: './src/core/preferences.ts',
               message:
                 'Screens read and write stored records through session/ (useAppServices, websiteStore, …).',

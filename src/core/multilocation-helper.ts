@@ -1,24 +1,34 @@
-import { PictureCache } from './picture-cache';
-import type { ImageRecord } from './preferences';
+import { PictureCache, type PictureRecords } from './picture-cache';
+import type { ImageRecord } from './stored-keys';
 import { WebsiteRefresh, type WebsiteRecords } from './website-refresh';
 import type { Metadata, Metadatas } from '../model/metadata';
 import { type BackendApi, apiService } from '../service/api-service';
 
 export { localFileName, localPictureUri } from './picture-cache';
 
+/** The record stores the helper writes through. */
+export interface StoredRecords {
+  websites: WebsiteRecords;
+  pictures: PictureRecords;
+}
+
 /**
  * Refreshes websites for the screens that show several (`WebsiteRefresh`), and keeps the gallery
  * and menu pictures of every website's first location as files in the documents directory
  * (`PictureCache`). One shared instance, `multiLocationHelper` (made with the app's services, over the
- * website list's record store), lives for the whole run.
+ * record stores of the website list and of the pictures), lives for the whole run.
  */
 export class MultiLocationHelper {
-  private readonly pictures = new PictureCache();
+  private readonly pictures: PictureCache;
   private readonly websites: WebsiteRefresh;
 
-  /** `records`: the store of the website list and the default website, their one writer. */
-  constructor(records: WebsiteRecords, api: () => BackendApi = () => apiService) {
-    this.websites = new WebsiteRefresh(records, api, this);
+  /**
+   * `records`: the stores of the website list and the default website, and of the picture record,
+   * each its key's one writer.
+   */
+  constructor(records: StoredRecords, api: () => BackendApi = () => apiService) {
+    this.pictures = new PictureCache(records.pictures);
+    this.websites = new WebsiteRefresh(records.websites, api, this);
   }
 
   /** The addresses queued by the latest download pass. */

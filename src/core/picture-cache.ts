@@ -1,4 +1,4 @@
-import { type ImageRecord, orNone, SPHelper } from './preferences';
+import type { ImageRecord } from './stored-keys';
 import type { Location } from '../model/location';
 import type { Metadata } from '../model/metadata';
 import { files } from '../platform/files';
@@ -6,6 +6,13 @@ import { timedFetch } from '../platform/http';
 import { describeError } from '../platform/log-error';
 
 type ImageEntry = ImageRecord[string];
+
+/** The store of the picture record ("ImageData"), which the cache reads and writes through. */
+export interface PictureRecords {
+  /** The stored record; an unreadable one counts as none, after `onUnreadable` hears why. */
+  record(onUnreadable?: (error: unknown) => void): Promise<ImageRecord | undefined>;
+  keep(record: ImageRecord): Promise<boolean>;
+}
 
 /** One picture a pass is going to fetch: where from, which file, and the record entry it set. */
 interface PendingDownload {
@@ -83,6 +90,8 @@ export class PictureCache {
   /** The record as stored under "ImageData" when the latest pass began. */
   storedImageRecord: ImageRecord | undefined;
 
+  constructor(private readonly records: PictureRecords) {}
+
   /**
    * One download pass: queues the gallery and menu pictures of each website's first location that
    * are missing or changed, fetches them one at a time, and stores the record. Never fails.
@@ -136,7 +145,7 @@ export class PictureCache {
   private async runPass(metadatas: readonly Metadata[], appDirectory: string | undefined): Promise<void> {
     if (!appDirectory) return;
 
-    const stored = await orNone(SPHelper.getImagesData(), (error) =>
+    const stored = await this.records.record((error) =>
       console.debug('Stored picture record could not be read', describeError(error)),
     );
     this.storedImageRecord = stored;
@@ -165,15 +174,10 @@ export class PictureCache {
 
     // Merged into what is stored now, so a pass over a few websites (or none) keeps the entries
     // of the others, and passes that overlap do not undo each other.
-    let latest: ImageRecord | undefined;
-    try {
-      latest = await SPHelper.getImagesData();
-    } catch {
-      latest = undefined;
-    }
-    SPHelper.setImagesData({ ...latest, ...this.imageRecord }).catch((error: unknown) =>
-      console.debug('Picture record not stored', describeError(error)),
-    );
+    const latest = await this.records.record();
+    this.records
+      .keep({ ...latest, ...this.imageRecord })
+      .catch((error: unknown) => console.debug('Picture record not stored', describeError(error)));
   }
 
   /** Fetches one picture and writes it; false when nothing usable arrived or the write failed. */

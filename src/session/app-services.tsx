@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { type GuestStore, guestStore } from './guest-store';
+import { storedRecords } from './stored-records';
 import { type WebsiteStore, websiteStore } from './website-store';
 import type { ConnectionType } from '../core/enums';
 import { MultiLocationHelper } from '../core/multilocation-helper';
@@ -30,11 +31,8 @@ export interface AppServices {
 /** The deps a screen's hook fills from the services rather than from its screen. */
 export type ServiceKeys = keyof AppServices;
 
-/**
- * The one `multiLocationHelper` of the run, writing the website list and the default website through
- * their record store.
- */
-export const multiLocationHelper = new MultiLocationHelper(websiteStore);
+/** The one `multiLocationHelper` of the run, writing the records it keeps through their stores. */
+export const multiLocationHelper = new MultiLocationHelper(storedRecords);
 
 /** The app's own services, but the shared connectivity service, which each root makes for itself. */
 export const appServices: Omit<AppServices, 'sharedConnectivity'> = {
