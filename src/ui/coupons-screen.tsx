@@ -98,7 +98,7 @@ function CouponCard({
 export function CouponsScreen({ navigation, route }: ScreenProps<'Coupons'>) {
   const { metadata, location, color } = route.params;
   const { loading, coupons } = useCouponsScreen({ metadata, location });
-  const { onCouponOrder } = useOrderFlow();
+  const { onCouponOrder } = useOrderFlow(color);
   const { height } = useWindowDimensions();
 
   const couponCard = (coupon: Coupon) => (

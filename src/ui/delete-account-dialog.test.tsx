@@ -52,6 +52,7 @@ function setUp(answer: Promise<ApiResponse> | ApiResponse) {
   const deps: DeleteAccountDeps = {
     metadata,
     navigation,
+    color: websiteColor(metadata),
     close: () => events.push('close'),
     api: fakeBackend({
       deleteAccount: jest.fn((request: DeleteAccount) => {

@@ -13,7 +13,7 @@ import { AppText } from '../widgets/app-text';
 import { PasswordField } from '../widgets/app-text-field';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
 import { ErrorLine } from '../widgets/form-parts';
-import { useScreenColor, websiteColor } from '../widgets/screen-theme';
+import { useScreenColor } from '../widgets/screen-theme';
 
 /** Asks for the password before the account is deleted for good. */
 export function DeleteAccountDialog(props: DeleteAccountProps) {
@@ -58,7 +58,7 @@ export function DeleteAccountDialog(props: DeleteAccountProps) {
 export function showDeleteAccountDialog(input: DeleteAccountInput): DialogHandle {
   return showDialog((dialog) => <DeleteAccountDialog {...input} close={() => dialog.close()} />, {
     dismissible: true,
-    color: websiteColor(input.metadata),
+    color: input.color,
     label: DELETE_ACCOUNT_TITLE,
   });
 }

@@ -7,7 +7,6 @@ import { DialogFrame } from '../widgets/dialog-frame';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
 import { BusyOrButton, ErrorLine } from '../widgets/form-parts';
 import { helper } from '../widgets/helper';
-import { websiteColor } from '../widgets/screen-theme';
 
 export const PASSCODE_NOTE = 'A 6 digit passcode was sent to the Phone';
 
@@ -62,7 +61,7 @@ export function ConfirmEmail(props: ConfirmEmailProps) {
 export function showConfirmEmailDialog(input: Omit<ConfirmEmailProps, 'close'>): DialogHandle {
   return showDialog((dialog) => <ConfirmEmail {...input} close={() => dialog.close()} />, {
     dismissible: true,
-    color: websiteColor(input.metadata),
+    color: input.color,
     label: 'Reset Password',
   });
 }

@@ -11,7 +11,6 @@ import { DialogFrame } from '../widgets/dialog-frame';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
 import { BusyOrButton, ErrorLine } from '../widgets/form-parts';
 import { helper } from '../widgets/helper';
-import { websiteColor } from '../widgets/screen-theme';
 
 /** Asks for the registered e-mail address and has the backend send a passcode to it. */
 export function ForgotPassword(props: Omit<ForgotPasswordDeps, ServiceKeys>) {
@@ -42,6 +41,6 @@ export function showForgotPasswordDialog(input: ForgotPasswordInput): DialogHand
     (dialog) => (
       <ForgotPassword {...input} close={() => dialog.close()} openConfirmEmail={showConfirmEmailDialog} />
     ),
-    { dismissible: true, color: websiteColor(input.metadata), label: 'Forget Password' },
+    { dismissible: true, color: input.color, label: 'Forget Password' },
   );
 }

@@ -17,6 +17,7 @@ import { act, fireEvent, renderWithApp, screen } from '../test-support/render';
 import { ScreenTheme, websiteColor } from '../widgets/screen-theme';
 
 const metadata = new Metadata({ id: 11, organizationId: 7, primaryColor: '#1E6B52' });
+const color = websiteColor(metadata);
 
 /** Dialogs are drawn in their opener's colour, which their opening hands them. */
 const inTheme = (dialog: ReactElement) => <ScreenTheme color={websiteColor(metadata)}>{dialog}</ScreenTheme>;
@@ -43,6 +44,7 @@ function setUp(answer: Promise<ApiResponse<User>> | ApiResponse<User>) {
     metadata,
     location,
     navigation,
+    color,
     close: jest.fn(() => events.push('close')),
     openForgotPassword: jest.fn(),
     api: fakeBackend({
@@ -160,12 +162,18 @@ describe('keyboards of the account dialogs', () => {
       <ForgotPassword
         metadata={metadata}
         navigation={setUp(signedIn).navigation}
+        color={color}
         close={jest.fn()}
         openConfirmEmail={jest.fn()}
       />
     ),
     reset: () => (
-      <ConfirmEmail metadata={metadata} navigation={setUp(signedIn).navigation} close={jest.fn()} />
+      <ConfirmEmail
+        metadata={metadata}
+        navigation={setUp(signedIn).navigation}
+        color={color}
+        close={jest.fn()}
+      />
     ),
   };
 

@@ -6,7 +6,6 @@ import { DialogFrame } from '../widgets/dialog-frame';
 import { type DialogHandle, showDialog } from '../widgets/dialog-host';
 import { BusyOrButton, ErrorLine, LinkText } from '../widgets/form-parts';
 import { helper } from '../widgets/helper';
-import { websiteColor } from '../widgets/screen-theme';
 
 export const LOGIN_NOTICE =
   'You cannot login and see your loyalty points until you first create an account with online ordering.';
@@ -56,6 +55,6 @@ export function showLoginDialog(input: LoginDialogInput): DialogHandle {
     (dialog) => (
       <LoginDialog {...input} close={() => dialog.close()} openForgotPassword={showForgotPasswordDialog} />
     ),
-    { dismissible: true, color: websiteColor(input.metadata), label: 'Login' },
+    { dismissible: true, color: input.color, label: 'Login' },
   );
 }

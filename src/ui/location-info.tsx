@@ -126,6 +126,7 @@ export function ActionRow({
 /** The home page of one location: gallery, title, status and rating card, description, actions. */
 export function LocationInfo({ navigation, route }: ScreenProps<'/RestaurantInfo'>) {
   const { metadata, location, metadatas } = route.params;
+  const color = useWebsiteColor(metadata);
   const { width, height } = useWindowDimensions();
   const { appDirectory, goLoyaltyPage, openReviews } = useLocationInfo({
     metadata,
@@ -133,15 +134,15 @@ export function LocationInfo({ navigation, route }: ScreenProps<'/RestaurantInfo
     location,
     appDirectory: route.params.appDirectory,
     navigation,
-    showLogin: (directory) => showLoginDialog({ metadata, location, appDirectory: directory, navigation }),
+    showLogin: (directory) =>
+      showLoginDialog({ metadata, location, appDirectory: directory, navigation, color }),
   });
-  const { onOrder } = useOrderFlow();
+  const { onOrder } = useOrderFlow(color);
   // Watched once: a change of connection redraws the page.
   const connection = useConnectionStatus();
   // Said here after a screen above was left for good (the account deleted).
   const bottomMessage = useHomeMessage();
 
-  const color = useWebsiteColor(metadata);
   const ratingAvailable = location.isRatingAvailable === true;
   const multiWebsite = metadatas.metadatas.length > 1;
   const galleryHeight = height / 2.5;

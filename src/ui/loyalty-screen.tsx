@@ -45,8 +45,8 @@ export function LoyaltyScreen({ navigation, route }: ScreenProps<'/LoyaltyScreen
   const { metadata } = route.params;
   const { width } = useWindowDimensions();
   const { loading, user, rewardBalance, pointsEarned } = useLoyaltyScreen();
-  const { onOrder } = useOrderFlow();
   const color = useWebsiteColor(metadata);
+  const { onOrder } = useOrderFlow(color);
   // An absent target or reward reads 0.00.
   const target = metadata.loyaltyThreshold ?? 0;
   const reward = metadata.loyaltyReward ?? 0;

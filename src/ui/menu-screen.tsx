@@ -28,7 +28,7 @@ export function MenuScreen({ navigation, route }: ScreenProps<'/MenuScreen'>) {
   const { metadata, location, appDirectory } = route.params;
   const color = useWebsiteColor(metadata);
   const { width } = useWindowDimensions();
-  const { onOrder } = useOrderFlow();
+  const { onOrder } = useOrderFlow(color);
   const [index, setIndex] = useState(0);
   // Two fingers on a menu zoom its text: the pager does not swipe to the next tab meanwhile.
   const [pinching, setPinching] = useState(false);

@@ -47,7 +47,7 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'Profile'>) {
           label="Delete Account"
           tinted
           underline
-          onPress={() => showDeleteAccountDialog({ metadata, navigation })}
+          onPress={() => showDeleteAccountDialog({ metadata, navigation, color })}
         />
         <PrivacyPolicyLink navigation={navigation} />
       </FormPage>

@@ -6,6 +6,7 @@ import { homeMessage } from './home-message';
 import { useScreenState } from './screen-state';
 import { popsToHome } from './use-profile-screen';
 import { SOMETHING_WRONG } from '../core/messages';
+import type { Argb } from '../core/style';
 import { utils } from '../core/utils';
 import { DeleteAccount } from '../model/delete-account';
 import type { Metadata } from '../model/metadata';
@@ -28,6 +29,8 @@ export interface DeleteAccountValues {
 export interface DeleteAccountInput {
   metadata: Metadata;
   navigation: ProfileNavigation;
+  /** The profile screen's colour. */
+  color: Argb;
 }
 
 export interface DeleteAccountDeps extends DeleteAccountInput {

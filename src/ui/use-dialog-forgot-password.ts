@@ -3,6 +3,7 @@ import { useForm } from 'react-hook-form';
 
 import { createFormState, type FormFields } from './form-state';
 import { useScreenState } from './screen-state';
+import type { Argb } from '../core/style';
 import { utils } from '../core/utils';
 import type { Metadata } from '../model/metadata';
 import type { AccountNavigation } from '../navigation';
@@ -22,6 +23,8 @@ export interface ForgotPasswordInput {
   /** Passed on to the reset dialog; the profile screen gives none. */
   appDirectory?: string;
   navigation: AccountNavigation;
+  /** The opening screen's colour, handed on to the reset dialog. */
+  color: Argb;
 }
 
 export interface ForgotPasswordDeps extends ForgotPasswordInput {
@@ -50,6 +53,7 @@ export function createForgotPassword(deps: ForgotPasswordDeps) {
       metadata: deps.metadata,
       appDirectory: deps.appDirectory,
       navigation: deps.navigation,
+      color: deps.color,
       username: values.email,
     });
   }

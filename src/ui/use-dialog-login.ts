@@ -3,6 +3,8 @@ import { useForm } from 'react-hook-form';
 
 import { createFormState, type FormFields } from './form-state';
 import { useScreenState } from './screen-state';
+import type { ForgotPasswordInput } from './use-dialog-forgot-password';
+import type { Argb } from '../core/style';
 import { utils } from '../core/utils';
 import type { Location } from '../model/location';
 import { UserLogin } from '../model/login';
@@ -38,17 +40,15 @@ export interface LoginDialogInput {
   appDirectory?: string;
   /** The navigator of the screen that showed the dialog: the loyalty screen is pushed on it. */
   navigation: AccountNavigation;
+  /** The opening screen's colour, handed on to the dialogs this one opens. */
+  color: Argb;
 }
 
 export interface LoginDialogDeps extends LoginDialogInput {
   /** Closes the dialog. */
   close(): void;
   /** Shows the forgotten-password dialog. */
-  openForgotPassword(input: {
-    metadata: Metadata;
-    appDirectory?: string;
-    navigation: AccountNavigation;
-  }): void;
+  openForgotPassword(input: ForgotPasswordInput): void;
   api: BackendApi;
   websites: Pick<WebsiteStore, 'list'>;
   guests: GuestStore;
@@ -107,7 +107,7 @@ export function createLoginDialog(deps: LoginDialogDeps) {
     },
     openForgotPassword(): void {
       deps.close();
-      deps.openForgotPassword({ metadata, appDirectory: deps.appDirectory, navigation });
+      deps.openForgotPassword({ metadata, appDirectory: deps.appDirectory, navigation, color: deps.color });
     },
     /** The dialog is on screen (again, after a remount). */
     attach(): void {

@@ -123,14 +123,14 @@ export type OrderFlow = ReturnType<typeof createOrderFlow>;
  * The ordering path for the screen that draws order buttons (home page, menu, coupons, loyalty):
  * `onOrder` for `OrderButton`, `onCouponOrder` for `CouponOrderButton`.
  */
-export function useOrderFlow() {
+export function useOrderFlow(color: Argb) {
   const navigation = useNavigation<StackNavigation>();
   const { guests } = useAppServices();
   const [flow] = useState(() =>
     createOrderFlow({
       navigation,
       // Opened from ordering, the dialog has no documents directory to pass on.
-      showLogin: (metadata, location) => void showLoginDialog({ metadata, location, navigation }),
+      showLogin: (metadata, location) => void showLoginDialog({ metadata, location, navigation, color }),
       guests,
       showOrderDialog: showDialogOrder,
       clipboard,

@@ -170,7 +170,7 @@ export function createProfileScreen(deps: ProfileScreenDeps) {
   async function navigateForgotScreen(email: string): Promise<void> {
     utils.closeKeyboard();
     const answer = await api.forgotPwd(metadata.organizationId, email);
-    if (answer.success) openForgotPassword({ metadata, navigation: deps.navigation });
+    if (answer.success) openForgotPassword({ metadata, navigation: deps.navigation, color: deps.color });
     else state.set({ errorText: answer.message ?? '' });
   }
 
