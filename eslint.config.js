@@ -87,7 +87,7 @@ const storeOwners = [
 
 // One writer per stored key: each of SPHelper's setters is called from its record's store only.
 // The picture cache and the website refresh behind multilocation-helper write through the stores they
-// are given (session/stored-records).
+// are given (session/location-services).
 const keyWriters = {
   'src/session/website-store.ts': ['setMetaData', 'setLocationMetadata'],
   'src/session/app-sign-in.ts': ['setAppToken'],
@@ -243,8 +243,14 @@ module.exports = defineConfig([
             },
             {
               target: './src/core',
-              from: ['./src/ui', './src/main.tsx'],
-              message: 'core/ may show the kit’s alerts, never a screen or dialog of ui/.',
+              from: ['./src/service', './src/session', './src/ui', './src/main.tsx'],
+              message:
+                'core/ sits below the backend client and the app state (the website refresh is given the backend and its connection check), and may show the kit’s alerts, never a screen or dialog of ui/.',
+            },
+            {
+              target: './src/service',
+              from: './src/session',
+              message: 'The backend client sits below the app state: session/ uses it, not the other way.',
             },
             {
               target: './src/widgets',

@@ -21,7 +21,7 @@ import {
   memoryBackend,
 } from '../src/platform/preference-store';
 import { installSecureStorage, type SecureStorage } from '../src/platform/secure-storage';
-import { storedRecords } from '../src/session/stored-records';
+import { multiLocationServices } from '../src/session/location-services';
 import { startLoopbackServer } from '../src/test-support/loopback-server';
 import { createNodeFiles } from '../src/test-support/node-files';
 
@@ -71,7 +71,7 @@ it('counts the pictures fetched on a restart with nothing changed and with one p
   const start = async (list: Metadata[]) => {
     installPreferenceStore(createWriteThroughStore(device));
     server.requests.length = 0;
-    await new MultiLocationHelper(storedRecords).downloadAssetsLocally(list, disk.documents);
+    await new MultiLocationHelper(multiLocationServices()).downloadAssetsLocally(list, disk.documents);
     // The record is stored after the pass without being waited for.
     for (let i = 0; i < 50 && !device.data.has('ImageData'); i++) await new Promise((r) => setTimeout(r, 10));
     await new Promise((r) => setTimeout(r, 20));

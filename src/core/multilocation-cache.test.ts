@@ -8,7 +8,7 @@ import { Metadata } from '../model/metadata';
 import { resetFiles, installFiles } from '../platform/files';
 import { createWriteThroughStore, memoryBackend, installPreferenceStore } from '../platform/preference-store';
 import { type SecureStorage, installSecureStorage } from '../platform/secure-storage';
-import { storedRecords } from '../session/stored-records';
+import { multiLocationServices } from '../session/location-services';
 import {
   type Answer,
   header,
@@ -116,7 +116,7 @@ describe('downloadAssetsLocally', () => {
     pictures.set('/gallery/patio.jpg', picture('patio'));
     pictures.set('/menus/lunch-1.jpg', picture('lunch page'));
 
-    await new MultiLocationHelper(storedRecords).downloadAssetsLocally(
+    await new MultiLocationHelper(multiLocationServices()).downloadAssetsLocally(
       [
         website([
           {
@@ -158,7 +158,7 @@ describe('downloadAssetsLocally', () => {
       await disk.files.writeBytes(disk.documents, 'dining.jpg', new TextEncoder().encode('old'));
       pictures.set('/gallery/dining.jpg', picture('new'));
 
-      await new MultiLocationHelper(storedRecords).downloadAssetsLocally(
+      await new MultiLocationHelper(multiLocationServices()).downloadAssetsLocally(
         [website([{ gallery: [['/gallery/dining.jpg', mark]] }])],
         disk.documents,
       );
@@ -173,7 +173,7 @@ describe('downloadAssetsLocally', () => {
     pictures.set('/summer/hero.jpg', picture('summer'));
     pictures.set('/winter/hero.jpg', picture('winter'));
 
-    await new MultiLocationHelper(storedRecords).downloadAssetsLocally(
+    await new MultiLocationHelper(multiLocationServices()).downloadAssetsLocally(
       [
         website([
           {
@@ -201,7 +201,7 @@ describe('downloadAssetsLocally', () => {
     ['503', { status: 503, body: 'busy' }],
   ])('an answer of %s writes nothing and the picture is tried again next pass', async (_case, failure) => {
     const site = website([{ gallery: [['/gallery/patio.jpg', 'p1']] }]);
-    const helper = new MultiLocationHelper(storedRecords);
+    const helper = new MultiLocationHelper(multiLocationServices());
     pictures.set('/gallery/patio.jpg', failure as Answer);
 
     await helper.downloadAssetsLocally([site], disk.documents);
@@ -224,7 +224,7 @@ describe('downloadAssetsLocally', () => {
     const before = { 'patio.jpg': { url: url('/gallery/patio.jpg'), lastUpdated: 'p1' } };
     await startStore(before);
     await disk.files.writeBytes(disk.documents, 'patio.jpg', new TextEncoder().encode('old patio'));
-    const helper = new MultiLocationHelper(storedRecords);
+    const helper = new MultiLocationHelper(multiLocationServices());
     const site = website([{ gallery: [['/gallery/patio.jpg', 'p2']] }]);
 
     await helper.downloadAssetsLocally([site], disk.documents);
@@ -241,7 +241,7 @@ describe('downloadAssetsLocally', () => {
     pictures.set('/first/a.jpg', picture('a'));
     pictures.set('/second/b.jpg', picture('b'));
 
-    await new MultiLocationHelper(storedRecords).downloadAssetsLocally(
+    await new MultiLocationHelper(multiLocationServices()).downloadAssetsLocally(
       [
         new Metadata({ id: 1, locations: new Locations([]) }),
         website([{ gallery: [['/first/a.jpg', '1']] }, { gallery: [['/second/b.jpg', '1']] }]),
@@ -256,7 +256,7 @@ describe('downloadAssetsLocally', () => {
   it.each(['/gallery/..', '/gallery/..%2F..%2Fescaped.jpg'])(
     'never fetches or writes %s and answers that nothing is to be done',
     async (path) => {
-      const helper = new MultiLocationHelper(storedRecords);
+      const helper = new MultiLocationHelper(multiLocationServices());
       expect(helper.checkImageExist(url(path), '1', disk.documents)).toBe(true);
 
       await helper.downloadAssetsLocally([website([{ gallery: [[path, '1']] }])], disk.documents);
@@ -277,7 +277,7 @@ describe('downloadAssetsLocally', () => {
     pictures.set('/gallery/patio.jpg', picture('patio'));
     const sites = gallery.length ? [website([{ gallery }])] : [];
 
-    await new MultiLocationHelper(storedRecords).downloadAssetsLocally(sites, disk.documents);
+    await new MultiLocationHelper(multiLocationServices()).downloadAssetsLocally(sites, disk.documents);
 
     const record = await SPHelper.getImagesData();
     expect(record).toMatchObject(other);

@@ -8,7 +8,7 @@ import { createWriteThroughStore, memoryBackend, installPreferenceStore } from '
 import { installPush } from '../platform/push';
 import { resetReachability, installReachability } from '../platform/reachability';
 import { type SecureStorage, installSecureStorage } from '../platform/secure-storage';
-import { storedRecords } from '../session/stored-records';
+import { multiLocationServices } from '../session/location-services';
 import { failed, fakeBackend } from '../test-support/fake-backend';
 import { fakePush } from '../test-support/fake-platform';
 import { fakeReachability } from '../test-support/fake-reachability';
@@ -34,7 +34,7 @@ function fakeApi(answers: Record<string, ApiResponse<Metadata>>) {
       return answers[String(id)] ?? failed({ statusCode: 200, response: false });
     },
   });
-  return { helper: new MultiLocationHelper(storedRecords, () => api), asked };
+  return { helper: new MultiLocationHelper(multiLocationServices(() => api)), asked };
 }
 
 /** A website answer as the service gives it: read into its record, or its failure when unreadable. */

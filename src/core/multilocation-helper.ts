@@ -1,8 +1,12 @@
 import { PictureCache, type PictureRecords } from './picture-cache';
 import type { ImageRecord } from './stored-keys';
-import { WebsiteRefresh, type WebsiteRecords } from './website-refresh';
+import {
+  type OnlineOrRetry,
+  WebsiteRefresh,
+  type WebsiteRecords,
+  type WebsiteSource,
+} from './website-refresh';
 import type { Metadata, Metadatas } from '../model/metadata';
-import { type BackendApi, apiService } from '../service/api-service';
 
 export { localFileName, localPictureUri } from './picture-cache';
 
@@ -10,6 +14,14 @@ export { localFileName, localPictureUri } from './picture-cache';
 export interface StoredRecords {
   websites: WebsiteRecords;
   pictures: PictureRecords;
+}
+
+/** What the helper is made with: the record stores, the backend and the connection check. */
+export interface MultiLocationServices extends StoredRecords {
+  /** Asked anew for each read, so a test's stand-in may replace it. */
+  api: () => WebsiteSource;
+  /** A private connectivity check with the RETRY alert, asked before a refresh's requests. */
+  whenOnline: OnlineOrRetry;
 }
 
 /**
@@ -23,12 +35,12 @@ export class MultiLocationHelper {
   private readonly websites: WebsiteRefresh;
 
   /**
-   * `records`: the stores of the website list and the default website, and of the picture record,
-   * each its key's one writer.
+   * `services.websites`, `services.pictures`: the stores of the website list and the default
+   * website, and of the picture record, each its key's one writer.
    */
-  constructor(records: StoredRecords, api: () => BackendApi = () => apiService) {
-    this.pictures = new PictureCache(records.pictures);
-    this.websites = new WebsiteRefresh(records.websites, api, this);
+  constructor(services: MultiLocationServices) {
+    this.pictures = new PictureCache(services.pictures);
+    this.websites = new WebsiteRefresh(services.websites, services.api, services.whenOnline, this);
   }
 
   /** The addresses queued by the latest download pass. */

@@ -1,10 +1,7 @@
-import { whenOnline } from './online-or-retry';
 import type { PictureCache } from './picture-cache';
 import type { ApiResponse } from '../model/api-response';
 import { Metadata, Metadatas } from '../model/metadata';
 import { describeError } from '../platform/log-error';
-import type { BackendApi } from '../service/api-service';
-import { ConnectivityService } from '../service/connectivity-service';
 
 /** A website answer that can be shown: read, with at least one location. */
 function withLocations(answer: ApiResponse<Metadata>): Metadata | undefined {
@@ -23,6 +20,17 @@ export interface WebsiteRecords {
   keepDefault(metadata: Metadata): Promise<boolean>;
 }
 
+/** The backend's website read, as the refresh asks it. */
+export interface WebsiteSource {
+  getWebsiteDetails(websiteId: string): Promise<ApiResponse<Metadata>>;
+}
+
+/**
+ * Asks a private connectivity check before the refresh's requests; offline, shows the RETRY alert
+ * that runs `retry` (the whole refresh again) and answers false.
+ */
+export type OnlineOrRetry = (retry: () => unknown) => Promise<boolean>;
+
 /**
  * Websites afresh from the backend: one made the default, or the ones added since the list was
  * stored, whose pictures then go to the cache.
@@ -30,7 +38,8 @@ export interface WebsiteRecords {
 export class WebsiteRefresh {
   constructor(
     private readonly records: WebsiteRecords,
-    private readonly api: () => Pick<BackendApi, 'getWebsiteDetails'>,
+    private readonly api: () => WebsiteSource,
+    private readonly online: OnlineOrRetry,
     private readonly pictures: Pick<PictureCache, 'downloadAssetsLocally'>,
   ) {}
 
@@ -55,8 +64,7 @@ export class WebsiteRefresh {
    * Offline, it shows the RETRY alert and completes with nothing.
    */
   async refresh(appDirectory: string | undefined, ids: readonly string[]): Promise<Metadatas | undefined> {
-    if (!(await whenOnline(new ConnectivityService(), () => this.refresh(appDirectory, ids))))
-      return undefined;
+    if (!(await this.online(() => this.refresh(appDirectory, ids)))) return undefined;
 
     const added: Metadata[] = [];
     for (const id of ids) {

@@ -1,16 +1,15 @@
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { type GuestStore, guestStore } from './guest-store';
-import { storedRecords } from './stored-records';
+import { multiLocationServices, type PrivateChecks, privateCheck } from './location-services';
+import type { ConnectionCheck } from './online-or-retry';
 import { type WebsiteStore, websiteStore } from './website-store';
 import type { ConnectionType } from '../core/enums';
 import { MultiLocationHelper } from '../core/multilocation-helper';
-import type { ConnectionCheck } from '../core/online-or-retry';
 import { type BackendApi, apiService } from '../service/api-service';
 import { ConnectivityService } from '../service/connectivity-service';
 
-/** Makes a private connectivity check: an instance of its own, for one question. */
-export type PrivateChecks = () => ConnectionCheck;
+export type { PrivateChecks } from './location-services';
 
 /**
  * What the screens' hooks are given: the backend, the stored records' stores, the website refresh,
@@ -32,7 +31,7 @@ export interface AppServices {
 export type ServiceKeys = keyof AppServices;
 
 /** The one `multiLocationHelper` of the run, writing the records it keeps through their stores. */
-export const multiLocationHelper = new MultiLocationHelper(storedRecords);
+export const multiLocationHelper = new MultiLocationHelper(multiLocationServices());
 
 /** The app's own services, but the shared connectivity service, which each root makes for itself. */
 export const appServices: Omit<AppServices, 'sharedConnectivity'> = {
@@ -40,7 +39,7 @@ export const appServices: Omit<AppServices, 'sharedConnectivity'> = {
   guests: guestStore,
   locations: multiLocationHelper,
   websites: websiteStore,
-  privateChecks: () => new ConnectivityService(),
+  privateChecks: privateCheck,
 };
 
 const AppServicesContext = createContext<AppServices | undefined>(undefined);

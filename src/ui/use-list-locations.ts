@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 
 import { createScreenState, useScreenState } from './screen-state';
 import type { MultiLocationHelper } from '../core/multilocation-helper';
-import { type ConnectionCheck, whenOnline } from '../core/online-or-retry';
 import { type Argb, palette } from '../core/style';
 import { utils } from '../core/utils';
 import type { Metadata, Metadatas } from '../model/metadata';
@@ -12,6 +11,7 @@ import { startMark } from '../platform/start-marks';
 import type { BackendApi } from '../service/api-service';
 import { askPrivately, type ServiceKeys, useAppServices } from '../session/app-services';
 import { appSignIn } from '../session/app-sign-in';
+import { type ConnectionCheck, whenOnline } from '../session/online-or-retry';
 import { websiteStore } from '../session/website-store';
 import { showLoadingDialog } from '../widgets/loading-dialog';
 

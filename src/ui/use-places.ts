@@ -1,8 +1,8 @@
 import { createScreenState } from './screen-state';
-import { type ConnectionCheck, whenOnline } from '../core/online-or-retry';
 import type { CountryList } from '../model/country';
 import type { StatesList } from '../model/state';
 import type { BackendApi } from '../service/api-service';
+import { type ConnectionCheck, whenOnline } from '../session/online-or-retry';
 
 export interface PlacesState {
   /** The lists load; the form gives way to a progress indicator. */

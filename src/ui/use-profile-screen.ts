@@ -8,7 +8,6 @@ import type { ForgotPasswordInput } from './use-dialog-forgot-password';
 import { createPlaces, type PlacesState } from './use-places';
 import { type AlertChoice, alertQuestionDialog } from '../core/alerts';
 import { SOMETHING_WRONG } from '../core/messages';
-import type { ConnectionCheck } from '../core/online-or-retry';
 import type { Argb } from '../core/style';
 import { utils } from '../core/utils';
 import type { Metadata } from '../model/metadata';
@@ -19,6 +18,7 @@ import { describeError } from '../platform/log-error';
 import type { BackendApi } from '../service/api-service';
 import { askPrivately, useAppServices } from '../session/app-services';
 import type { GuestStore } from '../session/guest-store';
+import type { ConnectionCheck } from '../session/online-or-retry';
 import { BOTTOM_MESSAGE_MS } from '../widgets/bottom-message';
 
 export const SIGN_OUT_QUESTION = 'Sign out of your account?';

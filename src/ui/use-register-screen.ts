@@ -5,7 +5,6 @@ import { createFormState, type FormFields } from './form-state';
 import { useScreenState } from './screen-state';
 import { createPlaces, type PlacesState } from './use-places';
 import { alertActionDialog } from '../core/alerts';
-import type { ConnectionCheck } from '../core/online-or-retry';
 import { utils } from '../core/utils';
 import type { Location } from '../model/location';
 import { type Metadata, Metadatas } from '../model/metadata';
@@ -16,6 +15,7 @@ import type { AccountNavigation } from '../navigation';
 import type { BackendApi } from '../service/api-service';
 import { askPrivately, type ServiceKeys, useAppServices } from '../session/app-services';
 import type { GuestStore } from '../session/guest-store';
+import type { ConnectionCheck } from '../session/online-or-retry';
 import type { WebsiteStore } from '../session/website-store';
 
 export const ACCOUNT_CREATED = 'Your account has been created.';

@@ -4,7 +4,6 @@ import { createScreenState, type ScreenState, useScreenState } from './screen-st
 import { alertActionDialog } from '../core/alerts';
 import { SOMETHING_WRONG } from '../core/messages';
 import type { MultiLocationHelper } from '../core/multilocation-helper';
-import { type ConnectionCheck, whenOnline } from '../core/online-or-retry';
 import { Metadata, Metadatas } from '../model/metadata';
 import { Param } from '../model/param';
 import type { LandingNavigation } from '../navigation';
@@ -16,6 +15,7 @@ import type { BackendApi } from '../service/api-service';
 import type { ConnectivityService } from '../service/connectivity-service';
 import { askPrivately, useAppServices } from '../session/app-services';
 import { appSignIn } from '../session/app-sign-in';
+import { type ConnectionCheck, whenOnline } from '../session/online-or-retry';
 import { registerAndHandleFCM } from '../session/push-registration';
 import { websiteStore } from '../session/website-store';
 

@@ -1,6 +1,6 @@
-import { alertActionDialog } from './alerts';
-import { ConnectionType } from './enums';
-import { OFFLINE_MESSAGE } from './messages';
+import { alertActionDialog } from '../core/alerts';
+import { ConnectionType } from '../core/enums';
+import { OFFLINE_MESSAGE } from '../core/messages';
 import type { ConnectivityService } from '../service/connectivity-service';
 
 /** What `whenOnline` needs to ask: the shared service, or a private one for a one-off check. */
