@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import BetterSqlite3 from 'better-sqlite3';
 
@@ -16,14 +16,17 @@ type Outbox = { recipient: string; subject: string; text: string }[];
 const outbox = async (server: TestServer): Promise<Outbox> => (await server.call('/dev/outbox')).json();
 
 describe('password reset under parallel guesses', () => {
-  let clock = Date.now();
+  // Every case has a server, a clock and an outbox of its own: the passcodes one case asks for, burns or
+  // leaves in the outbox would otherwise count against the next one's hour.
+  let clock: number;
   let server: TestServer;
   let token: string;
-  before(async () => {
+  beforeEach(async () => {
+    clock = Date.now();
     server = await startTestServer({ devOutbox: true, now: () => clock });
     token = await server.token();
   });
-  after(() => server.close());
+  afterEach(() => server.close());
 
   const reset = (passcode: string, newPassword = 'Brand-new-pass-1') =>
     server
@@ -144,7 +147,9 @@ describe('password reset under parallel guesses', () => {
   });
 });
 
-describe('sign-in slowdown under parallel guesses', () => {
+// The cases wait out real slowdowns (up to 8 s a step, some 25 s each) on servers of their own, so they
+// run side by side; only the app sign-in case uses the block's server.
+describe('sign-in slowdown under parallel guesses', { concurrency: true }, () => {
   let server: TestServer;
   before(async () => {
     server = await startTestServer();
