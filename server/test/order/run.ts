@@ -25,7 +25,7 @@ const testFiles =
         .sort()
         .map((f) => `test/${f}`);
 
-const rerun = `TEST_ORDER=${name} npm test`;
+const rerun = `TEST_ORDER=${name} npm test (in server/)`;
 console.log(`Test order: ${name} (${given ? 'TEST_ORDER' : 'a fresh seed'}; rerun it with ${rerun})`);
 
 const child = spawn(
