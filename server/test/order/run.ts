@@ -25,8 +25,10 @@ const testFiles =
         .sort()
         .map((f) => `test/${f}`);
 
-const rerun = `TEST_ORDER=${name} npm test (in server/)`;
-console.log(`Test order: ${name} (${given ? 'TEST_ORDER' : 'a fresh seed'}; rerun it with ${rerun})`);
+const rerun = `TEST_ORDER=${name} npm test`;
+console.log(
+  `Test order: ${name} (${given ? 'TEST_ORDER' : 'a fresh seed'}); rerun it in server/ with ${rerun}`,
+);
 
 const child = spawn(
   process.execPath,
@@ -34,6 +36,6 @@ const child = spawn(
   { cwd: serverDir, env: { ...process.env, TEST_ORDER: name }, stdio: 'inherit' },
 );
 child.on('close', (code, signal) => {
-  if (code !== 0) console.log(`\nTests failed under test order ${name}: rerun it with ${rerun}`);
+  if (code !== 0) console.log(`\nTests failed under test order ${name}: rerun it in server/ with ${rerun}`);
   process.exit(code ?? (signal ? 1 : 0));
 });
