@@ -56,9 +56,10 @@ if (existsSync(join(root, 'server', 'package.json'))) {
   steps.push(
     { name: 'type check (backend)', command: bin('tsc'), args: ['--noEmit'], cwd: join(root, 'server') },
     {
+      // The backend's own runner: it draws the order of the cases and prints it (a failure, too).
       name: 'backend tests',
-      command: 'node',
-      args: ['--import', 'tsx', '--test', '--test-reporter=dot', 'test/*.test.ts'],
+      command: join(root, 'server', 'node_modules', '.bin', 'tsx'),
+      args: ['test/order/run.ts', '--test-reporter=dot'],
       cwd: join(root, 'server'),
     },
   );
@@ -79,7 +80,7 @@ function runStep(step: Step): Promise<Outcome> {
   const begun = Date.now();
   return new Promise((done) => {
     const chunks: Buffer[] = [];
-    // One shell only where a step names files by pattern (the backend's tests).
+    // One shell only where a step names files by pattern.
     const child = spawn(step.command, step.args, {
       cwd: step.cwd ?? root,
       env: { ...process.env, ...step.env, NO_COLOR: '1', CI: process.env.CI ?? '1' },

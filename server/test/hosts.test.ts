@@ -1,16 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import { rawRequest, startTestServer, type TestServer } from './helpers.ts';
 
 describe('the Host a request names', () => {
+  // A server per case: each case's sign-in fails, and failed sign-ins from one address are slowed down,
+  // so on a shared server each case would wait for the ones before it.
   let server: TestServer;
   let port: number;
-  before(async () => {
+  beforeEach(async () => {
     server = await startTestServer({ devOutbox: true, publicBase: 'http://192.168.1.50:9999' });
     port = Number(new URL(server.url).port);
   });
-  after(() => server.close());
+  afterEach(() => server.close());
 
   const cases: [string, (port: number) => string, boolean][] = [
     ['127.0.0.1 with the port', (p) => `127.0.0.1:${p}`, true],
