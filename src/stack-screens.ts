@@ -11,6 +11,7 @@ import { loadRouteScreens } from './load-route-screens';
 import type { LaterScreenName, LaterScreens, ScreenProps } from './navigation';
 import { describeError } from './platform/log-error';
 import { SplashStill } from './ui/splash-screen';
+import { onDialogsChange, openDialogs } from './widgets/dialog-host';
 
 export interface ScreenLoader {
   /** Loads the screens' table once; a failed load is tried again at the next call. */
@@ -21,6 +22,11 @@ export interface ScreenLoader {
    * boundary, the same one each time.
    */
   screen<K extends LaterScreenName>(name: K): ComponentType<ScreenProps<K>>;
+  /**
+   * A dialog of this accessible name is open: the screens its taps lead to run at idle, the first
+   * time only, once the table has come (before that, a push runs its screen anyway).
+   */
+  dialogShown(label: string): void;
 }
 
 /**
@@ -30,7 +36,16 @@ export interface ScreenLoader {
  * past 200 ms on a mid-range phone.
  */
 const NEXT_TAPS: Partial<Record<LaterScreenName, readonly LaterScreenName[]>> = {
-  '/RestaurantInfo': ['/MenuScreen', 'Register'],
+  '/RestaurantInfo': ['/MenuScreen'],
+};
+
+/**
+ * The same for the dialogs, by their accessible names: the registration screen (and the form
+ * library with it) runs once the sign-in dialog is up, not while the home page lands, when no
+ * guest has asked for either.
+ */
+const DIALOG_NEXT_TAPS: Partial<Record<string, readonly LaterScreenName[]>> = {
+  Login: ['Register'],
 };
 
 function whenIdle(run: () => void): void {
@@ -41,14 +56,16 @@ function whenIdle(run: () => void): void {
 export function createScreenLoader(
   read: () => Promise<LaterScreens>,
   nextTaps: Partial<Record<LaterScreenName, readonly LaterScreenName[]>> = {},
+  dialogNextTaps: Partial<Record<string, readonly LaterScreenName[]>> = {},
 ): ScreenLoader {
-  const warmed = new Set<LaterScreenName>();
+  const warmed = new Set<string>();
+  const warm = (table: LaterScreens, key: string, next: readonly LaterScreenName[] | undefined) => {
+    if (!next || warmed.has(key)) return;
+    warmed.add(key);
+    whenIdle(() => next.forEach((after) => table[after]()));
+  };
   const got = <K extends LaterScreenName>(table: LaterScreens, name: K): ComponentType<ScreenProps<K>> => {
-    const next = nextTaps[name];
-    if (next && !warmed.has(name)) {
-      warmed.add(name);
-      whenIdle(() => next.forEach((after) => table[after]()));
-    }
+    warm(table, `screen ${name}`, nextTaps[name]);
     return table[name]();
   };
   let screens: LaterScreens | undefined;
@@ -77,6 +94,9 @@ export function createScreenLoader(
       waiting.set(name, screen);
       return screen;
     },
+    dialogShown(label: string): void {
+      if (screens) warm(screens, `dialog ${label}`, dialogNextTaps[label]);
+    },
   };
 }
 
@@ -90,14 +110,26 @@ export function createScreenLoader(
 export const laterScreens = createScreenLoader(
   async () => (await loadRouteScreens()).routeScreens,
   NEXT_TAPS,
+  DIALOG_NEXT_TAPS,
 );
 
 /**
  * Loads the screens' modules (the table and the screens a start lands on) once nothing else is
  * waiting to run, so that the screen landed on is ready when the splash screen's requests come
- * back. Returns the cancel function.
+ * back, and from then on tells the loader of every dialog shown. Returns the cancel function.
  */
 export function loadScreenModulesWhenIdle(): () => void {
+  const stopWatching = onDialogsChange(() =>
+    openDialogs().forEach((dialog) => dialog.label && laterScreens.dialogShown(dialog.label)),
+  );
+  const cancel = loadWhenIdle();
+  return () => {
+    cancel();
+    stopWatching();
+  };
+}
+
+function loadWhenIdle(): () => void {
   const read = () =>
     void laterScreens
       .load()
