@@ -31,18 +31,17 @@ export interface ScreenLoader {
 
 /**
  * The screens a guest reaches with one tap from a screen a start lands on, whose code is run at
- * idle once that screen is first drawn, so that the tap does not pay for it: run at their taps, the
- * menu's (its tab view) and the registration's (reached from the sign-in dialog) took those taps
- * past 200 ms on a mid-range phone.
+ * idle once that screen is first drawn, so that the tap does not pay for it: run at its tap, the
+ * menu's (its tab view) took that tap past 200 ms on a mid-range phone.
  */
 const NEXT_TAPS: Partial<Record<LaterScreenName, readonly LaterScreenName[]>> = {
   '/RestaurantInfo': ['/MenuScreen'],
 };
 
 /**
- * The same for the dialogs, by their accessible names: the registration screen (and the form
- * library with it) runs once the sign-in dialog is up, not while the home page lands, when no
- * guest has asked for either.
+ * The same for the dialogs, by their accessible names: the registration screen (reached from the
+ * sign-in dialog; at its tap it took 200 to 232 ms) runs, with the form library, once that dialog
+ * is up, not while the home page lands, when no guest has asked for either.
  */
 const DIALOG_NEXT_TAPS: Partial<Record<string, readonly LaterScreenName[]>> = {
   Login: ['Register'],
@@ -104,8 +103,8 @@ export function createScreenLoader(
  * The screens after the splash screen. In the browser their code is a bundle of its own, fetched
  * beside the first (the page preloads it); on the phones it is in the one bundle. The table and the
  * two screens a start lands on run while the splash screen's requests are on their way; the menu's
- * and the registration's at idle once the home page is drawn; each other screen's code runs when
- * it is first pushed.
+ * at idle once the home page is drawn, the registration's once the sign-in dialog is up; each
+ * other screen's code runs when it is first pushed.
  */
 export const laterScreens = createScreenLoader(
   async () => (await loadRouteScreens()).routeScreens,
