@@ -40,6 +40,32 @@ it('runs the code of a landing screen’s next taps at idle once that screen is 
   expect(menu).toHaveBeenCalledTimes(1);
 });
 
+it('runs the code of a dialog’s next taps at idle once a dialog of that name is shown, once, and none before the screens have come', async () => {
+  const register = jest.fn(routeScreens.Register);
+  const loader = createScreenLoader(
+    async () => ({ ...routeScreens, Register: register }),
+    {},
+    {
+      Login: ['Register'],
+    },
+  );
+  const idle = () => new Promise((settle) => setTimeout(settle, 20));
+  loader.dialogShown('Login');
+  await idle();
+  expect(register).not.toHaveBeenCalled();
+  await loader.load();
+  loader.dialogShown('Order online');
+  await idle();
+  expect(register).not.toHaveBeenCalled();
+  loader.dialogShown('Login');
+  expect(register).not.toHaveBeenCalled();
+  await idle();
+  expect(register).toHaveBeenCalledTimes(1);
+  loader.dialogShown('Login');
+  await idle();
+  expect(register).toHaveBeenCalledTimes(1);
+});
+
 describe('a screen asked for before the screens have come', () => {
   const Menu: ReturnType<LaterScreens['/MenuScreen']> = ({ route }) => <Text>menu at {route.name}</Text>;
   const screens: LaterScreens = { ...routeScreens, '/MenuScreen': () => Menu };

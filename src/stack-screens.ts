@@ -11,6 +11,7 @@ import { loadRouteScreens } from './load-route-screens';
 import type { LaterScreenName, LaterScreens, ScreenProps } from './navigation';
 import { describeError } from './platform/log-error';
 import { SplashStill } from './ui/splash-screen';
+import { onDialogsChange, openDialogs } from './widgets/dialog-host';
 
 export interface ScreenLoader {
   /** Loads the screens' table once; a failed load is tried again at the next call. */
@@ -21,16 +22,29 @@ export interface ScreenLoader {
    * boundary, the same one each time.
    */
   screen<K extends LaterScreenName>(name: K): ComponentType<ScreenProps<K>>;
+  /**
+   * A dialog of this accessible name is open: the screens its taps lead to run at idle, the first
+   * time only, once the table has come (before that, a push runs its screen anyway).
+   */
+  dialogShown(label: string): void;
 }
 
 /**
  * The screens a guest reaches with one tap from a screen a start lands on, whose code is run at
- * idle once that screen is first drawn, so that the tap does not pay for it: run at their taps, the
- * menu's (its tab view) and the registration's (reached from the sign-in dialog) took those taps
- * past 200 ms on a mid-range phone.
+ * idle once that screen is first drawn, so that the tap does not pay for it: run at its tap, the
+ * menu's (its tab view) took that tap past 200 ms on a mid-range phone.
  */
 const NEXT_TAPS: Partial<Record<LaterScreenName, readonly LaterScreenName[]>> = {
-  '/RestaurantInfo': ['/MenuScreen', 'Register'],
+  '/RestaurantInfo': ['/MenuScreen'],
+};
+
+/**
+ * The same for the dialogs, by their accessible names: the registration screen (reached from the
+ * sign-in dialog; at its tap it took 200 to 232 ms) runs, with the form library, once that dialog
+ * is up, not while the home page lands, when no guest has asked for either.
+ */
+const DIALOG_NEXT_TAPS: Partial<Record<string, readonly LaterScreenName[]>> = {
+  Login: ['Register'],
 };
 
 function whenIdle(run: () => void): void {
@@ -41,14 +55,16 @@ function whenIdle(run: () => void): void {
 export function createScreenLoader(
   read: () => Promise<LaterScreens>,
   nextTaps: Partial<Record<LaterScreenName, readonly LaterScreenName[]>> = {},
+  dialogNextTaps: Partial<Record<string, readonly LaterScreenName[]>> = {},
 ): ScreenLoader {
-  const warmed = new Set<LaterScreenName>();
+  const warmed = new Set<string>();
+  const warm = (table: LaterScreens, key: string, next: readonly LaterScreenName[] | undefined) => {
+    if (!next || warmed.has(key)) return;
+    warmed.add(key);
+    whenIdle(() => next.forEach((after) => table[after]()));
+  };
   const got = <K extends LaterScreenName>(table: LaterScreens, name: K): ComponentType<ScreenProps<K>> => {
-    const next = nextTaps[name];
-    if (next && !warmed.has(name)) {
-      warmed.add(name);
-      whenIdle(() => next.forEach((after) => table[after]()));
-    }
+    warm(table, `screen ${name}`, nextTaps[name]);
     return table[name]();
   };
   let screens: LaterScreens | undefined;
@@ -77,6 +93,9 @@ export function createScreenLoader(
       waiting.set(name, screen);
       return screen;
     },
+    dialogShown(label: string): void {
+      if (screens) warm(screens, `dialog ${label}`, dialogNextTaps[label]);
+    },
   };
 }
 
@@ -84,20 +103,32 @@ export function createScreenLoader(
  * The screens after the splash screen. In the browser their code is a bundle of its own, fetched
  * beside the first (the page preloads it); on the phones it is in the one bundle. The table and the
  * two screens a start lands on run while the splash screen's requests are on their way; the menu's
- * and the registration's at idle once the home page is drawn; each other screen's code runs when
- * it is first pushed.
+ * at idle once the home page is drawn, the registration's once the sign-in dialog is up; each
+ * other screen's code runs when it is first pushed.
  */
 export const laterScreens = createScreenLoader(
   async () => (await loadRouteScreens()).routeScreens,
   NEXT_TAPS,
+  DIALOG_NEXT_TAPS,
 );
 
 /**
  * Loads the screens' modules (the table and the screens a start lands on) once nothing else is
  * waiting to run, so that the screen landed on is ready when the splash screen's requests come
- * back. Returns the cancel function.
+ * back, and from then on tells the loader of every dialog shown. Returns the cancel function.
  */
 export function loadScreenModulesWhenIdle(): () => void {
+  const stopWatching = onDialogsChange(() =>
+    openDialogs().forEach((dialog) => dialog.label && laterScreens.dialogShown(dialog.label)),
+  );
+  const cancel = loadWhenIdle();
+  return () => {
+    cancel();
+    stopWatching();
+  };
+}
+
+function loadWhenIdle(): () => void {
   const read = () =>
     void laterScreens
       .load()

@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { cssColor, pagePadding, palette, shadow, space, textSize } from '../core/style';
-import type { Location } from '../model/location';
-import type { ScreenProps } from '../navigation';
-import { showLoginDialog } from './dialog-login';
 import { showMenuDialog } from './dialog-menu';
 import { GalleryCarousel } from './gallery-carousel';
 import { useHomeMessage } from './home-message';
+import { cssColor, pagePadding, palette, shadow, space, textSize } from '../core/style';
+import type { Location } from '../model/location';
+import type { ScreenProps } from '../navigation';
+import { showLoginDialog } from './login-dialog-opener';
 import { openDirections, useLocationInfo } from './use-location-info';
 import { useOrderFlow } from './use-order-flow';
 import { alertDialog } from '../core/alerts';

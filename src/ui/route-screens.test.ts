@@ -12,6 +12,12 @@ jest.mock('react-native-tab-view', () => {
   librariesRun.push('tab view');
   return jest.requireActual<object>('react-native-tab-view');
 });
+// The forms' library: the sign-in dialog, the registration and the profile use it, the home page only
+// opens the dialog.
+jest.mock('react-hook-form', () => {
+  librariesRun.push('form library');
+  return jest.requireActual<object>('react-hook-form');
+});
 
 describe('the route table', () => {
   it('has one screen for every name of the stack’s list, in its order, each pushed screen’s code (and the libraries only it uses) run when it is first asked for', () => {
@@ -29,6 +35,8 @@ describe('the route table', () => {
     routeScreens['/OpenWebsite']();
     routeScreens['/OpenWebsite']();
     expect(librariesRun).toEqual(['tab view', 'web view']);
+    routeScreens.Register();
+    expect(librariesRun).toEqual(['tab view', 'web view', 'form library']);
     for (const name of laterScreenNames) expect(typeof routeScreens[name]()).toBe('function');
   });
 

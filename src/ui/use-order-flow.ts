@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { showLoginDialog } from './dialog-login';
 import { openOrderPage, showDialogOrder } from './dialog-order';
+import { showLoginDialog } from './login-dialog-opener';
 import { alertNoticeDialog, alertQuestionDialog } from '../core/alerts';
 import type { Argb } from '../core/style';
 import type { Coupon } from '../model/coupons';
