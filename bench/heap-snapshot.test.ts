@@ -1,4 +1,4 @@
-import { type HeapSnapshotJson, retainedByConstructor } from './heap-snapshot';
+import { compiledCode, type HeapSnapshotJson, retainedByConstructor } from './heap-snapshot';
 
 /**
  * A snapshot of six objects: the root holds a Store and a Cache; both hold the first Item, which
@@ -53,5 +53,45 @@ describe('retainedByConstructor', () => {
       { name: 'Item', count: 2, selfSize: 10, retainedSize: 10 },
       { name: 'Cache', count: 1, selfSize: 1, retainedSize: 1 },
     ]);
+  });
+});
+
+describe('compiledCode', () => {
+  it('sums the code objects by kind and leaves every other node out', () => {
+    const strings = [
+      'system / InstructionStream',
+      'system / Code',
+      'system / BytecodeArray',
+      '(constant pool)',
+      'system / SharedFunctionInfo',
+      'system / FeedbackVector',
+      'system / WeakFixedArray',
+      'Item',
+    ];
+    // type (0 code, 1 object), name, id, self_size, edge_count
+    const nodes = [
+      [0, 0, 1, 700, 0],
+      [0, 1, 2, 50, 0],
+      [0, 2, 3, 300, 0],
+      [0, 3, 4, 60, 0],
+      [0, 4, 5, 40, 0],
+      [0, 5, 6, 20, 0],
+      [0, 6, 7, 9, 0],
+      [1, 0, 8, 1000, 0],
+    ];
+    const snap: HeapSnapshotJson = {
+      snapshot: {
+        meta: {
+          node_fields: ['type', 'name', 'id', 'self_size', 'edge_count'],
+          node_types: [['code', 'object']],
+          edge_fields: ['type', 'name_or_index', 'to_node'],
+          edge_types: [['element']],
+        },
+      },
+      nodes: nodes.flat(),
+      edges: [],
+      strings,
+    };
+    expect(compiledCode(snap)).toEqual({ machineCode: 750, bytecode: 360, functionRecords: 60, other: 9 });
   });
 });

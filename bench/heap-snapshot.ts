@@ -194,3 +194,38 @@ export function retainedByConstructor(snap: HeapSnapshotJson): ConstructorFigure
   }
   return [...figures.values()].sort((a, b) => b.retainedSize - a.retainedSize);
 }
+
+/** What V8's compiled code is made of, by the kinds of its objects (self sizes, bytes). */
+export interface CompiledCode {
+  /** Machine code the optimising and baseline compilers made for functions that ran hot. */
+  machineCode: number;
+  /** The interpreter's bytecode of every function that ran, with its constant pools. */
+  bytecode: number;
+  /** What each function is and what it saw run (function records, scopes, feedback). */
+  functionRecords: number;
+  other: number;
+}
+
+const machineCodeKinds = /^system \/ (InstructionStream|Code|TrustedByteArray|DeoptimizationData)/;
+const bytecodeKinds = /^(system \/ BytecodeArray|\(constant pool\))/;
+const functionRecordKinds =
+  /^(system \/ (SharedFunctionInfo|ScopeInfo|Uncompiled|Feedback|PreparseData)|\(context local names\))/;
+
+/** The compiled code of a snapshot (its nodes of type "code"), summed by kind. */
+export function compiledCode(snap: HeapSnapshotJson): CompiledCode {
+  const { meta } = snap.snapshot;
+  const nf = meta.node_fields.length;
+  const nodeTypes = meta.node_types[0] as string[];
+  const [iType, iName, iSelf] = ['type', 'name', 'self_size'].map((f) => meta.node_fields.indexOf(f));
+  const code: CompiledCode = { machineCode: 0, bytecode: 0, functionRecords: 0, other: 0 };
+  for (let i = 0; i < snap.nodes.length; i += nf) {
+    if (nodeTypes[snap.nodes[i + iType!]!] !== 'code') continue;
+    const name = snap.strings[snap.nodes[i + iName!]!]!;
+    const size = snap.nodes[i + iSelf!]!;
+    if (machineCodeKinds.test(name)) code.machineCode += size;
+    else if (bytecodeKinds.test(name)) code.bytecode += size;
+    else if (functionRecordKinds.test(name)) code.functionRecords += size;
+    else code.other += size;
+  }
+  return code;
+}

@@ -20,7 +20,13 @@ import { join } from 'node:path';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 
 import { BENCH_APP_PASSWORD, buildApp, buildWeb, median, root, startLatencyProxy } from './common';
-import { type ConstructorFigure, type HeapSnapshotJson, retainedByConstructor } from './heap-snapshot';
+import {
+  type CompiledCode,
+  compiledCode,
+  type ConstructorFigure,
+  type HeapSnapshotJson,
+  retainedByConstructor,
+} from './heap-snapshot';
 import { MID_RANGE, STARTUP_PROXY_PORT, throttleCpu } from './startup';
 import { namedSeed, seedFile, websiteOf } from '../e2e/seed-file';
 import { launchChromium } from '../scripts/browser';
@@ -67,6 +73,9 @@ export interface HeapResult {
   /** The largest constructors by retained size, the app's and the blank app's. */
   app: ConstructorFigure[];
   blank: ConstructorFigure[];
+  /** What the compiled code in each snapshot is: machine code, bytecode, function records. */
+  appCode: CompiledCode;
+  blankCode: CompiledCode;
 }
 
 async function collectedHeap(cdp: CDPSession): Promise<number> {
@@ -118,7 +127,8 @@ export async function runHeap(appOut: string, blankOut: string, runs = 5): Promi
     const summary = async (url: string, selector: string) =>
       landed(browser, url, selector, async (cdp) => {
         await cdp.send('HeapProfiler.collectGarbage');
-        return retainedByConstructor(await snapshot(cdp));
+        const snap = await snapshot(cdp);
+        return { constructors: retainedByConstructor(snap), code: compiledCode(snap) };
       });
     const appMedian = median(appBytes);
     const blankMedian = median(blankBytes);
@@ -128,8 +138,14 @@ export async function runHeap(appOut: string, blankOut: string, runs = 5): Promi
       appMedian,
       blankMedian,
       ratio: Number((appMedian / blankMedian).toFixed(2)),
-      app: (await summary(appUrl, HOME)).slice(0, 40),
-      blank: (await summary(blankUrl, BLANK)).slice(0, 40),
+      ...(await summary(appUrl, HOME).then((app) => ({
+        app: app.constructors.slice(0, 40),
+        appCode: app.code,
+      }))),
+      ...(await summary(blankUrl, BLANK).then((blank) => ({
+        blank: blank.constructors.slice(0, 40),
+        blankCode: blank.code,
+      }))),
     };
   });
 }
@@ -151,6 +167,20 @@ export function printHeap(result: HeapResult, top = 20): void {
     console.log(
       `  ${row.name.slice(0, 44).padEnd(44)} ${String(row.count).padStart(7)} ${kb(row.selfSize).padStart(9)} ` +
         `${kb(row.retainedSize).padStart(9)}   ${blank ? kb(blank.retainedSize) : '-'}`,
+    );
+  }
+  // Most of what the app holds beyond the blank app is code: which kind says whether it is code that
+  // ran (bytecode, function records) or code that ran hot enough to be compiled to machine code.
+  const kinds: [keyof CompiledCode, string][] = [
+    ['machineCode', 'machine code (functions that ran hot)'],
+    ['bytecode', 'bytecode and constant pools'],
+    ['functionRecords', 'function records, scopes, feedback'],
+    ['other', 'other code objects'],
+  ];
+  console.log(`  Compiled code by kind (self sizes; the blank app's beside):`);
+  for (const [key, label] of kinds) {
+    console.log(
+      `  ${label.padEnd(44)} ${kb(result.appCode[key]).padStart(9)}   ${kb(result.blankCode[key])}`,
     );
   }
 }

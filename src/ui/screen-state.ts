@@ -2,8 +2,8 @@ import { useSyncExternalStore } from 'react';
 
 /**
  * The state of one screen or dialog, held outside React by its `createX(deps)` factory so that
- * the work can be tested without rendering. Every `set` makes a new snapshot and tells the
- * listeners; the screen's hook redraws from it with `useScreenState`.
+ * the work can be tested without rendering. Every `set` that changes a value makes a new snapshot
+ * and tells the listeners; the screen's hook redraws from it with `useScreenState`.
  */
 export interface ScreenState<S extends object> {
   get(): Readonly<S>;
@@ -17,6 +17,9 @@ export function createScreenState<S extends object>(initial: S): ScreenState<S> 
   return {
     get: () => current,
     set(change) {
+      // A change that changes nothing (the documents directory found again as the screen was
+      // given it) draws nothing again: the screen would draw what it shows.
+      if ((Object.keys(change) as (keyof S)[]).every((key) => Object.is(current[key], change[key]))) return;
       current = { ...current, ...change };
       for (const listener of [...listeners]) listener();
     },
