@@ -5,7 +5,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -106,32 +106,43 @@ export function MyApp() {
 
   return (
     <GestureRoot style={[styles.root, !assetsLoaded && styles.notDrawn]}>
-      <SafeAreaProvider initialMetrics={initialSafeArea()}>
-        <AppServicesProvider>
-          <AppErrorBoundary>
-            <BelowDialogs>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={theme}
-                documentTitle={{ formatter: () => APP_TITLE }}
-              >
-                <Stack.Navigator
-                  initialRouteName={SPLASH_SCREEN}
-                  screenOptions={{ headerShown: false }}
-                  screenLayout={waitingLayout}
-                >
-                  <Stack.Screen name={SPLASH_SCREEN} component={SplashScreen} />
-                  {laterScreenNames.map(laterScreen)}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </BelowDialogs>
-            <DialogHost />
-          </AppErrorBoundary>
-        </AppServicesProvider>
-      </SafeAreaProvider>
+      <AppScreens />
     </GestureRoot>
   );
 }
+
+/**
+ * Everything the root draws once it is up: the providers, the error boundary, the stack and the
+ * dialog host. Its own component, without props, so that the root drawing again (the fonts in, and
+ * the page drawn) changes only its own style and does not draw the screens again.
+ */
+const AppScreens = memo(function AppScreens() {
+  return (
+    <SafeAreaProvider initialMetrics={initialSafeArea()}>
+      <AppServicesProvider>
+        <AppErrorBoundary>
+          <BelowDialogs>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <Stack.Navigator
+                initialRouteName={SPLASH_SCREEN}
+                screenOptions={{ headerShown: false }}
+                screenLayout={waitingLayout}
+              >
+                <Stack.Screen name={SPLASH_SCREEN} component={SplashScreen} />
+                {laterScreenNames.map(laterScreen)}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </BelowDialogs>
+          <DialogHost />
+        </AppErrorBoundary>
+      </AppServicesProvider>
+    </SafeAreaProvider>
+  );
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
