@@ -17,38 +17,13 @@ it('loads the route table of the stack’s list, in its order', async () => {
   await expect(laterScreens.load()).resolves.toBe(routeScreens);
   // Once loaded, each name is the table's own screen.
   for (const name of laterScreenNames) expect(laterScreens.screen(name)).toBe(routeScreens[name]());
-  // The home page's next tap's screen is run at idle; let it run inside the test.
-  await act(() => new Promise((settle) => setTimeout(settle, 20)));
-});
-
-it('runs the code of a landing screen’s next taps at idle once that screen is first got, once', async () => {
-  const menu = jest.fn(routeScreens['/MenuScreen']);
-  const loader = createScreenLoader(async () => ({ ...routeScreens, '/MenuScreen': menu }), {
-    '/RestaurantInfo': ['/MenuScreen'],
-  });
-  await loader.load();
-  const idle = () => new Promise((settle) => setTimeout(settle, 20));
-  loader.screen('/ListLocations');
-  await idle();
-  expect(menu).not.toHaveBeenCalled();
-  loader.screen('/RestaurantInfo');
-  expect(menu).not.toHaveBeenCalled();
-  await idle();
-  expect(menu).toHaveBeenCalledTimes(1);
-  loader.screen('/RestaurantInfo');
-  await idle();
-  expect(menu).toHaveBeenCalledTimes(1);
 });
 
 it('runs the code of a dialog’s next taps at idle once a dialog of that name is shown, once, and none before the screens have come', async () => {
   const register = jest.fn(routeScreens.Register);
-  const loader = createScreenLoader(
-    async () => ({ ...routeScreens, Register: register }),
-    {},
-    {
-      Login: ['Register'],
-    },
-  );
+  const loader = createScreenLoader(async () => ({ ...routeScreens, Register: register }), {
+    Login: ['Register'],
+  });
   const idle = () => new Promise((settle) => setTimeout(settle, 20));
   loader.dialogShown('Login');
   await idle();

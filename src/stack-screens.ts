@@ -30,18 +30,12 @@ export interface ScreenLoader {
 }
 
 /**
- * The screens a guest reaches with one tap from a screen a start lands on, whose code is run at
- * idle once that screen is first drawn, so that the tap does not pay for it: run at its tap, the
- * menu's (its tab view) took that tap past 200 ms on a mid-range phone.
- */
-const NEXT_TAPS: Partial<Record<LaterScreenName, readonly LaterScreenName[]>> = {
-  '/RestaurantInfo': ['/MenuScreen'],
-};
-
-/**
- * The same for the dialogs, by their accessible names: the registration screen (reached from the
- * sign-in dialog; at its tap it took 200 to 232 ms) runs, with the form library, once that dialog
- * is up, not while the home page lands, when no guest has asked for either.
+ * The screens a guest reaches with one tap from a dialog, by the dialog's accessible name, whose
+ * code runs at idle once that dialog is up, so that the tap does not pay for it: the registration
+ * screen (reached from the sign-in dialog; at its tap it took 200 to 232 ms) runs, with the form
+ * library, once that dialog is up, not while the home page lands, when no guest has asked for
+ * either. The screens' own next taps (the home page's menu) run at their push: there the menu's
+ * tap stays within 200 ms, and its code is not held by every start that never opens it.
  */
 const DIALOG_NEXT_TAPS: Partial<Record<string, readonly LaterScreenName[]>> = {
   Login: ['Register'],
@@ -54,7 +48,6 @@ function whenIdle(run: () => void): void {
 
 export function createScreenLoader(
   read: () => Promise<LaterScreens>,
-  nextTaps: Partial<Record<LaterScreenName, readonly LaterScreenName[]>> = {},
   dialogNextTaps: Partial<Record<string, readonly LaterScreenName[]>> = {},
 ): ScreenLoader {
   const warmed = new Set<string>();
@@ -63,10 +56,8 @@ export function createScreenLoader(
     warmed.add(key);
     whenIdle(() => next.forEach((after) => table[after]()));
   };
-  const got = <K extends LaterScreenName>(table: LaterScreens, name: K): ComponentType<ScreenProps<K>> => {
-    warm(table, `screen ${name}`, nextTaps[name]);
-    return table[name]();
-  };
+  const got = <K extends LaterScreenName>(table: LaterScreens, name: K): ComponentType<ScreenProps<K>> =>
+    table[name]();
   let screens: LaterScreens | undefined;
   let loading: Promise<LaterScreens> | undefined;
   const load = () =>
@@ -102,13 +93,12 @@ export function createScreenLoader(
 /**
  * The screens after the splash screen. In the browser their code is a bundle of its own, fetched
  * beside the first (the page preloads it); on the phones it is in the one bundle. The table and the
- * two screens a start lands on run while the splash screen's requests are on their way; the menu's
- * at idle once the home page is drawn, the registration's once the sign-in dialog is up; each
- * other screen's code runs when it is first pushed.
+ * two screens a start lands on run while the splash screen's requests are on their way; the
+ * registration's at idle once the sign-in dialog is up; each other screen's code runs when it is
+ * first pushed.
  */
 export const laterScreens = createScreenLoader(
   async () => (await loadRouteScreens()).routeScreens,
-  NEXT_TAPS,
   DIALOG_NEXT_TAPS,
 );
 
