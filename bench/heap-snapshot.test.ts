@@ -28,18 +28,29 @@ function fixture(): HeapSnapshotJson {
     [1, 5, 2 * nf],
     [2, 6, 5 * nf],
   ];
+  return snapshotOf({ types, edgeTypes, nodes, edges, strings });
+}
+
+/** A snapshot in the developer tools' layout: nodes of five fields, edges of three. */
+function snapshotOf(parts: {
+  types: string[];
+  edgeTypes: string[];
+  nodes: number[][];
+  edges: number[][];
+  strings: string[];
+}): HeapSnapshotJson {
   return {
     snapshot: {
       meta: {
         node_fields: ['type', 'name', 'id', 'self_size', 'edge_count'],
-        node_types: [types],
+        node_types: [parts.types],
         edge_fields: ['type', 'name_or_index', 'to_node'],
-        edge_types: [edgeTypes],
+        edge_types: [parts.edgeTypes],
       },
     },
-    nodes: nodes.flat(),
-    edges: edges.flat(),
-    strings,
+    nodes: parts.nodes.flat(),
+    edges: parts.edges.flat(),
+    strings: parts.strings,
   };
 }
 
@@ -79,19 +90,7 @@ describe('compiledCode', () => {
       [0, 6, 7, 9, 0],
       [1, 0, 8, 1000, 0],
     ];
-    const snap: HeapSnapshotJson = {
-      snapshot: {
-        meta: {
-          node_fields: ['type', 'name', 'id', 'self_size', 'edge_count'],
-          node_types: [['code', 'object']],
-          edge_fields: ['type', 'name_or_index', 'to_node'],
-          edge_types: [['element']],
-        },
-      },
-      nodes: nodes.flat(),
-      edges: [],
-      strings,
-    };
+    const snap = snapshotOf({ types: ['code', 'object'], edgeTypes: ['element'], nodes, edges: [], strings });
     expect(compiledCode(snap)).toEqual({ machineCode: 750, bytecode: 360, functionRecords: 60, other: 9 });
   });
 });
