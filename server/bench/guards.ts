@@ -2,7 +2,6 @@
 // GUARDS_PORT says otherwise): guesses of one guest's password checked per second from one and from 100
 // addresses, requests answered while the request log is moved away or on /dev/full, and how long a write
 // and a plain page take while another connection holds the database's write lock.
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -10,43 +9,16 @@ import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-const serverDir = path.resolve(import.meta.dirname, '..');
+import { type Service, startService } from './service.ts';
+
 const firstPort = Number(process.env.GUARDS_PORT ?? 8810);
 const floodSeconds = Number(process.env.GUARDS_SECONDS ?? 30);
 const appPassword = 'Guards-bench-1';
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvels-guards-'));
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-interface Service {
-  base: string;
-  child: ChildProcess;
-  terminal: () => string;
-}
-
-async function start(port: number, env: Record<string, string>): Promise<Service> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DB_PATH: path.join(dir, `db-${port}.sqlite`),
-      LOG_FILE: path.join(dir, `log-${port}`, 'requests.log'),
-      APP_PASSWORD: appPassword,
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  child.stdout!.on('data', (c) => (out += c));
-  child.stderr!.on('data', (c) => (out += c));
-  const deadline = Date.now() + 30_000;
-  while (!out.includes('backend at')) {
-    if (Date.now() > deadline || child.exitCode !== null) throw new Error(`no start: ${out}`);
-    await sleep(50);
-  }
-  return { base: `http://127.0.0.1:${port}`, child, terminal: () => out };
-}
+const start = (port: number, env: Record<string, string>): Promise<Service> =>
+  startService({ dir, port, appPassword, env });
 
 function request(
   base: string,

@@ -4,7 +4,7 @@
 // millions of rows, floods of new rows and a full disk, passcode hours, the slowdown's memory, an e-mail
 // taken under a lock, APP_CODE changed, hidden characters, the log of unmatched addresses, HOST's own
 // address and start failures. Each line says what was done and what came of it.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -13,7 +13,8 @@ import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-const serverDir = path.resolve(import.meta.dirname, '..');
+import { type Service, startService } from './service.ts';
+
 let nextPort = Number(process.env.PROBE_PORT ?? 9220);
 const lockoutSeconds = Number(process.env.PROBE_LOCKOUT_SECONDS ?? 20);
 const floodSeconds = Number(process.env.PROBE_FLOOD_SECONDS ?? 10);
@@ -23,48 +24,8 @@ const guest = { email: 'guest@corvels.example', password: 'Hollin-Demo-2024' };
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvels-probe-'));
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-interface Service {
-  base: string;
-  port: number;
-  dbPath: string;
-  logFile: string;
-  child: ChildProcess;
-  terminal: () => string;
-}
-
-async function start(
-  env: Record<string, string> = {},
-  stdio: 'pipe' | 'wait-exit' = 'pipe',
-): Promise<Service> {
-  const port = nextPort++;
-  const dbPath = env.DB_PATH ?? path.join(dir, `db-${port}.sqlite`);
-  const logFile = env.LOG_FILE ?? path.join(dir, `log-${port}`, 'requests.log');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      APP_PASSWORD: appPassword,
-      ...env,
-      DB_PATH: dbPath,
-      LOG_FILE: logFile,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  child.stdout!.on('data', (c) => (out += c));
-  child.stderr!.on('data', (c) => (out += c));
-  const service = { base: `http://127.0.0.1:${port}`, port, dbPath, logFile, child, terminal: () => out };
-  if (stdio === 'wait-exit') return service;
-  const deadline = Date.now() + 30_000;
-  while (!out.includes('backend at')) {
-    if (Date.now() > deadline || child.exitCode !== null) throw new Error(`no start: ${out}`);
-    await sleep(50);
-  }
-  const printed = /backend at (http:\/\/\S+?) /.exec(out);
-  if (printed) service.base = printed[1]!;
-  return service;
+function start(env: Record<string, string> = {}, stdio: 'pipe' | 'wait-exit' = 'pipe'): Promise<Service> {
+  return startService({ dir, port: nextPort++, appPassword, env, waitForStart: stdio !== 'wait-exit' });
 }
 const stop = (s: Service) => void s.child.kill('SIGKILL');
 
