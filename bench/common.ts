@@ -150,3 +150,15 @@ export function serialChain(trips: Trip[], until: number): Trip[] {
   for (const trip of done) if (chain.length === 0 || trip.start >= chain.at(-1)!.end) chain.push(trip);
   return chain;
 }
+
+/** Runs a bench's `main` when its file is the one run: exits 0 when it settles, 1 (with the error) when it fails. */
+export function runAsScript(mod: NodeModule, main: () => Promise<void>): void {
+  if (require.main !== mod) return;
+  void main().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { BENCH_APP_PASSWORD, buildApp, median, root, startLatencyProxy } from './common';
+import { BENCH_APP_PASSWORD, buildApp, median, root, runAsScript, startLatencyProxy } from './common';
 import { STARTUP_PROXY_PORT } from './startup';
 import { namedSeed, seedFile, websiteOf } from '../e2e/seed-file';
 import { launchChromium } from '../scripts/browser';
@@ -130,12 +130,4 @@ async function main() {
   printMenu(await runMenu(out, runs));
 }
 
-if (require.main === module) {
-  void main().then(
-    () => process.exit(0),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+runAsScript(module, main);

@@ -19,7 +19,15 @@ import { join } from 'node:path';
 
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 
-import { BENCH_APP_PASSWORD, buildApp, buildWeb, median, root, startLatencyProxy } from './common';
+import {
+  BENCH_APP_PASSWORD,
+  buildApp,
+  buildWeb,
+  median,
+  root,
+  runAsScript,
+  startLatencyProxy,
+} from './common';
 import {
   type CompiledCode,
   compiledCode,
@@ -357,12 +365,4 @@ async function main() {
   if (which !== 'heap') printTaps(await runTaps(appOut, blankOut));
 }
 
-if (require.main === module) {
-  void main().then(
-    () => process.exit(0),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+runAsScript(module, main);

@@ -32,6 +32,7 @@ import {
   buildWeb,
   median,
   root,
+  runAsScript,
   serialChain,
   startLatencyProxy,
 } from './common';
@@ -392,12 +393,4 @@ async function main() {
   console.log(`\nwritten to ${file}`);
 }
 
-if (require.main === module) {
-  void main().then(
-    () => process.exit(0),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+runAsScript(module, main);
