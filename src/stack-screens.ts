@@ -51,13 +51,6 @@ export function createScreenLoader(
   dialogNextTaps: Partial<Record<string, readonly LaterScreenName[]>> = {},
 ): ScreenLoader {
   const warmed = new Set<string>();
-  const warm = (table: LaterScreens, key: string, next: readonly LaterScreenName[] | undefined) => {
-    if (!next || warmed.has(key)) return;
-    warmed.add(key);
-    whenIdle(() => next.forEach((after) => table[after]()));
-  };
-  const got = <K extends LaterScreenName>(table: LaterScreens, name: K): ComponentType<ScreenProps<K>> =>
-    table[name]();
   let screens: LaterScreens | undefined;
   let loading: Promise<LaterScreens> | undefined;
   const load = () =>
@@ -72,12 +65,12 @@ export function createScreenLoader(
   const waiting = new Map<LaterScreenName, FunctionComponent<never>>();
   const waitingScreen = <K extends LaterScreenName>(name: K): FunctionComponent<ScreenProps<K>> =>
     function WaitingScreen(props: ScreenProps<K>) {
-      return createElement(got(use(load()), name), props);
+      return createElement(use(load())[name](), props);
     };
   return {
     load,
     screen<K extends LaterScreenName>(name: K): ComponentType<ScreenProps<K>> {
-      if (screens) return got(screens, name);
+      if (screens) return screens[name]();
       const made = waiting.get(name) as FunctionComponent<ScreenProps<K>> | undefined;
       if (made) return made;
       const screen = waitingScreen(name);
@@ -85,7 +78,11 @@ export function createScreenLoader(
       return screen;
     },
     dialogShown(label: string): void {
-      if (screens) warm(screens, `dialog ${label}`, dialogNextTaps[label]);
+      const next = dialogNextTaps[label];
+      if (!screens || !next || warmed.has(label)) return;
+      warmed.add(label);
+      const table = screens;
+      whenIdle(() => next.forEach((after) => table[after]()));
     },
   };
 }
